@@ -1,0 +1,62 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readHostSettings } = require('./src/config/hosts.js');
+
+const navy = '#080838';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Keldora Plus',
+  slug: 'keldora-plus',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: navy,
+  platforms: ['android', 'web'],
+  android: {
+    package: 'plus.keldora.app',
+    // A Hermes build with nothing but the web view: no reason to ask for
+    // more than the network.
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+    ],
+  },
+  web: {
+    name: 'Keldora Plus',
+    backgroundColor: navy,
+    output: 'single',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: navy,
+        image: './assets/images/logowhite.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+      },
+    ],
+    [
+      'expo-font',
+      {
+        fonts: [
+          './node_modules/@expo-google-fonts/ubuntu/400Regular/Ubuntu_400Regular.ttf',
+          './node_modules/@expo-google-fonts/ubuntu/700Bold/Ubuntu_700Bold.ttf',
+        ],
+      },
+    ],
+    ['expo-status-bar', { style: 'dark' }],
+    ['expo-navigation-bar', { enforceContrast: false }],
+    'expo-screen-orientation',
+  ],
+  extra: readHostSettings(process.env),
+});

@@ -1,0 +1,1 @@
+export { default as KeldoraResolver, LOOKUP_FAILED } from './src/KeldoraResolverModule';

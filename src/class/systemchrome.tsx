@@ -1,0 +1,60 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { SystemUiOverlayStyle } from './themeclass';
+
+/*
+ * Android draws the app edge to edge behind transparent bars, so a bar colour
+ * can no longer be set on the system: the app paints it. A screen applies a
+ * style once, when it is created; `SystemBarsBackdrop`, mounted once at the
+ * root, paints the applied colours behind the status and navigation bars.
+ */
+
+let current: SystemUiOverlayStyle = {};
+const listeners = new Set<() => void>();
+
+export const SystemChrome = {
+  /** The one call that sets the status and navigation bar style for the app. */
+  setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
+    current = { ...style };
+    if (style.statusBarIconBrightness) setStatusBarStyle(style.statusBarIconBrightness);
+    listeners.forEach((listener) => listener());
+  },
+  /** The style applied last. */
+  current(): SystemUiOverlayStyle {
+    return current;
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+export function SystemBarsBackdrop() {
+  const style = useSyncExternalStore(SystemChrome.subscribe, SystemChrome.current);
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      {style.statusBarColor ? (
+        <View
+          testID="status-bar-backdrop"
+          pointerEvents="none"
+          style={[styles.bar, { top: 0, height: insets.top, backgroundColor: style.statusBarColor }]}
+        />
+      ) : null}
+      {style.systemNavigationBarColor ? (
+        <View
+          testID="navigation-bar-backdrop"
+          pointerEvents="none"
+          style={[styles.bar, { bottom: 0, height: insets.bottom, backgroundColor: style.systemNavigationBarColor }]}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0 },
+});

@@ -1,0 +1,38 @@
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+
+const faces = {
+  Ubuntu_400Regular: require('@expo-google-fonts/ubuntu/400Regular/Ubuntu_400Regular.ttf'),
+  Ubuntu_700Bold: require('@expo-google-fonts/ubuntu/700Bold/Ubuntu_700Bold.ttf'),
+};
+
+export type UbuntuFaces = { regular?: string; bold?: string };
+
+let loading: Promise<void> | null = null;
+
+/**
+ * The Ubuntu faces, once they are ready; until then (and while they cannot be
+ * had) the texts use the default face. A failed load is tried again on the
+ * next render that asks for them.
+ */
+export function useUbuntu(): UbuntuFaces {
+  const ready = Font.isLoaded('Ubuntu_400Regular') && Font.isLoaded('Ubuntu_700Bold');
+  const [, setSettled] = useState(0);
+
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loading ??= Font.loadAsync(faces).finally(() => {
+      loading = null;
+    });
+    loading.then(
+      () => live && setSettled((n) => n + 1),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  });
+
+  return ready ? { regular: 'Ubuntu_400Regular', bold: 'Ubuntu_700Bold' } : {};
+}

@@ -1,0 +1,63 @@
+/**
+ * The app's entry: `main` registers `MyApp`, the root that gives the app its
+ * title, theme and locale and opens on the splash screen.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import * as NativeSplash from 'expo-splash-screen';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SystemBarsBackdrop } from './class/systemchrome';
+import { navy, theme } from './class/themeclass';
+import type { RootStackParamList } from './navigation/routes';
+import { OnInternet } from './views/general/oninternet';
+import { Home } from './views/home';
+import { SplashScreen } from './views/splashscreen';
+
+// Keep the native navy splash up until our own splash has laid out.
+void NativeSplash.preventAutoHideAsync().catch(() => {});
+
+/** What the app says of itself; the same every time. */
+export const appDescription = {
+  title: 'Keldora Plus',
+  theme,
+  /** Theme changes animate over this many milliseconds. */
+  themeAnimationDuration: theme.animation.defaultAnimationDuration,
+  locales: ['en-US'],
+  initialRouteName: 'SplashScreen',
+} as const;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider style={styles.root}>
+      <PaperProvider theme={appDescription.theme}>
+        <View style={styles.root}>
+          <NavigationContainer documentTitle={{ formatter: () => appDescription.title }}>
+            <Stack.Navigator
+              initialRouteName={appDescription.initialRouteName}
+              screenOptions={{ headerShown: false, contentStyle: styles.root }}
+            >
+              <Stack.Screen name="SplashScreen" component={SplashScreen} />
+              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="OnInternet" component={OnInternet} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SystemBarsBackdrop />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: navy },
+});

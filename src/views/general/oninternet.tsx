@@ -1,0 +1,127 @@
+import { addNetworkStateListener } from 'expo-network';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { HttpHandler } from '../../class/HttpHandler';
+import { FontHandel, KSize, useBuildContext } from '../../class/KSize';
+import { SystemChrome } from '../../class/systemchrome';
+import { navy, ThemeClass } from '../../class/themeclass';
+import { useOnCreate } from '../../class/useScreenCreation';
+import { useUbuntu } from '../../class/useUbuntu';
+import { closeWithResult } from '../../navigation/results';
+import type { ScreenProps } from '../../navigation/routes';
+
+const illustration = require('../../../assets/images/nointernet.png');
+
+const textColor = '#101010';
+// The device's own face, where the button would otherwise take the theme's.
+const defaultFace = Platform.select({ android: 'sans-serif', default: 'system-ui, sans-serif' });
+
+/**
+ * Shown over `Home` while the device seems offline. It checks at once, on
+ * "Refresh" and whenever the network changes, and closes with "done" as soon
+ * as a check finds the device online. It never closes itself otherwise.
+ */
+export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
+  const { resultKey, checkOnOpen = true } = route.params;
+  const hs = useOnCreate(() => {
+    SystemChrome.setSystemUIOverlayStyle(ThemeClass.getStatusBarStyle());
+    return new HttpHandler();
+  });
+  const [checking, setChecking] = useState(false);
+  // The state updates a render later; this closes the gap between two quick presses.
+  const inFlight = useRef(false);
+
+  const chkDB = useCallback(async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setChecking(true);
+    try {
+      if (await hs.netconnection()) closeWithResult(navigation, resultKey, 'done');
+    } finally {
+      // Also after an unexpected probe error, which still reaches the error log.
+      inFlight.current = false;
+      setChecking(false);
+    }
+  }, [hs, navigation, resultKey]);
+
+  useEffect(() => {
+    if (checkOnOpen) void chkDB();
+    const subscription = addNetworkStateListener(() => void chkDB());
+    return () => subscription.remove();
+  }, [checkOnOpen, chkDB]);
+
+  const ks = new KSize(useBuildContext());
+  const ubuntu = useUbuntu();
+  const heightPct = (p: number) => (ks.usableHeight * p) / 100;
+
+  return (
+    <View style={styles.surface}>
+      <View
+        style={{
+          width: (ks.width * 100) / 100,
+          height: (ks.usableHeight * 100) / 100 + ks.topInset,
+          marginBottom: heightPct(10),
+          backgroundColor: 'white',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+          <Image
+            testID="no-internet-image"
+            source={illustration}
+            resizeMode="contain"
+            style={{ height: heightPct(30), width: ks.width }}
+          />
+          <View style={{ height: heightPct(2) }} />
+          <Text
+            style={[
+              styles.text,
+              { fontSize: FontHandel.setSp(20), textAlign: 'center' },
+              ubuntu.bold ? { fontFamily: ubuntu.bold } : styles.defaultBold,
+            ]}
+            role="heading"
+          >
+            No Internet Connection
+          </Text>
+          <View style={{ height: heightPct(1) }} />
+          <Text
+            style={[
+              styles.text,
+              {
+                fontFamily: ubuntu.regular,
+                fontWeight: '400',
+                fontSize: FontHandel.setSp(12),
+                textAlign: 'justify',
+                paddingHorizontal: (ks.width * 5) / 100,
+              },
+            ]}
+          >
+            May be your internet not working properly or not connected. Check your connection, then refresh the page.
+          </Text>
+          <View style={{ height: heightPct(2) }} />
+          <Button
+            mode="elevated"
+            buttonColor={navy}
+            textColor="white"
+            disabled={checking}
+            onPress={() => void chkDB()}
+            labelStyle={{ fontFamily: ubuntu.regular ?? defaultFace, fontWeight: '400', fontSize: FontHandel.setSp(14) }}
+          >
+            Refresh
+          </Button>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { flex: 1, backgroundColor: 'white' },
+  scroll: { flexGrow: 0, alignSelf: 'stretch' },
+  column: { alignItems: 'center' },
+  text: { color: textColor },
+  defaultBold: { fontWeight: '700' },
+});

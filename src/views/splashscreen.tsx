@@ -1,0 +1,96 @@
+import * as NativeSplash from 'expo-splash-screen';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { KSize, useBuildContext } from '../class/KSize';
+import { SystemChrome } from '../class/systemchrome';
+import { navy, ThemeClass } from '../class/themeclass';
+import { useOnCreate } from '../class/useScreenCreation';
+import type { ScreenProps } from '../navigation/routes';
+
+export const HANDOVER_DELAY_MS = 4000;
+export const TIMELINE_MS = 1000;
+/** Scale is never drawn below this: a zero scale would be a singular transform. */
+export const MIN_SCALE = 0.000001;
+
+const logo = require('../../assets/images/logowhite.png');
+
+/**
+ * The navy splash. The logo's opacity rises over the first half second while
+ * it is still shrunk to a point, then it grows from its centre over the
+ * second half; at four seconds the whole stack becomes `Home`.
+ */
+export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  useOnCreate(() => SystemChrome.setSystemUIOverlayStyle(ThemeClass.getStatusBarStyle()));
+
+  useEffect(() => {
+    const timer = setTimeout(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }), HANDOVER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  const ks = new KSize(useBuildContext());
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
+      <View
+        style={[styles.container, { width: (ks.width * 100) / 100, height: (ks.usableHeight * 100) / 100 }]}
+        onLayout={() => NativeSplash.hide()}
+      >
+        <View style={{ width: (ks.width * 80) / 100 }}>
+          <EntranceLogo />
+        </View>
+        <View style={{ height: (ks.usableHeight * 5) / 100 }} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** The logo with its one-second entrance; it plays once, whatever re-renders it. */
+function EntranceLogo() {
+  const progress = useRef(new Animated.Value(0)).current;
+  const opacity = useRef(
+    progress.interpolate({ inputRange: [0, 0.5], outputRange: [0, 1], extrapolate: 'clamp' }),
+  ).current;
+  // Linear from 0 at 500 ms to 1 at 1000 ms, held at MIN_SCALE until it passes it.
+  const scale = useRef(
+    progress.interpolate({
+      inputRange: [0.5, 0.5 + MIN_SCALE / 2, 1],
+      outputRange: [MIN_SCALE, MIN_SCALE, 1],
+      extrapolate: 'clamp',
+    }),
+  ).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: TIMELINE_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    // Start on the first turn of the event loop after the logo exists.
+    const timer = setTimeout(() => animation.start(), 0);
+    return () => {
+      clearTimeout(timer);
+      animation.stop();
+    };
+  }, [progress]);
+
+  return (
+    <Animated.View testID="splash-logo-scale" style={{ transform: [{ scale }] }}>
+      <Animated.Image
+        testID="splash-logo"
+        source={logo}
+        resizeMode="stretch"
+        style={[styles.logo, { opacity }]}
+        accessibilityLabel="Keldora Plus"
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: navy },
+  container: { backgroundColor: navy, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '100%', height: undefined, aspectRatio: 760 / 400 },
+});

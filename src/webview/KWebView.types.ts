@@ -1,0 +1,42 @@
+import type { ComponentType, Ref } from 'react';
+import type { AndroidWebViewProps } from 'react-native-webview/lib/WebViewTypes';
+
+/**
+ * The slice of react-native-webview that the app uses. The Android build
+ * passes it to the library as it is; the browser build has a stand-in that
+ * takes the same props, so the screens have one code path.
+ */
+export type KWebViewProps = Pick<
+  AndroidWebViewProps,
+  | 'source'
+  | 'style'
+  | 'javaScriptEnabled'
+  | 'domStorageEnabled'
+  | 'javaScriptCanOpenWindowsAutomatically'
+  | 'setSupportMultipleWindows'
+  | 'scalesPageToFit'
+  | 'setBuiltInZoomControls'
+  | 'setDisplayZoomControls'
+  | 'mediaPlaybackRequiresUserAction'
+  | 'allowsFullscreenVideo'
+  | 'webviewDebuggingEnabled'
+  | 'originWhitelist'
+  | 'onShouldStartLoadWithRequest'
+  | 'onLoadStart'
+  | 'onLoad'
+  | 'onLoadEnd'
+  | 'onLoadProgress'
+  | 'onError'
+  | 'onHttpError'
+  | 'onNavigationStateChange'
+  | 'onOpenWindow'
+  | 'onRenderProcessGone'
+  | 'testID'
+>;
+
+export type KWebViewHandle = {
+  /** Loads again whatever the view shows. */
+  reload(): void;
+};
+
+export type KWebViewComponent = ComponentType<KWebViewProps & { ref?: Ref<KWebViewHandle> }>;

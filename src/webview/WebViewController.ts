@@ -1,0 +1,120 @@
+import type { KWebViewHandle } from './KWebView.types';
+
+export type WebSource = { uri: string } | { html: string; baseUrl?: string };
+
+export type NavigationRequest = { url: string; isMainFrame: boolean };
+export type WebResourceError = { url: string; code: number; description: string };
+
+/** The page callbacks a screen installs; each one is optional. */
+export type NavigationDelegate = {
+  /** Answered at once: true lets the navigation go ahead. */
+  onNavigationRequest?(request: NavigationRequest): boolean;
+  onPageStarted?(url: string): void;
+  /** Also reported for a page that failed, just before its error. */
+  onPageFinished?(url: string): void;
+  onProgress?(progress: number): void;
+  /** A failed main-frame load. */
+  onWebResourceError?(error: WebResourceError): void;
+  onUrlChange?(url: string): void;
+  /** The renderer died; the view it drew is gone. */
+  onRenderProcessGone?(): void;
+};
+
+/** Everything the web view element is drawn from. A new object on every change. */
+export type WebViewState = {
+  source: WebSource | undefined;
+  /** A new number means a new native view. */
+  generation: number;
+  javaScriptEnabled: boolean;
+  backgroundColor: string;
+  mediaPlaybackRequiresUserAction: boolean;
+};
+
+let webContentsDebugging = false;
+
+/**
+ * Drives one web view the way a screen thinks of it: set a mode, load an
+ * address, load a string, reload. Requests are not awaited; a request made
+ * before the view is shown applies when it is.
+ */
+export class WebViewController {
+  private _state: WebViewState = {
+    source: undefined,
+    generation: 0,
+    javaScriptEnabled: false,
+    backgroundColor: '#FFFFFF',
+    mediaPlaybackRequiresUserAction: true,
+  };
+  private readonly listeners = new Set<() => void>();
+  private view: KWebViewHandle | null = null;
+  delegate: NavigationDelegate = {};
+
+  /** Debugging of web contents applies to every web view of the process. */
+  static setWebContentsDebuggingEnabled(enabled: boolean): void {
+    webContentsDebugging = enabled;
+  }
+
+  static get webContentsDebuggingEnabled(): boolean {
+    return webContentsDebugging;
+  }
+
+  get state(): WebViewState {
+    return this._state;
+  }
+
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): void {
+    this.update({ javaScriptEnabled: mode === 'unrestricted' });
+  }
+
+  setBackgroundColor(color: string): void {
+    this.update({ backgroundColor: color });
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  setMediaPlaybackRequiresUserGesture(required: boolean): void {
+    this.update({ mediaPlaybackRequiresUserAction: required });
+  }
+
+  loadRequest(uri: string): void {
+    const { source, generation } = this._state;
+    // The library skips a source equal to the one it has, even when the page
+    // has moved on since: a fresh view is the only sure way to load it again.
+    const same = source !== undefined && 'uri' in source && source.uri === uri;
+    this.update({ source: { uri }, generation: same ? generation + 1 : generation });
+  }
+
+  loadHtmlString(html: string, baseUrl?: string): void {
+    this.update({ source: baseUrl === undefined ? { html } : { html, baseUrl } });
+  }
+
+  reload(): void {
+    this.view?.reload();
+  }
+
+  /** Throws the current view away and draws a new one showing `uri`. */
+  recreate(uri: string): void {
+    this.update({ source: { uri }, generation: this._state.generation + 1 });
+  }
+
+  /** Whether an address (not a string of ours) is what the view was last asked to show. */
+  get showsRequest(): boolean {
+    return this._state.source !== undefined && 'uri' in this._state.source;
+  }
+
+  attach = (view: KWebViewHandle | null): void => {
+    this.view = view;
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private update(change: Partial<WebViewState>): void {
+    this._state = { ...this._state, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+}
