@@ -2,13 +2,13 @@
  * The app's entry: `main` registers `MyApp`, the root that gives the app its
  * title, theme and locale and opens on the splash screen.
  */
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as NativeSplash from 'expo-splash-screen';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SystemBarsBackdrop } from './class/systemchrome';
 import { navy, theme } from './class/themeclass';
@@ -32,12 +32,15 @@ export const appDescription = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The app's one navigation stack. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 export function MyApp() {
   return (
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <PaperProvider theme={appDescription.theme}>
         <View style={styles.root}>
-          <NavigationContainer documentTitle={{ formatter: () => appDescription.title }}>
+          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => appDescription.title }}>
             <Stack.Navigator
               initialRouteName={appDescription.initialRouteName}
               screenOptions={{ headerShown: false, contentStyle: styles.root }}

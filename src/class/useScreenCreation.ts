@@ -1,4 +1,7 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+
+import { SystemChrome } from './systemchrome';
+import { ThemeClass } from './themeclass';
 
 /**
  * Runs `create` once, on the first render of the screen, and keeps what it
@@ -7,4 +10,10 @@ import { useState } from 'react';
 export function useOnCreate<T>(create: () => T): T {
   const [created] = useState(create);
   return created;
+}
+
+/** Every screen's first step: take the app's bar style and apply it before the first paint. */
+export function useSystemBarsOnCreate(): void {
+  const style = useOnCreate(() => ThemeClass.getStatusBarStyle());
+  useLayoutEffect(() => SystemChrome.setSystemUIOverlayStyle(style), [style]);
 }

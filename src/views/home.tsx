@@ -5,9 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HttpHandler } from '../class/HttpHandler';
 import { KSize, useBuildContext } from '../class/KSize';
 import { startUrl, webContentsDebugging } from '../class/settings';
-import { SystemChrome } from '../class/systemchrome';
-import { navy, ThemeClass } from '../class/themeclass';
-import { useOnCreate } from '../class/useScreenCreation';
+import { navy } from '../class/themeclass';
+import { useOnCreate, useSystemBarsOnCreate } from '../class/useScreenCreation';
 import { pushForResult } from '../navigation/results';
 import type { ScreenProps } from '../navigation/routes';
 import { WebViewController } from '../webview/WebViewController';
@@ -110,8 +109,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     s.controllerReady = true;
   };
 
+  useSystemBarsOnCreate();
   useOnCreate(() => {
-    SystemChrome.setSystemUIOverlayStyle(ThemeClass.getStatusBarStyle());
     state.current = {
       hs: new HttpHandler(),
       controllerReady: false,

@@ -4,9 +4,8 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KSize, useBuildContext } from '../class/KSize';
-import { SystemChrome } from '../class/systemchrome';
-import { navy, ThemeClass } from '../class/themeclass';
-import { useOnCreate } from '../class/useScreenCreation';
+import { navy } from '../class/themeclass';
+import { useSystemBarsOnCreate } from '../class/useScreenCreation';
 import type { ScreenProps } from '../navigation/routes';
 
 export const HANDOVER_DELAY_MS = 4000;
@@ -22,7 +21,7 @@ const logo = require('../../assets/images/logowhite.png');
  * second half; at four seconds the whole stack becomes `Home`.
  */
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
-  useOnCreate(() => SystemChrome.setSystemUIOverlayStyle(ThemeClass.getStatusBarStyle()));
+  useSystemBarsOnCreate();
 
   useEffect(() => {
     const timer = setTimeout(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }), HANDOVER_DELAY_MS);

@@ -5,9 +5,8 @@ import { Button } from 'react-native-paper';
 
 import { HttpHandler } from '../../class/HttpHandler';
 import { FontHandel, KSize, useBuildContext } from '../../class/KSize';
-import { SystemChrome } from '../../class/systemchrome';
-import { navy, ThemeClass } from '../../class/themeclass';
-import { useOnCreate } from '../../class/useScreenCreation';
+import { navy } from '../../class/themeclass';
+import { useOnCreate, useSystemBarsOnCreate } from '../../class/useScreenCreation';
 import { useUbuntu } from '../../class/useUbuntu';
 import { closeWithResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
@@ -25,10 +24,8 @@ const defaultFace = Platform.select({ android: 'sans-serif', default: 'system-ui
  */
 export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
   const { resultKey, checkOnOpen = true } = route.params;
-  const hs = useOnCreate(() => {
-    SystemChrome.setSystemUIOverlayStyle(ThemeClass.getStatusBarStyle());
-    return new HttpHandler();
-  });
+  useSystemBarsOnCreate();
+  const hs = useOnCreate(() => new HttpHandler());
   const [checking, setChecking] = useState(false);
   // The state updates a render later; this closes the gap between two quick presses.
   const inFlight = useRef(false);

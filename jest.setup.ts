@@ -1,0 +1,30 @@
+/* Mocks every test file starts with: the native pieces Jest cannot run. */
+import { fakeResolverModule } from './src/testing/fakeResolver';
+
+// The host settings go through the same check as `expo start`: a bad
+// SITE_HOST or PROBE_HOST stops the tests here, with the same message.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { readHostSettings } = jest.requireActual('./src/config/hosts.js');
+  const constants = Object.create(actual.default, {
+    expoConfig: { value: { name: 'Keldora Plus', slug: 'keldora-plus', extra: readHostSettings(process.env) } },
+  });
+  return { __esModule: true, ...actual, default: constants };
+});
+
+jest.mock('react-native-webview', () => jest.requireActual('./src/testing/fakeWebView'));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!;
+expo.modules = { ...expo.modules, KeldoraResolver: fakeResolverModule };
+
+// No native animation driver under Jest: animations asked for on the native
+// driver run on the JavaScript one, so a test can read them frame by frame.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  return { __esModule: true, ...actual, default: { ...actual.default, shouldUseNativeDriver: () => false } };
+});
+jest.mock('expo-network/build/ExpoNetwork', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/testing/fakeNetwork').fakeNetworkModule,
+}));

@@ -1,0 +1,88 @@
+import { FontHandel, KSize, type BuildContext, type DisplayMetrics } from './KSize';
+
+const display = (width: number, height: number, topInset = 0): BuildContext => ({
+  metrics: (): DisplayMetrics => ({ width, height, topInset, orientation: width > height ? 'landscape' : 'portrait' }),
+});
+const brokenDisplay: BuildContext = {
+  metrics() {
+    throw new Error('no display');
+  },
+};
+
+// The statics are process-wide; each case starts from a process that has built nothing.
+beforeEach(() => {
+  (FontHandel as unknown as { _ui: unknown })._ui = undefined;
+  FontHandel._screenWidth = undefined;
+  FontHandel._screenHeight = undefined;
+});
+
+describe('KSize', () => {
+  test.each([
+    // display, measure, expected
+    ['400 x 800, 24 px status bar', display(400, 800, 24), (ks: KSize) => (ks.usableHeight * 5) / 100, 38.8],
+    ['400 x 800, 24 px status bar', display(400, 800, 24), (ks: KSize) => (ks.width * 80) / 100, 320],
+    ['400 x 800, 24 px status bar', display(400, 800, 24), (ks: KSize) => ks.usableHeight, 776],
+    ['360 x 640, no inset', display(360, 640), (ks: KSize) => (ks.width * 100) / 100, 360],
+    ['a failed look-up', brokenDisplay, (ks: KSize) => ks.width + ks.height + ks.topInset + ks.usableHeight, 0],
+  ])('%s: measures %#', (_name, context, measure, expected) => {
+    expect(measure(new KSize(context))).toBeCloseTo(expected, 10);
+  });
+
+  test('a failed look-up leaves no metrics and raises nothing', () => {
+    const ks = new KSize(brokenDisplay);
+    expect(ks.metrics).toBeUndefined();
+    expect(ks.fontHandel.metrics).toBeUndefined();
+  });
+
+  test('each build gets a snapshot of its own', () => {
+    let width = 360;
+    const context: BuildContext = { metrics: () => ({ width, height: 640, topInset: 0, orientation: 'portrait' }) };
+    const before = new KSize(context);
+    width = 640;
+    expect(before.width).toBe(360);
+    expect(new KSize(context).width).toBe(640);
+  });
+});
+
+describe('FontHandel', () => {
+  test.each([
+    ['before any build', [] as BuildContext[], 20, 20],
+    ['after a 360 x 640 build', [display(360, 640)], 20, 20],
+    ['after a 400 x 800 build', [display(400, 800, 24)], 20, 20],
+    ['after a zero-sized build', [display(0, 0)], 20, 20],
+    ['after a zero-width build', [display(0, 800)], 14, 14],
+    ['after a failed look-up', [brokenDisplay], 12, 12],
+  ])('setSp %s returns the size asked', (_name, builds, size, expected) => {
+    builds.forEach((context) => new KSize(context));
+    const sp = FontHandel.setSp(size);
+    expect(sp).toBe(expected);
+    expect(Number.isNaN(sp)).toBe(false);
+  });
+
+  test('starts from the 360 x 690 reference and the 700 minimum height', () => {
+    FontHandel.init();
+    expect(FontHandel._uiSize).toEqual({ width: 360, height: 690 });
+    expect(FontHandel.scaleWidth).toBe(1);
+    expect(FontHandel.scaleHeight).toBeCloseTo(700 / 690, 12);
+    expect(FontHandel.scaleText).toBe(1);
+  });
+
+  test('a build makes the display its reference; a failed look-up changes nothing', () => {
+    new KSize(display(400, 800, 24));
+    expect(FontHandel._uiSize).toEqual({ width: 400, height: 800 });
+    expect([FontHandel._screenWidth, FontHandel._screenHeight]).toEqual([400, 800]);
+    new KSize(brokenDisplay);
+    expect(FontHandel._uiSize).toEqual({ width: 400, height: 800 });
+  });
+
+  test('the quotients follow the screen values until init copies the reference', () => {
+    new KSize(display(360, 640));
+    FontHandel._screenWidth = 180;
+    FontHandel._screenHeight = 1280;
+    expect(FontHandel.scaleWidth).toBe(0.5);
+    expect(FontHandel.scaleHeight).toBe(2);
+    expect(FontHandel.scaleText).toBe(0.5);
+    FontHandel._screenHeight = 650; // below the minimum: 700 / 640
+    expect(FontHandel.scaleHeight).toBeCloseTo(700 / 640, 12);
+  });
+});
