@@ -6,6 +6,7 @@ import { HttpHandler } from '../class/HttpHandler';
 import { KSize, useBuildContext } from '../class/KSize';
 import { startUrl, webContentsDebugging } from '../class/settings';
 import { navy } from '../class/themeclass';
+import { launch } from '../class/uncaught';
 import { useOnCreate, useSystemBarsOnCreate } from '../class/useScreenCreation';
 import { pushForResult } from '../navigation/results';
 import type { ScreenProps } from '../navigation/routes';
@@ -52,12 +53,12 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     const s = state.current;
     if (!(await s.hs.netconnection())) {
       if (isDone(await showNoInternet(true))) {
-        void chkDB();
+        launch(chkDB);
         return;
       }
     }
     if (!s.controllerReady) {
-      void chkDB();
+      launch(chkDB);
       return;
     }
     if (!s.pageFinished) {
@@ -97,7 +98,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         if (controller.showsRequest) s.finishesSinceError += 1;
       },
       onProgress: () => {},
-      onWebResourceError: () => void onWebResourceError(),
+      onWebResourceError: () => launch(onWebResourceError),
       onUrlChange: () => {},
       // A dead renderer took its view with it: start over on a new one.
       onRenderProcessGone: () => controller.recreate(startUrl),
@@ -120,7 +121,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
       finishesSinceError: 0,
     } as Omit<HomeState, '_controller'> as HomeState;
     loadcontroller();
-    void chkDB();
+    launch(chkDB);
   });
 
   const ks = new KSize(useBuildContext());

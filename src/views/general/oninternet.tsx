@@ -7,8 +7,9 @@ import { HttpHandler } from '../../class/HttpHandler';
 import { FontHandel, KSize, useBuildContext } from '../../class/KSize';
 import { navy } from '../../class/themeclass';
 import { useOnCreate, useSystemBarsOnCreate } from '../../class/useScreenCreation';
+import { launch } from '../../class/uncaught';
 import { useUbuntu } from '../../class/useUbuntu';
-import { closeWithResult } from '../../navigation/results';
+import { closeWithResult, settleResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
 
 const illustration = require('../../../assets/images/nointernet.png');
@@ -43,9 +44,18 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
     }
   }, [hs, navigation, resultKey]);
 
+  // Leaving any other way (the back action) hands the opener no value.
   useEffect(() => {
-    if (checkOnOpen) void chkDB();
-    const subscription = addNetworkStateListener(() => void chkDB());
+    const unsubscribe = navigation.addListener('beforeRemove', () => settleResult(resultKey, undefined));
+    return () => {
+      unsubscribe();
+      settleResult(resultKey, undefined);
+    };
+  }, [navigation, resultKey]);
+
+  useEffect(() => {
+    if (checkOnOpen) launch(chkDB);
+    const subscription = addNetworkStateListener(() => launch(chkDB));
     return () => subscription.remove();
   }, [checkOnOpen, chkDB]);
 
@@ -56,6 +66,7 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
   return (
     <View style={styles.surface}>
       <View
+        testID="no-internet-container"
         style={{
           width: (ks.width * 100) / 100,
           height: (ks.usableHeight * 100) / 100 + ks.topInset,
@@ -104,7 +115,7 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
             buttonColor={navy}
             textColor="white"
             disabled={checking}
-            onPress={() => void chkDB()}
+            onPress={() => launch(chkDB)}
             labelStyle={{ fontFamily: ubuntu.regular ?? defaultFace, fontWeight: '400', fontSize: FontHandel.setSp(14) }}
           >
             Refresh

@@ -1,0 +1,106 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { advance, after, renderHome, routeNames } from '../../testing/app';
+import { resolver } from '../../testing/fakeResolver';
+import { networkChanged } from '../../testing/fakeNetwork';
+import { webViews } from '../../testing/fakeWebView';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const body =
+  'May be your internet not working properly or not connected. Check your connection, then refresh the page.';
+const refreshButton = () => screen.getByRole('button', { name: 'Refresh' });
+const press = () => after(() => fireEvent.press(screen.getByText('Refresh')));
+
+/** Offline at start: the screen is up and its first check has answered. */
+async function openOffline() {
+  resolver.goOffline();
+  await renderHome();
+  expect(routeNames()).toEqual(['Home', 'OnInternet']);
+}
+
+describe('the no-internet screen', () => {
+  test('shows the picture, the texts and the navy button', async () => {
+    await openOffline();
+    expect(screen.getByTestId('no-internet-image')).toBeOnTheScreen();
+    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+    expect(screen.getByText(body)).toBeOnTheScreen();
+    expect(refreshButton()).toBeEnabled();
+
+    const title = StyleSheet.flatten(screen.getByText('No Internet Connection').props.style);
+    const text = StyleSheet.flatten(screen.getByText(body).props.style);
+    expect(title).toMatchObject({ color: '#101010', fontSize: 20, textAlign: 'center', fontFamily: 'Ubuntu_700Bold' });
+    expect(text).toMatchObject({ color: '#101010', fontSize: 12, textAlign: 'justify', fontFamily: 'Ubuntu_400Regular' });
+    const label = StyleSheet.flatten(screen.getByText('Refresh').props.style);
+    expect(label).toMatchObject({ color: 'white', fontSize: 14, fontFamily: 'Ubuntu_400Regular' });
+  });
+
+  test('the button is disabled while a check runs, and one press starts one check', async () => {
+    await openOffline();
+    resolver.hold();
+    const before = resolver.lookups.length;
+    await press();
+    expect(refreshButton()).toBeDisabled();
+    await press();
+    await press();
+    expect(resolver.lookups.length).toBe(before + 1);
+
+    await after(() => resolver.release(false));
+    expect(refreshButton()).toBeEnabled();
+    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+  });
+
+  test('stays while offline and closes with "done" once a check finds the network', async () => {
+    await openOffline();
+    await press();
+    await advance(30_000);
+    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+    resolver.goOnline();
+    await press();
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  test('an unexpected probe error re-enables the button', async () => {
+    await openOffline();
+    const errorUtils = (globalThis as unknown as { ErrorUtils: { reportError(error: unknown): void } }).ErrorUtils;
+    const reportError = jest.spyOn(errorUtils, 'reportError').mockImplementation(() => {});
+    resolver.rejectWith('ERR_UNEXPECTED');
+    await press();
+    expect(refreshButton()).toBeEnabled();
+    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+    // The error is not swallowed: it goes on to the toolkit's error log.
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ code: 'ERR_UNEXPECTED' }));
+  });
+
+  test('checks again by itself when the network changes', async () => {
+    await openOffline();
+    const before = resolver.lookups.length;
+    await after(() => networkChanged({ isConnected: false }));
+    expect(resolver.lookups.length).toBe(before + 1);
+    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+    resolver.goOnline();
+    await after(() => networkChanged());
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  test('lays out in proportions of the display', async () => {
+    await openOffline();
+    // Jest's display: 750 x 1334 window, no insets.
+    const image = StyleSheet.flatten(screen.getByTestId('no-internet-image').props.style);
+    expect(image.height).toBeCloseTo((1334 * 30) / 100, 6);
+    expect(StyleSheet.flatten(screen.getByTestId('no-internet-container').props.style)).toMatchObject({
+      width: 750,
+      height: 1334,
+      marginBottom: 133.4,
+      backgroundColor: 'white',
+    });
+  });
+
+  test('a second failure while the screen is up stacks no second screen', async () => {
+    await openOffline();
+    await after(() => webViews.current().fail());
+    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+  });
+});
