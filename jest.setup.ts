@@ -15,8 +15,9 @@ jest.mock('expo-constants', () => {
 jest.mock('react-native-webview', () => jest.requireActual('./src/testing/fakeWebView'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!;
-expo.modules = { ...expo.modules, KeldoraResolver: fakeResolverModule };
+// The browser project has no native modules at all.
+const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo;
+if (expo) expo.modules = { ...expo.modules, KeldoraResolver: fakeResolverModule };
 
 // No native animation driver under Jest: animations asked for on the native
 // driver run on the JavaScript one, so a test can read them frame by frame.
