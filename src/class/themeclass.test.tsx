@@ -102,7 +102,7 @@ describe('the system bars', () => {
     expect(lockAsync).toHaveBeenCalledTimes(1); // the splash
     await advance(4000);
     expect(lockAsync).toHaveBeenCalledTimes(3); // Home, then the no-internet screen over it
-    expect(lockAsync.mock.calls.every(([lock]) => lock === OrientationLock.PORTRAIT_UP)).toBe(true);
+    expect(lockAsync.mock.calls.every((call: unknown[]) => call[0] === OrientationLock.PORTRAIT_UP)).toBe(true);
     expect(setBarStyle.mock.calls.map(([style]) => style)).toEqual(['dark-content', 'dark-content', 'dark-content']);
   });
 

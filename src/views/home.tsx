@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import type { NavigationProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,83 +9,29 @@ import { navy } from '../class/themeclass';
 import { launch } from '../class/uncaught';
 import { useOnCreate, useSystemBarsOnCreate } from '../class/useScreenCreation';
 import { pushForResult } from '../navigation/results';
-import type { ScreenProps } from '../navigation/routes';
+import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { WebViewController } from '../webview/WebViewController';
 import { WebViewWidget } from '../webview/WebViewWidget';
 
-type HomeState = {
-  _controller: WebViewController;
-  hs: HttpHandler;
-  controllerReady: boolean;
-  /** Set when any page reports finished, failed ones included; never cleared. */
-  pageFinished: boolean;
-  /** The no-internet screen that is up, for every routine that wants one. */
-  offline: Promise<string | undefined> | null;
-  /** Automatic loads of the start page since a page last really loaded. */
-  automaticLoads: number;
-  /** Finished reports since the last error; a failure brings one of its own. */
-  finishesSinceError: number;
-};
-
 const isDone = (result: string | undefined) => result !== undefined && String(result) === 'done';
 
-/**
- * The site, full screen. Offline at start, or on any failed load, it brings
- * up the no-internet screen and, once that reports "done", reloads the page or
- * restarts the site at its start page.
- */
-export function Home({ navigation }: ScreenProps<'Home'>) {
-  const state = useRef<HomeState>(null as unknown as HomeState);
+/** What `Home` keeps for its whole life, and the routines that work on it. */
+export class HomeState {
+  _controller!: WebViewController;
+  readonly hs = new HttpHandler();
+  controllerReady = false;
+  /** Set when any page reports finished, failed ones included; never cleared. */
+  pageFinished = false;
+  /** The no-internet screen that is up, for every routine that wants one. */
+  private offline: Promise<string | undefined> | null = null;
+  /** Automatic loads of the start page since a page last really loaded. */
+  private automaticLoads = 0;
+  /** Finished reports since the last error; a failed load brings one of its own. */
+  private finishesSinceError = 0;
 
-  // One no-internet screen at a time: a second routine waits for the first's.
-  const showNoInternet = useCallback(
-    (checkOnOpen: boolean) => {
-      const s = state.current;
-      s.offline ??= pushForResult(navigation, 'OnInternet', { checkOnOpen }).finally(() => {
-        s.offline = null;
-      });
-      return s.offline;
-    },
-    [navigation],
-  );
+  constructor(private readonly navigation: NavigationProp<RootStackParamList>) {}
 
-  const chkDB = useCallback(async (): Promise<void> => {
-    const s = state.current;
-    if (!(await s.hs.netconnection())) {
-      if (isDone(await showNoInternet(true))) {
-        launch(chkDB);
-        return;
-      }
-    }
-    if (!s.controllerReady) {
-      launch(chkDB);
-      return;
-    }
-    if (!s.pageFinished) {
-      s.automaticLoads += 1;
-      s._controller.reload();
-    }
-  }, [showNoInternet]);
-
-  const onWebResourceError = useCallback(async () => {
-    const s = state.current;
-    // The failed page brought a finished report of its own; any other one
-    // since the last error was a page that really loaded, which ends the run.
-    if (s.finishesSinceError > 1) s.automaticLoads = 0;
-    s.finishesSinceError = 0;
-    s._controller.loadHtmlString('<html>');
-    // Each run of failures gets one automatic restart; after that the screen
-    // waits for "Refresh" or a network change, so an unreachable site cannot
-    // keep the app cycling.
-    const result = await showNoInternet(s.automaticLoads === 0);
-    if (isDone(result)) {
-      s.automaticLoads += 1;
-      s._controller.loadRequest(startUrl);
-    }
-  }, [showNoInternet]);
-
-  const loadcontroller = () => {
-    const s = state.current;
+  loadcontroller(): void {
     const controller = new WebViewController();
     controller.setJavaScriptMode('unrestricted');
     controller.setBackgroundColor('transparent');
@@ -93,12 +39,12 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
       onNavigationRequest: () => true,
       onPageStarted: () => {},
       onPageFinished: () => {
-        s.pageFinished = true;
+        this.pageFinished = true;
         // Our own empty page is not the site loading.
-        if (controller.showsRequest) s.finishesSinceError += 1;
+        if (controller.showsRequest) this.finishesSinceError += 1;
       },
       onProgress: () => {},
-      onWebResourceError: () => launch(onWebResourceError),
+      onWebResourceError: () => launch(this.onWebResourceError),
       onUrlChange: () => {},
       // A dead renderer took its view with it: start over on a new one.
       onRenderProcessGone: () => controller.recreate(startUrl),
@@ -106,22 +52,65 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     controller.loadRequest(startUrl);
     WebViewController.setWebContentsDebuggingEnabled(webContentsDebugging);
     controller.setMediaPlaybackRequiresUserGesture(false);
-    s._controller = controller;
-    s.controllerReady = true;
+    this._controller = controller;
+    this.controllerReady = true;
+  }
+
+  /** Offline: the no-internet screen, then a reload if no page has finished. */
+  chkDB = async (): Promise<void> => {
+    if (!(await this.hs.netconnection())) {
+      if (isDone(await this.showNoInternet(true))) {
+        launch(this.chkDB);
+        return;
+      }
+    }
+    if (!this.controllerReady) {
+      launch(this.chkDB);
+      return;
+    }
+    if (!this.pageFinished) {
+      this.automaticLoads += 1;
+      this._controller.reload();
+    }
   };
 
+  /** A failed main-frame load: an empty page, the no-internet screen, then the start page again. */
+  onWebResourceError = async (): Promise<void> => {
+    // Any finished report besides the failed page's own was a page that
+    // really loaded, which ends the run of failures.
+    if (this.finishesSinceError > 1) this.automaticLoads = 0;
+    this.finishesSinceError = 0;
+    this._controller.loadHtmlString('<html>');
+    // One automatic restart per run of failures; after that the screen waits
+    // for "Refresh" or a network change, so an unreachable site cannot keep
+    // the app cycling.
+    if (isDone(await this.showNoInternet(this.automaticLoads === 0))) {
+      this.automaticLoads += 1;
+      this._controller.loadRequest(startUrl);
+    }
+  };
+
+  /** One no-internet screen at a time: a second routine waits for the first's. */
+  private showNoInternet(checkOnOpen: boolean): Promise<string | undefined> {
+    this.offline ??= pushForResult(this.navigation, 'OnInternet', { checkOnOpen }).finally(() => {
+      this.offline = null;
+    });
+    return this.offline;
+  }
+}
+
+/**
+ * The site, full screen. Offline at start, or on any failed load, it brings
+ * up the no-internet screen and, once that reports "done", reloads the page or
+ * restarts the site at its start page.
+ */
+export function Home({ navigation }: ScreenProps<'Home'>) {
   useSystemBarsOnCreate();
-  useOnCreate(() => {
-    state.current = {
-      hs: new HttpHandler(),
-      controllerReady: false,
-      pageFinished: false,
-      offline: null,
-      automaticLoads: 0,
-      finishesSinceError: 0,
-    } as Omit<HomeState, '_controller'> as HomeState;
-    loadcontroller();
-    launch(chkDB);
+  const state = useOnCreate(() => {
+    const created = new HomeState(navigation);
+    created.loadcontroller();
+    launch(created.chkDB);
+    return created;
   });
 
   const ks = new KSize(useBuildContext());
@@ -129,7 +118,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
       <View style={{ width: (ks.width * 100) / 100, height: (ks.usableHeight * 100) / 100 }}>
-        <WebViewWidget controller={state.current._controller} />
+        <WebViewWidget controller={state._controller} />
       </View>
     </SafeAreaView>
   );

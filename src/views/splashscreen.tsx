@@ -1,5 +1,5 @@
 import * as NativeSplash from 'expo-splash-screen';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -47,18 +47,19 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
 /** The logo with its one-second entrance; it plays once, whatever re-renders it. */
 function EntranceLogo() {
-  const progress = useRef(new Animated.Value(0)).current;
-  const opacity = useRef(
-    progress.interpolate({ inputRange: [0, 0.5], outputRange: [0, 1], extrapolate: 'clamp' }),
-  ).current;
-  // Linear from 0 at 500 ms to 1 at 1000 ms, held at MIN_SCALE until it passes it.
-  const scale = useRef(
-    progress.interpolate({
-      inputRange: [0.5, 0.5 + MIN_SCALE / 2, 1],
-      outputRange: [MIN_SCALE, MIN_SCALE, 1],
-      extrapolate: 'clamp',
-    }),
-  ).current;
+  const [{ progress, opacity, scale }] = useState(() => {
+    const timeline = new Animated.Value(0);
+    return {
+      progress: timeline,
+      opacity: timeline.interpolate({ inputRange: [0, 0.5], outputRange: [0, 1], extrapolate: 'clamp' }),
+      // Linear from 0 at 500 ms to 1 at 1000 ms, held at MIN_SCALE until it passes it.
+      scale: timeline.interpolate({
+        inputRange: [0.5, 0.5 + MIN_SCALE / 2, 1],
+        outputRange: [MIN_SCALE, MIN_SCALE, 1],
+        extrapolate: 'clamp',
+      }),
+    };
+  });
 
   useEffect(() => {
     const animation = Animated.timing(progress, {

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
@@ -11,14 +11,7 @@ function syntheticEvent<E>(detail: object): E {
 }
 
 function navigationEvent(url: string): WebViewNavigationEvent {
-  return syntheticEvent({
-    url,
-    title: '',
-    loading: false,
-    canGoBack: false,
-    canGoForward: false,
-    lockIdentifier: 0,
-  });
+  return syntheticEvent({ url, title: '', loading: false, canGoBack: false, canGoForward: false, lockIdentifier: 0 });
 }
 
 /**
@@ -27,50 +20,56 @@ function navigationEvent(url: string): WebViewNavigationEvent {
  * a HEAD request: a network failure is reported the way the Android library
  * reports it (finished first, then the error) and the frame stays empty.
  */
-export function KWebView({ source, style, onLoadStart, onLoad, onLoadEnd, onError, testID, ref }: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
-  const [frame, setFrame] = useState<Frame>({ token: 0 });
-  const token = useRef(0);
+export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
+  const { source, style, testID, ref } = props;
   const uri = source && 'uri' in source ? source.uri : undefined;
   const html = source && 'html' in source ? source.html : undefined;
-  const callbacks = useRef({ onLoadStart, onLoad, onLoadEnd, onError });
-  callbacks.current = { onLoadStart, onLoad, onLoadEnd, onError };
+  const [frame, setFrame] = useState<Frame>({ token: 0 });
+  const loads = useRef(0);
+  // The latest callbacks, so a load in flight reports to the current ones.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const load = useRef<() => void>(() => {});
-  load.current = () => {
-    const mine = ++token.current;
-    if (uri === undefined) {
-      setFrame({ srcDoc: html ?? '', token: mine });
-      return;
-    }
-    callbacks.current.onLoadStart?.(navigationEvent(uri));
-    fetch(uri, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(
-      () => {
-        if (mine === token.current) setFrame({ src: uri, token: mine });
-      },
-      (error: unknown) => {
-        if (mine !== token.current) return;
-        setFrame({ token: mine });
-        const finished = navigationEvent(uri);
-        callbacks.current.onLoad?.(finished);
-        callbacks.current.onLoadEnd?.(finished);
-        const failed = syntheticEvent<WebViewErrorEvent>({
-          ...finished.nativeEvent,
-          code: -2,
-          description: error instanceof Error ? error.message : String(error),
-        });
-        callbacks.current.onError?.(failed);
-        callbacks.current.onLoadEnd?.(failed);
-      },
-    );
-  };
+  useLayoutEffect(() => {
+    load.current = () => {
+      const mine = ++loads.current;
+      if (uri === undefined) {
+        setFrame({ srcDoc: html ?? '', token: mine });
+        return;
+      }
+      latest.current.onLoadStart?.(navigationEvent(uri));
+      fetch(uri, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(
+        () => {
+          if (mine === loads.current) setFrame({ src: uri, token: mine });
+        },
+        (error: unknown) => {
+          if (mine !== loads.current) return;
+          setFrame({ token: mine });
+          const finished = navigationEvent(uri);
+          latest.current.onLoad?.(finished);
+          latest.current.onLoadEnd?.(finished);
+          const failed = syntheticEvent<WebViewErrorEvent>({
+            ...finished.nativeEvent,
+            code: -2,
+            description: error instanceof Error ? error.message : String(error),
+          });
+          latest.current.onError?.(failed);
+          latest.current.onLoadEnd?.(failed);
+        },
+      );
+    };
+  }, [uri, html]);
 
   useEffect(() => load.current(), [uri, html]);
   useImperativeHandle(ref, () => ({ reload: () => load.current() }), []);
 
   const onFrameLoad = () => {
     const finished = navigationEvent(frame.src ?? 'about:srcdoc');
-    callbacks.current.onLoad?.(finished);
-    callbacks.current.onLoadEnd?.(finished);
+    latest.current.onLoad?.(finished);
+    latest.current.onLoadEnd?.(finished);
   };
 
   return (

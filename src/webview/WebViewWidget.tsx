@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import { KWebView } from './KWebView';
+import type { KWebViewHandle } from './KWebView.types';
 import { WebViewController } from './WebViewController';
 
 const http = /^https?:/i;
@@ -10,11 +11,12 @@ const http = /^https?:/i;
 export function WebViewWidget({ controller }: { controller: WebViewController }) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   const delegate = () => controller.delegate;
+  const attach = useCallback((view: KWebViewHandle | null) => controller.attach(view), [controller]);
 
   return (
     <KWebView
       key={state.generation}
-      ref={controller.attach}
+      ref={attach}
       testID="site-web-view"
       source={state.source}
       style={[styles.view, { backgroundColor: state.backgroundColor }]}
