@@ -29,3 +29,13 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
   __esModule: true,
   default: jest.requireActual('./src/testing/fakeNetwork').fakeNetworkModule,
 }));
+
+// The build embeds the two Ubuntu faces (expo-font's config plugin), so the
+// Android font loader knows them from the start.
+jest.mock('./node_modules/expo-font/build/ExpoFontLoader', () => ({
+  __esModule: true,
+  default: {
+    getLoadedFonts: () => ['Ubuntu_400Regular', 'Ubuntu_700Bold'],
+    loadAsync: async () => {},
+  },
+}));

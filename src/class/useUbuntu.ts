@@ -1,10 +1,7 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
-const faces = {
-  Ubuntu_400Regular: require('@expo-google-fonts/ubuntu/400Regular/Ubuntu_400Regular.ttf'),
-  Ubuntu_700Bold: require('@expo-google-fonts/ubuntu/700Bold/Ubuntu_700Bold.ttf'),
-};
+import { ubuntuSources } from './ubuntuSources';
 
 export type UbuntuFaces = { regular?: string; bold?: string };
 
@@ -20,9 +17,9 @@ export function useUbuntu(): UbuntuFaces {
   const [, setSettled] = useState(0);
 
   useEffect(() => {
-    if (ready) return;
+    if (ready || !ubuntuSources) return;
     let live = true;
-    loading ??= Font.loadAsync(faces).finally(() => {
+    loading ??= Font.loadAsync(ubuntuSources).finally(() => {
       loading = null;
     });
     loading.then(
