@@ -32,7 +32,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     name: 'Keldora Plus',
+    lang: 'en-US',
     backgroundColor: navy,
+    themeColor: navy,
     output: 'single',
   },
   plugins: [

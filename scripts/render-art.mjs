@@ -5,7 +5,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/browser.mjs';
+import { createRequire } from 'node:module';
+
+const { findChromium } = createRequire(import.meta.url)('../e2e/support/browser.cjs');
 
 const root = resolve(import.meta.dirname, '..');
 const font = (weight) =>

@@ -1,0 +1,179 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from './support/chromium';
+import { E2E_BUILD, E2E_PROBE_PORT, E2E_SITE_PORT, ROOT } from './support/build';
+import { makeCertificate, serveStatic, startFixture, type Fixture, type Running } from './support/servers';
+
+const SHOTS = resolve(ROOT, 'e2e/screenshots');
+const PHONE = { width: 400, height: 800 };
+const TITLE = 'No Internet Connection';
+
+let browser: Browser;
+let app: Running;
+let site: Fixture;
+let probe: Fixture;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  const tls = makeCertificate();
+  [app, site, probe, browser] = await Promise.all([
+    serveStatic(E2E_BUILD),
+    startFixture(tls, E2E_SITE_PORT),
+    startFixture(tls, E2E_PROBE_PORT),
+    launchChromium(),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), app?.close(), site?.close(), probe?.close()]);
+});
+
+beforeEach(async () => {
+  site.reset();
+  probe.reset();
+  context = await browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true });
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+const siteFrame = () => page.locator(`iframe[src="${site.url}/login/"]`);
+const logo = () => page.getByTestId('splash-logo');
+const refresh = () => page.getByRole('button', { name: 'Refresh' });
+
+/** Opens the app and returns when its splash is on screen, with the time it appeared. */
+async function openApp(): Promise<number> {
+  await page.goto(app.url);
+  await logo().waitFor({ state: 'attached' });
+  return Date.now();
+}
+
+async function expectNoInternetPage() {
+  await page.getByText(TITLE).waitFor({ timeout: 15_000 });
+  await expect(page.getByText(/May be your internet not working properly/).isVisible()).resolves.toBe(true);
+  await expect(page.getByTestId('no-internet-image').isVisible()).resolves.toBe(true);
+  await expect(refresh().isVisible()).resolves.toBe(true);
+}
+
+describe('cold start, online', () => {
+  test('navy splash, the logo grows in, and the login page after four seconds', async () => {
+    const shown = await openApp();
+    const history = await page.evaluate(() => window.history.length);
+    // Navy from the top of the page to the bottom.
+    const colours = await page.evaluate(() =>
+      [5, 400, 795].map((y) => {
+        let el: Element | null = document.elementFromPoint(200, y);
+        while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)') el = el.parentElement;
+        return el ? getComputedStyle(el).backgroundColor : 'none';
+      }),
+    );
+    expect(colours).toEqual(['rgb(8, 8, 56)', 'rgb(8, 8, 56)', 'rgb(8, 8, 56)']);
+
+    await page.waitForTimeout(Math.max(0, shown + 250 - Date.now()));
+    // Still shrunk to a point while it fades in.
+    const early = await logo().boundingBox();
+    expect(early?.width ?? 0).toBeLessThan(1);
+
+    await page.waitForTimeout(Math.max(0, shown + 1500 - Date.now()));
+    const late = await logo().boundingBox();
+    expect(late?.width).toBeCloseTo(PHONE.width * 0.8, 0);
+    await expect(logo().evaluate((el) => getComputedStyle(el).opacity)).resolves.toBe('1');
+    await page.screenshot({ path: resolve(SHOTS, 'splash.png') });
+
+    await page.waitForTimeout(Math.max(0, shown + 3300 - Date.now()));
+    await expect(siteFrame().count()).resolves.toBe(0);
+
+    await siteFrame().waitFor({ timeout: 5000 });
+    expect(Date.now() - shown).toBeGreaterThanOrEqual(3300);
+    await page.waitForTimeout(2000);
+    await page.screenshot({ path: resolve(SHOTS, 'home.png') });
+    expect(site.count('GET', '/login/')).toBeGreaterThanOrEqual(1);
+    expect(site.count('GET', '/login/')).toBeLessThanOrEqual(2);
+    await expect(page.getByText(TITLE).count()).resolves.toBe(0);
+
+    // The stack was replaced, not pushed: no history entry leads back to the splash.
+    await expect(page.evaluate(() => window.history.length)).resolves.toBe(history);
+    await expect(logo().count()).resolves.toBe(0);
+    await expect(page.title()).resolves.toBe('Keldora Plus');
+  });
+});
+
+describe('offline', () => {
+  test('at start: the no-internet page, a disabled button while checking, and the site after "Refresh"', async () => {
+    await openApp();
+    await context.setOffline(true);
+    await expectNoInternetPage();
+    await page.screenshot({ path: resolve(SHOTS, 'no-internet.png') });
+    await expect(page.getByText(TITLE).count()).resolves.toBe(1);
+
+    // Offline, a press checks (the button is disabled meanwhile) and the page stays.
+    await refresh().evaluate((button) => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => seen.push(String(button.getAttribute('aria-disabled')))).observe(button, {
+        attributes: true,
+        attributeFilter: ['aria-disabled'],
+      });
+    });
+    await refresh().click();
+    await page.waitForFunction(() => (window as unknown as { seen: string[] }).seen.length >= 2);
+    // Disabled, then enabled again (the attribute goes away).
+    await expect(page.evaluate(() => (window as unknown as { seen: string[] }).seen.slice(0, 2))).resolves.toEqual([
+      'true',
+      'null',
+    ]);
+    await expectNoInternetPage();
+
+    // The network is back but the probe host does not answer yet: the check
+    // the network change starts finds nothing, and the page stays.
+    probe.set('refuse');
+    await context.setOffline(false);
+    await page.waitForTimeout(1000);
+    await expectNoInternetPage();
+
+    // Now it answers, slowly: "Refresh" is disabled while it waits, then the site returns.
+    probe.set('up');
+    probe.delay(1500);
+    await refresh().click();
+    await expect(refresh().isDisabled()).resolves.toBe(true);
+    await siteFrame().waitFor({ timeout: 10_000 });
+    await expect(page.getByText(TITLE).count()).resolves.toBe(0);
+  });
+
+  test('back online, the site returns without a tap', async () => {
+    await openApp();
+    await context.setOffline(true);
+    await expectNoInternetPage();
+    await context.setOffline(false);
+    await siteFrame().waitFor({ timeout: 10_000 });
+    await expect(page.getByText(TITLE).count()).resolves.toBe(0);
+  });
+});
+
+describe('site down while the network works', () => {
+  test('comes to rest on the no-internet page after a bounded number of tries', async () => {
+    site.set('refuse');
+    await openApp();
+    await expectNoInternetPage();
+    await page.waitForTimeout(15_000);
+    await expectNoInternetPage();
+    // Each load the app asks for is one connection (its HEAD try); at most two
+    // start-page loads, whatever Chromium retries on its own.
+    expect(site.connections()).toBeGreaterThanOrEqual(1);
+    expect(site.connections()).toBeLessThanOrEqual(6);
+    const resting = site.connections();
+    await page.waitForTimeout(5000);
+    expect(site.connections()).toBe(resting);
+
+    // The site is back: "Refresh" brings it.
+    site.set('up');
+    await refresh().click();
+    await siteFrame().waitFor({ timeout: 10_000 });
+  });
+});

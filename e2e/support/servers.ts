@@ -1,0 +1,155 @@
+/**
+ * The servers a browser test needs, all on loopback: the static web build,
+ * and small HTTPS fixtures for the site and the probe host that count what
+ * they are asked and can be told to refuse, fail or answer slowly.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync, statSync } from 'node:fs';
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo, Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+
+export const LOOPBACK = '127.0.0.1';
+
+/** A certificate for 127.0.0.1 and localhost, made now and valid for a day. */
+export function makeCertificate(): { key: Buffer; cert: Buffer } {
+  const dir = mkdtempSync(join(tmpdir(), 'keldora-cert-'));
+  execFileSync(
+    'openssl',
+    [
+      'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1',
+      '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'),
+      '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1,DNS:localhost',
+    ],
+    { stdio: 'ignore' },
+  );
+  return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+export type Running = { url: string; port: number; close(): Promise<void> };
+
+/** Serves a static web build; unknown paths get its index.html. */
+export async function serveStatic(root: string, port = 0): Promise<Running> {
+  const base = resolve(root);
+  const server = createHttpServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    let file = join(base, path);
+    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.end(readFileSync(file));
+  });
+  return listen(server, port, 'http');
+}
+
+export type Mode = 'up' | 'refuse' | 'fail';
+
+export type Fixture = Running & {
+  /** Requests seen, by "METHOD /path". */
+  count(method: string, path: string): number;
+  /** Connections accepted, also the ones then refused. */
+  connections(): number;
+  set(mode: Mode): void;
+  /** Holds every answer this long. */
+  delay(ms: number): void;
+  reset(): void;
+};
+
+const page = (title: string, body: string) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+  `<title>${title}</title><style>body{font:16px sans-serif;margin:24px;color:#1D1B1E;background:#FFFBFF}</style></head>` +
+  `<body>${body}</body></html>`;
+
+const site: Record<string, string> = {
+  '/login/': page('Keldora sign in', '<h1>Sign in to Keldora</h1><form><input name="user" placeholder="User"><button>Sign in</button></form><p><a href="/account/">Your account</a></p>'),
+  '/account/': page('Keldora account', '<h1>Your account</h1><p><a href="/login/">Sign out</a></p>'),
+};
+
+/** An HTTPS fixture: the site's pages, and an empty answer anywhere else (the probe). */
+export async function startFixture(tls: { key: Buffer; cert: Buffer }, port = 0): Promise<Fixture> {
+  const counts = new Map<string, number>();
+  let mode: Mode = 'up';
+  let delayMs = 0;
+  const sockets = new Set<Socket>();
+  const state = { connections: 0 };
+
+  const server = createHttpsServer(tls, (req: IncomingMessage, res: ServerResponse) => {
+    const path = new URL(req.url ?? '/', 'https://x').pathname;
+    const key = `${req.method} ${path}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+    setTimeout(() => {
+      if (mode === 'fail') {
+        res.writeHead(500, { 'content-type': 'text/plain' }).end('failing on purpose');
+        return;
+      }
+      const body = site[path];
+      res.writeHead(body ? 200 : 204, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+        'access-control-allow-origin': '*',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    }, delayMs);
+  });
+  server.on('connection', (socket: Socket) => {
+    state.connections += 1;
+    if (mode === 'refuse') {
+      socket.destroy();
+      return;
+    }
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  const running = await listen(server, port, 'https');
+  return {
+    ...running,
+    connections: () => state.connections,
+    count: (method, path) => counts.get(`${method} ${path}`) ?? 0,
+    set(next) {
+      mode = next;
+      // Keep-alive connections would carry on past a refusal.
+      if (next === 'refuse') sockets.forEach((socket) => socket.destroy());
+    },
+    delay(ms) {
+      delayMs = ms;
+    },
+    reset() {
+      counts.clear();
+      state.connections = 0;
+      mode = 'up';
+      delayMs = 0;
+    },
+    async close() {
+      sockets.forEach((socket) => socket.destroy());
+      await running.close();
+    },
+  };
+}
+
+async function listen(server: ReturnType<typeof createHttpServer>, port: number, scheme: string): Promise<Running> {
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, LOOPBACK, () => ok());
+  });
+  const actual = (server.address() as AddressInfo).port;
+  return {
+    url: `${scheme}://${LOOPBACK}:${actual}`,
+    port: actual,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections?.();
+        server.close(() => ok());
+      }),
+  };
+}
