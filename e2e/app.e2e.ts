@@ -57,7 +57,11 @@ async function openApp(): Promise<number> {
 async function expectNoInternetPage() {
   await page.getByText(TITLE).waitFor({ timeout: 15_000 });
   await expect(page.getByText(/May be your internet not working properly/).isVisible()).resolves.toBe(true);
-  await expect(page.getByTestId('no-internet-image').isVisible()).resolves.toBe(true);
+  // The picture is drawn, also without a network: it was fetched while the app started.
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('[data-testid="no-internet-image"] img');
+    return Boolean(img?.complete && img.naturalWidth > 0);
+  });
   await expect(refresh().isVisible()).resolves.toBe(true);
 }
 

@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { prepareOfflinePage } from './class/offlineAssets';
 import { SystemBarsBackdrop } from './class/systemchrome';
 import { navy, theme } from './class/themeclass';
 import type { RootStackParamList } from './navigation/routes';
@@ -59,6 +60,7 @@ export function MyApp() {
 
 export function main(): void {
   registerRootComponent(MyApp);
+  prepareOfflinePage();
 }
 
 const styles = StyleSheet.create({

@@ -46,7 +46,10 @@ export async function serveStatic(root: string, port = 0): Promise<Running> {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     let file = join(base, path);
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    // Like a real host: the page itself always fresh, the hashed bundle and
+    // assets kept, so a page that lost the network can still draw them.
+    const cache = file.endsWith('index.html') ? 'no-store' : 'public, max-age=31536000, immutable';
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': cache });
     res.end(readFileSync(file));
   });
   return listen(server, port, 'http');

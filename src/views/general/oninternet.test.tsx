@@ -94,6 +94,7 @@ describe('the no-internet screen', () => {
       width: 750,
       height: 1334,
       marginBottom: 133.4,
+      flexShrink: 1,
       backgroundColor: 'white',
     });
   });

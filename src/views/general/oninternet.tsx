@@ -71,6 +71,8 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
           width: (ks.width * 100) / 100,
           height: (ks.usableHeight * 100) / 100 + ks.topInset,
           marginBottom: heightPct(10),
+          // The margin comes out of the page, not past its bottom edge.
+          flexShrink: 1,
           backgroundColor: 'white',
           alignItems: 'center',
           justifyContent: 'center',

@@ -1,0 +1,18 @@
+import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
+import { Image } from 'react-native';
+
+import { ubuntuSources } from './ubuntuSources';
+
+const illustration = require('../../assets/images/nointernet.png');
+
+/**
+ * A browser fetches assets when they are first drawn, and the no-internet
+ * page is drawn when there is no network to fetch them with. So, while the
+ * app starts (online, as it has just been loaded), fetch its picture and
+ * faces ahead; a failure here only leaves the page to try again itself.
+ */
+export function prepareOfflinePage(): void {
+  if (ubuntuSources) Font.loadAsync(ubuntuSources).catch(() => {});
+  Image.prefetch(Asset.fromModule(illustration).uri).catch(() => {});
+}
