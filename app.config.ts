@@ -16,10 +16,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: {
     package: 'plus.keldora.app',
-    // A Hermes build with nothing but the web view: no reason to ask for
-    // more than the network.
-    permissions: ['android.permission.INTERNET'],
+    // The web view needs the network; the no-internet page listens for
+    // network changes. Nothing else: what libraries would add is removed.
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions: [
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
