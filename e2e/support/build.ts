@@ -10,7 +10,7 @@ export const E2E_BUILD = resolve(ROOT, 'e2e/.build/web');
 
 /** `expo export` into `outDir`, with the given host settings compiled in. */
 export function exportApp(platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}, entry?: string) {
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: ROOT,
     env: { ...process.env, ...env, ...(entry ? { KELDORA_ENTRY: entry } : {}), CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],

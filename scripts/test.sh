@@ -1,0 +1,58 @@
+#!/usr/bin/env bash
+# The whole test pass: types, lint, the Jest suites, both exports, the
+# Android prebuild check and the browser tests. Every step runs even when one
+# before it failed; the last line sums them all as "N passed, N failed".
+set -u
+cd "$(dirname "$0")/.."
+out=.tmp/test
+rm -rf "$out" && mkdir -p "$out"
+passed=0
+failed=0
+
+step() { # step NAME COMMAND...: one check, passed when the command succeeds
+  local name=$1; shift
+  echo "::: $name"
+  if "$@"; then passed=$((passed + 1)); echo "ok - $name"; else failed=$((failed + 1)); echo "FAIL - $name"; fi
+}
+
+jest_step() { # jest_step NAME REPORT JEST-ARGS...: counts every test case in the report
+  local name=$1 report=$2; shift 2
+  echo "::: $name"
+  npx jest --json --outputFile="$report" "$@"
+  local code=$?
+  if [ -s "$report" ]; then
+    read -r p f < <(node -e 'const r=require(process.argv[1]); const broken=r.testResults.filter(t=>t.status==="failed"&&t.assertionResults.length===0).length; console.log(r.numPassedTests, r.numFailedTests+broken)' "$PWD/$report")
+    passed=$((passed + p)); failed=$((failed + f))
+    if [ "$code" -ne 0 ] && [ "$f" -eq 0 ]; then failed=$((failed + 1)); fi
+  else
+    failed=$((failed + 1))
+  fi
+}
+
+bundle_has() { # bundle_has DIR TEXT: the exported JavaScript contains TEXT
+  grep -rqF "$2" "$1"/_expo/static/js
+}
+
+step "types (tsc --strict)" npx tsc --noEmit -p .
+step "lint (eslint)" npx eslint . --max-warnings 0
+jest_step "unit and screen tests (jest)" "$out/unit.json" --ci
+
+step "Android Hermes bundle (expo export)" npx expo export --platform android --output-dir "$out/android"
+step "Android bundle is Hermes bytecode" bash -c "ls '$out'/android/_expo/static/js/android/*.hbc >/dev/null"
+step "web build (expo export)" npx expo export --platform web --output-dir "$out/web"
+step "web build carries the host settings" bundle_has "$out/web" "$(node -p 'require("./src/config/hosts.js").readHostSettings(process.env).siteHost')"
+
+echo "::: Android prebuild"
+while IFS= read -r line; do
+  echo "$line"
+  case "$line" in
+    "ok - "*) passed=$((passed + 1)) ;;
+    "FAIL - "*) failed=$((failed + 1)) ;;
+  esac
+done < <(node scripts/check-android.mjs 2>&1)
+
+jest_step "browser tests (Chromium)" "$out/e2e.json" -c e2e/jest.config.js --ci
+
+echo
+echo "$passed passed, $failed failed"
+[ "$failed" -eq 0 ]
