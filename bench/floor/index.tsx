@@ -1,0 +1,43 @@
+/**
+ * The floor the benchmark measures the app against: the same libraries,
+ * imported and kept, and a root that draws only the navy page. Everything the
+ * app adds on top of this is the app's own cost.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Asset } from 'expo-asset';
+import Constants from 'expo-constants';
+import * as Font from 'expo-font';
+import * as Network from 'expo-network';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as NativeSplash from 'expo-splash-screen';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { View } from 'react-native';
+import { Button, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { WebView } from 'react-native-webview';
+
+export const libraries = [
+  NavigationContainer,
+  createNativeStackNavigator,
+  Asset,
+  Constants,
+  Font,
+  Network,
+  ScreenOrientation,
+  NativeSplash,
+  setStatusBarStyle,
+  Button,
+  MD3LightTheme,
+  PaperProvider,
+  SafeAreaProvider,
+  SafeAreaView,
+  WebView,
+];
+
+function Floor() {
+  return <View testID="splash-logo" style={{ flex: 1, backgroundColor: '#080838' }} />;
+}
+
+registerRootComponent(Floor);

@@ -1,0 +1,173 @@
+/**
+ * `npm run bench`: sizes and times of the app against a floor built the same
+ * way (see bench/floor). Prints one table; each figure is the median of
+ * several runs. Not a test: nothing here passes or fails.
+ */
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+
+import { E2E_PROBE_PORT, E2E_SITE_PORT, ROOT } from '../e2e/support/build';
+import { launchChromium } from '../e2e/support/chromium';
+import { makeCertificate, serveStatic, startFixture } from '../e2e/support/servers';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const OUT = resolve(ROOT, 'bench/.build');
+const hosts = { SITE_HOST: `127.0.0.1:${E2E_SITE_PORT}`, PROBE_HOST: `127.0.0.1:${E2E_PROBE_PORT}` };
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** A copy of the project whose entry is the floor app. */
+function floorProject(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'keldora-floor-'));
+  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: ROOT })
+    .toString()
+    .split('\0')
+    .filter((f) => f && existsSync(join(ROOT, f)));
+  for (const file of files) cpSync(join(ROOT, file), join(dir, file));
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  writeFileSync(join(dir, 'index.ts'), "import './bench/floor';\n");
+  return dir;
+}
+
+function exportFrom(project: string, platform: 'android' | 'web', outDir: string) {
+  rmSync(outDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+    cwd: project,
+    env: { ...process.env, ...hosts, CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+function bundleBytes(outDir: string, platform: string): number {
+  const dir = join(outDir, '_expo/static/js', platform);
+  return readdirSync(dir).reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+}
+
+function assetsByKind(outDir: string): Record<string, string[]> {
+  const kinds: Record<string, string[]> = {};
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else {
+        const kind = extname(entry.name).slice(1);
+        (kinds[kind] ??= []).push(entry.name);
+      }
+    }
+  };
+  if (existsSync(join(outDir, 'assets'))) walk(join(outDir, 'assets'));
+  return kinds;
+}
+
+type Row = [string, string, string, string, string];
+const rows: Row[] = [];
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const add = (what: string, app: number, floor: number, unit: (n: number) => string, target: string) =>
+  rows.push([what, unit(app), unit(floor), (app / floor).toFixed(3), target]);
+
+async function main() {
+  mkdirSync(OUT, { recursive: true });
+  const floorDir = floorProject();
+  try {
+    // Sizes: each build is run RUNS times (they should agree; the median says so if not).
+    for (const platform of ['android', 'web'] as const) {
+      const app: number[] = [];
+      const floor: number[] = [];
+      for (let i = 0; i < Math.min(RUNS, 3); i += 1) {
+        exportFrom(ROOT, platform, join(OUT, `app-${platform}`));
+        exportFrom(floorDir, platform, join(OUT, `floor-${platform}`));
+        app.push(bundleBytes(join(OUT, `app-${platform}`), platform));
+        floor.push(bundleBytes(join(OUT, `floor-${platform}`), platform));
+      }
+      add(`${platform === 'android' ? 'Android Hermes' : 'web'} bundle`, median(app), median(floor), kb, platform === 'android' ? '<= 1.10' : '');
+    }
+    const appAssets = assetsByKind(join(OUT, 'app-android'));
+    const webAssets = assetsByKind(join(OUT, 'app-web'));
+
+    // Times in Chromium, against the web builds.
+    const tls = makeCertificate();
+    const [site, probe, browser] = await Promise.all([
+      startFixture(tls, E2E_SITE_PORT),
+      startFixture(tls, E2E_PROBE_PORT),
+      launchChromium(),
+    ]);
+    const firstPaint = async (dir: string) => {
+      const server = await serveStatic(dir);
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        const context = await browser.newContext({ viewport: { width: 400, height: 800 }, ignoreHTTPSErrors: true });
+        const page = await context.newPage();
+        await page.addInitScript(() => {
+          new MutationObserver((_, observer) => {
+            if (document.querySelector('[data-testid="splash-logo"]')) {
+              observer.disconnect();
+              requestAnimationFrame(() => ((window as unknown as { painted: number }).painted = performance.now()));
+            }
+          }).observe(document, { childList: true, subtree: true });
+        });
+        await page.goto(server.url);
+        await page.waitForFunction(() => (window as unknown as { painted?: number }).painted !== undefined);
+        times.push(await page.evaluate(() => (window as unknown as { painted: number }).painted));
+        await context.close();
+      }
+      await server.close();
+      return median(times);
+    };
+    add('navigation to splash first paint (Chromium)', await firstPaint(join(OUT, 'app-web')), await firstPaint(join(OUT, 'floor-web')), (n) => `${n.toFixed(0)} ms`, '<= 1.2');
+
+    const server = await serveStatic(join(OUT, 'app-web'));
+    const handovers: number[] = [];
+    const startRequests: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      site.reset();
+      const context = await browser.newContext({ viewport: { width: 400, height: 800 }, ignoreHTTPSErrors: true });
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        const marks: { splash?: number; home?: number } = {};
+        (window as unknown as { marks: typeof marks }).marks = marks;
+        new MutationObserver(() => {
+          if (!marks.splash && document.querySelector('[data-testid="splash-logo"]')) marks.splash = performance.now();
+          if (!marks.home && document.querySelector('[data-testid="site-web-view"]')) marks.home = performance.now();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(server.url);
+      await page.waitForFunction(() => (window as unknown as { marks: { home?: number } }).marks.home !== undefined, null, { timeout: 15_000 });
+      const marks = await page.evaluate(() => (window as unknown as { marks: { splash: number; home: number } }).marks);
+      handovers.push(marks.home - marks.splash);
+      await page.waitForTimeout(3000);
+      startRequests.push(site.count('GET', '/login/'));
+      await context.close();
+    }
+    await Promise.all([server.close(), site.close(), probe.close(), browser.close()]);
+
+    const table: Row[] = [['figure', 'app', 'floor', 'ratio', 'target'], ...rows];
+    table.push(['splash to Home hand-over (Chromium)', `${median(handovers).toFixed(0)} ms`, '', '', '4000 +- 50 ms']);
+    table.push(['start-page requests per online cold start', String(median(startRequests)), '', '', '<= 2']);
+    table.push(['Android packaged fonts (JS assets / embedded)', `${(appAssets.ttf ?? []).length} / 2 (${embeddedFonts()})`, '', '', 'Ubuntu 400 + 700 only']);
+    table.push(['Android packaged images', (appAssets.png ?? []).length.toString(), '', '', '']);
+    table.push(['web fonts', (webAssets.ttf ?? []).map((f) => f.replace(/\..*/, '')).join(', '), '', '', 'Ubuntu 400 + 700 only']);
+    const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
+    console.log(`\nmedian of ${RUNS} runs (sizes: ${Math.min(RUNS, 3)} builds)\n`);
+    for (const row of table) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
+  } finally {
+    rmSync(floorDir, { recursive: true, force: true });
+  }
+}
+
+/** The fonts the expo-font plugin embeds in the Android build. */
+function embeddedFonts(): string {
+  const plugin = JSON.parse(execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], { cwd: ROOT, env: { ...process.env, ...hosts } }).toString());
+  const entry = (plugin.plugins as unknown[]).find((p) => Array.isArray(p) && p[0] === 'expo-font') as [string, { fonts: string[] }];
+  return entry[1].fonts.map((f) => f.split('/').pop()).join(', ');
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
