@@ -90,11 +90,12 @@ describe('cold start, online', () => {
     await expect(logo().evaluate((el) => getComputedStyle(el).opacity)).resolves.toBe('1');
     await page.screenshot({ path: resolve(SHOTS, 'splash.png') });
 
-    await page.waitForTimeout(Math.max(0, shown + 3300 - Date.now()));
-    await expect(siteFrame().count()).resolves.toBe(0);
+    // The timer starts as the splash mounts, a moment before the logo shows.
+    await page.waitForTimeout(Math.max(0, shown + 3700 - Date.now()));
+    await expect(page.getByTestId('site-web-view').count()).resolves.toBe(0);
 
     await siteFrame().waitFor({ timeout: 5000 });
-    expect(Date.now() - shown).toBeGreaterThanOrEqual(3300);
+    expect(Date.now() - shown).toBeGreaterThanOrEqual(3700);
     await page.waitForTimeout(2000);
     await page.screenshot({ path: resolve(SHOTS, 'home.png') });
     expect(site.count('GET', '/login/')).toBeGreaterThanOrEqual(1);

@@ -37,22 +37,23 @@ export function SystemBarsBackdrop() {
   const insets = useSafeAreaInsets();
   return (
     <>
-      {style.statusBarColor ? (
-        <View
-          testID="status-bar-backdrop"
-          pointerEvents="none"
-          style={[styles.bar, { top: 0, height: insets.top, backgroundColor: style.statusBarColor }]}
-        />
-      ) : null}
-      {style.systemNavigationBarColor ? (
-        <View
-          testID="navigation-bar-backdrop"
-          pointerEvents="none"
-          style={[styles.bar, { bottom: 0, height: insets.bottom, backgroundColor: style.systemNavigationBarColor }]}
-        />
-      ) : null}
+      <Bar testID="status-bar-backdrop" edge={{ top: 0 }} height={insets.top} color={style.statusBarColor} />
+      <Bar
+        testID="navigation-bar-backdrop"
+        edge={{ bottom: 0 }}
+        height={insets.bottom}
+        color={style.systemNavigationBarColor}
+      />
     </>
   );
+}
+
+type BarProps = { testID: string; edge: { top: 0 } | { bottom: 0 }; height: number; color?: string };
+
+/** One bar's colour, painted under it; nothing where no colour was asked for. */
+function Bar({ testID, edge, height, color }: BarProps) {
+  if (!color) return null;
+  return <View testID={testID} pointerEvents="none" style={[styles.bar, edge, { height, backgroundColor: color }]} />;
 }
 
 const styles = StyleSheet.create({

@@ -54,6 +54,15 @@ export class FakeWebView {
     this.errorOverlay = !prevented && this.props.renderError === undefined;
   }
 
+  /**
+   * A part of the page (an image, a script) failed. The library tells only
+   * `onLoadSubResourceError`, and only for TLS failures; the page finishes.
+   */
+  subresourceFails(url = `${this.url}broken.png`): void {
+    this.props.onLoadSubResourceError?.({ nativeEvent: { url, code: -201, description: 'net::ERR_CERT_INVALID' } } as never);
+    this.finish();
+  }
+
   /** A page answered with an HTTP error status: it still renders. */
   httpError(statusCode: number, url = this.url): void {
     this.props.onHttpError?.({ nativeEvent: { ...navigationEvent(url).nativeEvent, statusCode, description: '' } } as never);

@@ -183,13 +183,16 @@ describe('failed loads', () => {
     expect(web().errorOverlay).toBe(false);
   });
 
-  test('failing sub-resources are not reported, so the page keeps showing', async () => {
+  test('failing sub-resources start nothing, so the page keeps showing', async () => {
     await renderHome();
-    await after(() => web().finish());
-    // The library reports only main-frame failures: a page with broken
-    // images finishes like any other.
+    await after(() => {
+      web().subresourceFails();
+      web().subresourceFails();
+      web().subresourceFails();
+    });
     await advance(10_000);
     expect(web().source).toEqual({ uri: startUrl });
+    expect(web().loads.filter((load) => load.html !== undefined)).toHaveLength(0);
     expect(routeNames()).toEqual(['Home']);
   });
 
