@@ -4,9 +4,9 @@
  * several runs. Not a test: nothing here passes or fails.
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { E2E_PROBE_PORT, E2E_SITE_PORT, ROOT } from '../e2e/support/build';
 import { launchChromium } from '../e2e/support/chromium';
@@ -49,19 +49,15 @@ function bundleBytes(outDir: string, platform: string): number {
   return readdirSync(dir).reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
 }
 
-function assetsByKind(outDir: string): Record<string, string[]> {
-  const kinds: Record<string, string[]> = {};
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else {
-        const kind = extname(entry.name).slice(1);
-        (kinds[kind] ??= []).push(entry.name);
-      }
-    }
-  };
-  if (existsSync(join(outDir, 'assets'))) walk(join(outDir, 'assets'));
+/** The packaged assets of an export, by file kind, with their bytes. */
+function assetsByKind(outDir: string, platform: string): Record<string, { count: number; bytes: number }> {
+  const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8'));
+  const kinds: Record<string, { count: number; bytes: number }> = {};
+  for (const { path, ext } of metadata.fileMetadata[platform].assets as { path: string; ext: string }[]) {
+    const kind = (kinds[ext] ??= { count: 0, bytes: 0 });
+    kind.count += 1;
+    kind.bytes += statSync(join(outDir, path)).size;
+  }
   return kinds;
 }
 
@@ -87,8 +83,12 @@ async function main() {
       }
       add(`${platform === 'android' ? 'Android Hermes' : 'web'} bundle`, median(app), median(floor), kb, platform === 'android' ? '<= 1.10' : '');
     }
-    const appAssets = assetsByKind(join(OUT, 'app-android'));
-    const webAssets = assetsByKind(join(OUT, 'app-web'));
+    const appAssets = assetsByKind(join(OUT, 'app-android'), 'android');
+    const webAssets = assetsByKind(join(OUT, 'app-web'), 'web');
+    const webFonts = readdirSync(join(OUT, 'app-web/assets/node_modules/@expo-google-fonts/ubuntu'), { recursive: true })
+      .map(String)
+      .filter((f) => f.endsWith('.ttf'))
+      .map((f) => f.split('/').pop()!.replace(/\..*/, ''));
 
     // Times in Chromium, against the web builds.
     const tls = makeCertificate();
@@ -149,9 +149,14 @@ async function main() {
     const table: Row[] = [['figure', 'app', 'floor', 'ratio', 'target'], ...rows];
     table.push(['splash to Home hand-over (Chromium)', `${median(handovers).toFixed(0)} ms`, '', '', '4000 +- 50 ms']);
     table.push(['start-page requests per online cold start', String(median(startRequests)), '', '', '<= 2']);
-    table.push(['Android packaged fonts (JS assets / embedded)', `${(appAssets.ttf ?? []).length} / 2 (${embeddedFonts()})`, '', '', 'Ubuntu 400 + 700 only']);
-    table.push(['Android packaged images', (appAssets.png ?? []).length.toString(), '', '', '']);
-    table.push(['web fonts', (webAssets.ttf ?? []).map((f) => f.replace(/\..*/, '')).join(', '), '', '', 'Ubuntu 400 + 700 only']);
+    const kinds = (assets: Record<string, { count: number; bytes: number }>) =>
+      Object.entries(assets)
+        .map(([ext, { count, bytes }]) => `${ext}: ${count} (${kb(bytes)})`)
+        .join(', ');
+    table.push(['Android fonts embedded at build time', embeddedFonts(), '', '', 'Ubuntu 400 + 700 only']);
+    table.push(['Android assets in the bundle, by kind', kinds(appAssets), '', '', 'no ttf']);
+    table.push(['web assets, by kind', kinds(webAssets), '', '', '']);
+    table.push(['web fonts', webFonts.join(', '), '', '', 'Ubuntu 400 + 700 only']);
     const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
     console.log(`\nmedian of ${RUNS} runs (sizes: ${Math.min(RUNS, 3)} builds)\n`);
     for (const row of table) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
