@@ -52,8 +52,17 @@ function bundleBytes(outDir: string, platform: string): number {
 /** The packaged assets of an export, by file kind, with their bytes. */
 function assetsByKind(outDir: string, platform: string): Record<string, { count: number; bytes: number }> {
   const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8'));
+  // Android lists its assets (stored without extensions); the web keeps the names.
+  const listed: { path: string; ext: string }[] =
+    metadata.fileMetadata[platform]?.assets ??
+    readdirSync(join(outDir, 'assets'), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => {
+        const path = join(entry.parentPath, entry.name).slice(outDir.length + 1);
+        return { path, ext: entry.name.split('.').pop()! };
+      });
   const kinds: Record<string, { count: number; bytes: number }> = {};
-  for (const { path, ext } of metadata.fileMetadata[platform].assets as { path: string; ext: string }[]) {
+  for (const { path, ext } of listed) {
     const kind = (kinds[ext] ??= { count: 0, bytes: 0 });
     kind.count += 1;
     kind.bytes += statSync(join(outDir, path)).size;
