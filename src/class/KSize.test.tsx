@@ -1,4 +1,7 @@
-import { FontHandel, KSize, type BuildContext, type DisplayMetrics } from './KSize';
+import { renderHook } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FontHandel, KSize, useBuildContext, type BuildContext, type DisplayMetrics } from './KSize';
 
 const display = (width: number, height: number, topInset = 0): BuildContext => ({
   metrics: (): DisplayMetrics => ({ width, height, topInset, orientation: width > height ? 'landscape' : 'portrait' }),
@@ -18,13 +21,12 @@ beforeEach(() => {
 
 describe('KSize', () => {
   test.each([
-    // display, measure, expected
-    ['400 x 800, 24 px status bar', display(400, 800, 24), (ks: KSize) => (ks.usableHeight * 5) / 100, 38.8],
-    ['400 x 800, 24 px status bar', display(400, 800, 24), (ks: KSize) => (ks.width * 80) / 100, 320],
-    ['400 x 800, 24 px status bar', display(400, 800, 24), (ks: KSize) => ks.usableHeight, 776],
-    ['360 x 640, no inset', display(360, 640), (ks: KSize) => (ks.width * 100) / 100, 360],
-    ['a failed look-up', brokenDisplay, (ks: KSize) => ks.width + ks.height + ks.topInset + ks.usableHeight, 0],
-  ])('%s: measures %#', (_name, context, measure, expected) => {
+    ['400 x 800 with a 24 px status bar', '5 % of height', display(400, 800, 24), (ks: KSize) => (ks.usableHeight * 5) / 100, 38.8],
+    ['400 x 800 with a 24 px status bar', '80 % of width', display(400, 800, 24), (ks: KSize) => (ks.width * 80) / 100, 320],
+    ['400 x 800 with a 24 px status bar', 'the usable height', display(400, 800, 24), (ks: KSize) => ks.usableHeight, 776],
+    ['360 x 640 with no inset', '100 % of width', display(360, 640), (ks: KSize) => (ks.width * 100) / 100, 360],
+    ['a failed look-up', 'every measure', brokenDisplay, (ks: KSize) => ks.width + ks.height + ks.topInset + ks.usableHeight, 0],
+  ])('on %s, %s is right', (_display, _measure, context, measure, expected) => {
     expect(measure(new KSize(context))).toBeCloseTo(expected, 10);
   });
 
@@ -84,5 +86,27 @@ describe('FontHandel', () => {
     expect(FontHandel.scaleText).toBe(0.5);
     FontHandel._screenHeight = 650; // below the minimum: 700 / 640
     expect(FontHandel.scaleHeight).toBeCloseTo(700 / 640, 12);
+  });
+});
+
+describe('the build context of a screen', () => {
+  test('measures between the bars, edge to edge', () => {
+    const insets = { top: 24, bottom: 48, left: 0, right: 0 };
+    const { result } = renderHook(() => new KSize(useBuildContext()), {
+      wrapper: ({ children }) => (
+        <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 750, height: 1334 } }}>
+          {children}
+        </SafeAreaProvider>
+      ),
+    });
+    // Jest's window is 750 x 1334; the navigation bar's 48 px are not the screen's to lay out on.
+    expect([result.current.width, result.current.height, result.current.topInset]).toEqual([750, 1286, 24]);
+    expect(result.current.usableHeight).toBe(1262);
+  });
+
+  test('without the insets it fails, and KSize turns that into zeros', () => {
+    const { result } = renderHook(() => new KSize(useBuildContext()));
+    expect(result.current.metrics).toBeUndefined();
+    expect(result.current.width).toBe(0);
   });
 });
