@@ -1,5 +1,5 @@
 import * as NativeSplash from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,7 +23,8 @@ const logo = require('../../assets/images/logowhite.png');
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   useSystemBarsOnCreate();
 
-  useEffect(() => {
+  // Counted from the moment the splash is on the screen, not from its first paint.
+  useLayoutEffect(() => {
     const timer = setTimeout(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }), HANDOVER_DELAY_MS);
     return () => clearTimeout(timer);
   }, [navigation]);
