@@ -9,10 +9,10 @@ export const E2E_PROBE_PORT = Number(process.env.E2E_PROBE_PORT ?? 47444);
 export const E2E_BUILD = resolve(ROOT, 'e2e/.build/web');
 
 /** `expo export` into `outDir`, with the given host settings compiled in. */
-export function exportApp(platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}, entry?: string) {
+export function exportApp(platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}) {
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: ROOT,
-    env: { ...process.env, ...env, ...(entry ? { KELDORA_ENTRY: entry } : {}), CI: '1' },
+    env: { ...process.env, ...env, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }

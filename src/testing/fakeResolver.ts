@@ -47,9 +47,6 @@ export const resolver = {
     held = [];
     waiting.forEach(({ settle }) => settle(online ? answers.online() : answers.offline()));
   },
-  get waiting(): number {
-    return held.length;
-  },
   reset(): void {
     resolver.lookups.length = 0;
     held = [];
