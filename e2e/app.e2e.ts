@@ -47,11 +47,10 @@ const siteFrame = () => page.locator(`iframe[src="${site.url}/login/"]`);
 const logo = () => page.getByTestId('splash-logo');
 const refresh = () => page.getByRole('button', { name: 'Refresh' });
 
-/** Opens the app and returns when its splash is on screen, with the time it appeared. */
-async function openApp(): Promise<number> {
+/** Opens the app and returns when its splash is on screen. */
+async function openApp(): Promise<void> {
   await page.goto(app.url);
   await logo().waitFor({ state: 'attached' });
-  return Date.now();
 }
 
 async function expectNoInternetPage() {
@@ -67,7 +66,27 @@ async function expectNoInternetPage() {
 
 describe('cold start, online', () => {
   test('navy splash, the logo grows in, and the login page after four seconds', async () => {
-    const shown = await openApp();
+    // Timed inside the page, from the moment the logo is attached, so a slow
+    // test runner cannot shift what "at 0.25 s" means.
+    await page.addInitScript(() => {
+      const watch = { mounted: 0, home: 0, samples: [] as { t: number; width: number; opacity: number }[] };
+      (window as unknown as { watch: typeof watch }).watch = watch;
+      const sample = () => {
+        const logo = document.querySelector('[data-testid="splash-logo"]');
+        if (!logo) return;
+        const t = performance.now() - watch.mounted;
+        watch.samples.push({ t, width: logo.getBoundingClientRect().width, opacity: Number(getComputedStyle(logo).opacity) });
+        if (t < 3000) requestAnimationFrame(sample);
+      };
+      new MutationObserver(() => {
+        if (!watch.mounted && document.querySelector('[data-testid="splash-logo"]')) {
+          watch.mounted = performance.now();
+          requestAnimationFrame(sample);
+        }
+        if (!watch.home && document.querySelector('[data-testid="site-web-view"]')) watch.home = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp();
     const history = await page.evaluate(() => window.history.length);
     // Navy from the top of the page to the bottom.
     const colours = await page.evaluate(() =>
@@ -79,23 +98,30 @@ describe('cold start, online', () => {
     );
     expect(colours).toEqual(['rgb(8, 8, 56)', 'rgb(8, 8, 56)', 'rgb(8, 8, 56)']);
 
-    await page.waitForTimeout(Math.max(0, shown + 250 - Date.now()));
-    // Still shrunk to a point while it fades in.
-    const early = await logo().boundingBox();
-    expect(early?.width ?? 0).toBeLessThan(1);
-
-    await page.waitForTimeout(Math.max(0, shown + 1500 - Date.now()));
-    const late = await logo().boundingBox();
-    expect(late?.width).toBeCloseTo(PHONE.width * 0.8, 0);
-    await expect(logo().evaluate((el) => getComputedStyle(el).opacity)).resolves.toBe('1');
+    await page.waitForFunction(() => (window as unknown as { watch: { samples: { t: number }[] } }).watch.samples.some((s) => s.t > 1500));
     await page.screenshot({ path: resolve(SHOTS, 'splash.png') });
+    const samples = await page.evaluate(
+      () => (window as unknown as { watch: { samples: { t: number; width: number; opacity: number }[] } }).watch.samples,
+    );
+    // Still shrunk to a point while it fades in; fully drawn once the second is over.
+    const early = samples.filter((s) => s.t <= 450);
+    const late = samples.filter((s) => s.t >= 1100);
+    expect(early.length).toBeGreaterThan(0);
+    expect(late.length).toBeGreaterThan(0);
+    expect(Math.max(...early.map((s) => s.width))).toBeLessThan(1);
+    for (const s of late) {
+      expect(s.width).toBeCloseTo(PHONE.width * 0.8, 0);
+      expect(s.opacity).toBe(1);
+    }
 
-    // The timer starts as the splash mounts, a moment before the logo shows.
-    await page.waitForTimeout(Math.max(0, shown + 3700 - Date.now()));
-    await expect(page.getByTestId('site-web-view').count()).resolves.toBe(0);
-
-    await siteFrame().waitFor({ timeout: 5000 });
-    expect(Date.now() - shown).toBeGreaterThanOrEqual(3700);
+    await siteFrame().waitFor({ timeout: 10_000 });
+    const handover = await page.evaluate(() => {
+      const { watch } = window as unknown as { watch: { mounted: number; home: number } };
+      return watch.home - watch.mounted;
+    });
+    // The timer starts as the splash is laid out, together with the logo.
+    expect(handover).toBeGreaterThanOrEqual(3950);
+    expect(handover).toBeLessThan(4500);
     await page.waitForTimeout(2000);
     await page.screenshot({ path: resolve(SHOTS, 'home.png') });
     expect(site.count('GET', '/login/')).toBeGreaterThanOrEqual(1);

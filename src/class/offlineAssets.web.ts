@@ -1,8 +1,7 @@
 import { Asset } from 'expo-asset';
-import * as Font from 'expo-font';
 import { Image } from 'react-native';
 
-import { ubuntuSources } from './ubuntuSources';
+import { loadUbuntu } from './useUbuntu';
 
 const illustration = require('../../assets/images/nointernet.png');
 
@@ -13,6 +12,6 @@ const illustration = require('../../assets/images/nointernet.png');
  * faces ahead; a failure here only leaves the page to try again itself.
  */
 export function prepareOfflinePage(): void {
-  if (ubuntuSources) Font.loadAsync(ubuntuSources).catch(() => {});
+  loadUbuntu().catch(() => {});
   Image.prefetch(Asset.fromModule(illustration).uri).catch(() => {});
 }

@@ -7,6 +7,15 @@ export type UbuntuFaces = { regular?: string; bold?: string };
 
 let loading: Promise<void> | null = null;
 
+/** Loads both faces once at a time; after a failure the next call tries again. */
+export function loadUbuntu(): Promise<void> {
+  if (!ubuntuSources) return Promise.resolve();
+  loading ??= Font.loadAsync(ubuntuSources).finally(() => {
+    loading = null;
+  });
+  return loading;
+}
+
 /**
  * The Ubuntu faces, once they are ready; until then (and while they cannot be
  * had) the texts use the default face. A failed load is tried again on the
@@ -19,10 +28,7 @@ export function useUbuntu(): UbuntuFaces {
   useEffect(() => {
     if (ready || !ubuntuSources) return;
     let live = true;
-    loading ??= Font.loadAsync(ubuntuSources).finally(() => {
-      loading = null;
-    });
-    loading.then(
+    loadUbuntu().then(
       () => live && setSettled((n) => n + 1),
       () => {},
     );
