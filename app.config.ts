@@ -60,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-status-bar', { style: 'dark' }],
     ['expo-navigation-bar', { enforceContrast: false }],
     'expo-screen-orientation',
+    './plugins/linkQueries.js',
   ],
   extra: readHostSettings(process.env),
 });
