@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readHostSettings } = require('./src/config/hosts.js');
+const { settingsForBuild } = require('./src/config/hosts.js');
 
 const navy = '#080838';
 
@@ -62,5 +62,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     './plugins/linkQueries.js',
   ],
-  extra: readHostSettings(process.env),
+  // Checked for the platform this command builds (see buildTarget in hosts.js).
+  extra: settingsForBuild(process.env, process.argv),
 });

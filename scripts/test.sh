@@ -1,12 +1,29 @@
 #!/usr/bin/env bash
 # The whole test pass: types, lint, the Jest suites, both exports, the
-# Android prebuild check and the browser tests. Every step runs even when one
-# before it failed; the last line sums them all as "N passed, N failed".
+# Android prebuild check and the browser tests. A bad host setting stops it
+# at its first step; after that every step runs even when one before it
+# failed; the last line sums them all as "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
+
+# The host settings first: every build below would stop on a bad one, so a
+# bad value ends the pass here, said once. Checked as the Android builds
+# check them, the strictest.
+echo "::: settings (SITE_HOST, PROBE_HOST)"
+if ! node src/config/hosts.js android; then
+  echo "FAIL - settings"
+  echo
+  echo "0 passed, 1 failed"
+  exit 1
+fi
+echo "ok - settings"
+# If the placeholder site is in use, that was just said: the builds need not repeat it.
+export KELDORA_PLACEHOLDER_NOTED=1
+
 out=.tmp/test
 rm -rf "$out" && mkdir -p "$out"
-passed=0
+touch "$out/started"
+passed=1 # the settings
 failed=0
 
 step() { # step NAME COMMAND...: one check, passed when the command succeeds
@@ -27,6 +44,12 @@ jest_step() { # jest_step NAME REPORT JEST-ARGS...: counts every test case in th
   else
     failed=$((failed + 1))
   fi
+}
+
+no_keys_left() { # no certificate or key folder this pass made is left in the temp folder
+  local left
+  left=$(find "${TMPDIR:-/tmp}" -maxdepth 1 -name 'keldora-cert-*' -newer "$out/started")
+  [ -z "$left" ] || { echo "left behind: $left"; return 1; }
 }
 
 bundle_has() { # bundle_has DIR TEXT: the exported JavaScript contains TEXT
@@ -52,6 +75,7 @@ while IFS= read -r line; do
 done < <(node scripts/check-android.mjs 2>&1)
 
 jest_step "browser tests (Chromium)" "$out/e2e.json" -c e2e/jest.config.js --ci
+step "no key files left in the temp folder" no_keys_left
 
 echo
 echo "$passed passed, $failed failed"
