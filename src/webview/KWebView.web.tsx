@@ -1,10 +1,25 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import type { KWebViewHandle, KWebViewProps } from './KWebView.types';
 
+/**
+ * How long a load's HEAD try may take before the load counts as failed, as
+ * the Android web view gives up after its own time-out. Longer than the
+ * probe's limit, so a site that never answers is reported after the probe has
+ * had its say.
+ */
+export const HEAD_TIME_LIMIT_MS = 30_000;
+
+/** Android's code and text for a load that timed out. */
+const TIMED_OUT = { code: -8, description: 'net::ERR_TIMED_OUT' };
+const HOST_LOOKUP = -2;
+
+type Target = { uri: string } | { html: string };
 type Frame = { src?: string; srcDoc?: string; token: number };
+
+const http = /^https?:/i;
 
 function syntheticEvent<E>(detail: object): E {
   return { nativeEvent: detail, preventDefault() {} } as unknown as E;
@@ -14,60 +29,112 @@ function navigationEvent(url: string): WebViewNavigationEvent {
   return syntheticEvent({ url, title: '', loading: false, canGoBack: false, canGoForward: false, lockIdentifier: 0 });
 }
 
+/** Where a frame is now, when it lets us see (same origin); a foreign one keeps that to itself. */
+function frameAddress(frame: HTMLIFrameElement | null): string | undefined {
+  try {
+    const href = frame?.contentWindow?.location.href;
+    return href !== undefined && http.test(href) ? href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The browser build's web view: an iframe. A cross-origin frame says nothing
  * about how its load went, so each load the app asks for is first tried with
- * a HEAD request: a network failure is reported the way the Android library
- * reports it (finished first, then the error) and the frame stays empty.
+ * a HEAD request: a network failure, or no answer within the time limit, is
+ * reported the way the Android library reports it (finished first, then the
+ * error) and the frame stays empty. A view that is gone reports nothing.
  */
 export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
   const { source, style, testID, ref } = props;
   const uri = source && 'uri' in source ? source.uri : undefined;
   const html = source && 'html' in source ? source.html : undefined;
   const [frame, setFrame] = useState<Frame>({ token: 0 });
-  const loads = useRef(0);
+  const frameElement = useRef<HTMLIFrameElement | null>(null);
   // The latest callbacks, so a load in flight reports to the current ones.
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
+  const tokens = useRef(0);
+  /** What a reload loads: the last thing asked for, or where a same-origin frame went since. */
+  const current = useRef<Target | undefined>(undefined);
+  /** Drops the HEAD try in flight without a word: a newer load, or the view going away. */
+  const dropInFlight = useRef<() => void>(() => {});
+  const alive = useRef(true);
 
-  const load = useRef<() => void>(() => {});
-  useLayoutEffect(() => {
-    load.current = () => {
-      const mine = ++loads.current;
-      if (uri === undefined) {
-        setFrame({ srcDoc: html ?? '', token: mine });
-        return;
-      }
-      latest.current.onLoadStart?.(navigationEvent(uri));
-      fetch(uri, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(
-        () => {
-          if (mine === loads.current) setFrame({ src: uri, token: mine });
-        },
-        (error: unknown) => {
-          if (mine !== loads.current) return;
-          setFrame({ token: mine });
-          const finished = navigationEvent(uri);
-          latest.current.onLoad?.(finished);
-          latest.current.onLoadEnd?.(finished);
-          const failed = syntheticEvent<WebViewErrorEvent>({
-            ...finished.nativeEvent,
-            code: -2,
-            description: error instanceof Error ? error.message : String(error),
-          });
-          latest.current.onError?.(failed);
-          latest.current.onLoadEnd?.(failed);
-        },
-      );
+  const load = useCallback((target: Target) => {
+    dropInFlight.current();
+    const token = ++tokens.current;
+    current.current = target;
+    if ('html' in target) {
+      setFrame({ srcDoc: target.html, token });
+      return;
+    }
+    const { uri: address } = target;
+    latest.current.onLoadStart?.(navigationEvent(address));
+
+    const abort = new AbortController();
+    let over = false;
+    const end = () => {
+      over = true;
+      clearTimeout(timer);
+      abort.abort();
     };
-  }, [uri, html]);
+    const fail = (code: number, description: string) => {
+      setFrame({ token });
+      const finished = navigationEvent(address);
+      latest.current.onLoad?.(finished);
+      latest.current.onLoadEnd?.(finished);
+      const failed = syntheticEvent<WebViewErrorEvent>({ ...finished.nativeEvent, code, description });
+      latest.current.onError?.(failed);
+      latest.current.onLoadEnd?.(failed);
+    };
+    const timer = setTimeout(() => {
+      end();
+      fail(TIMED_OUT.code, TIMED_OUT.description);
+    }, HEAD_TIME_LIMIT_MS);
+    dropInFlight.current = end;
 
-  useEffect(() => load.current(), [uri, html]);
-  useImperativeHandle(ref, () => ({ reload: () => load.current() }), []);
+    fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: abort.signal }).then(
+      () => {
+        if (over) return;
+        end();
+        setFrame({ src: address, token });
+      },
+      (error: unknown) => {
+        if (over) return;
+        end();
+        fail(HOST_LOOKUP, error instanceof Error ? error.message : String(error));
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      dropInFlight.current();
+    };
+  }, []);
+
+  useEffect(() => load(uri !== undefined ? { uri } : { html: html ?? '' }), [uri, html, load]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload: () => {
+        if (current.current) load(current.current);
+      },
+    }),
+    [load],
+  );
 
   const onFrameLoad = () => {
-    const finished = navigationEvent(frame.src ?? 'about:srcdoc');
+    if (!alive.current) return;
+    const shown = frameAddress(frameElement.current);
+    if (shown !== undefined) current.current = { uri: shown };
+    const finished = navigationEvent(shown ?? frame.src ?? 'about:srcdoc');
     latest.current.onLoad?.(finished);
     latest.current.onLoadEnd?.(finished);
   };
@@ -77,6 +144,7 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
       {frame.src !== undefined || frame.srcDoc !== undefined ? (
         <iframe
           key={frame.token}
+          ref={frameElement}
           title="site"
           src={frame.src}
           srcDoc={frame.srcDoc}
