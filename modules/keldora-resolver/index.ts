@@ -1,1 +1,1 @@
-export { default as KeldoraResolver, LOOKUP_FAILED } from './src/KeldoraResolverModule';
+export { default as KeldoraResolver, LOOKUP_FAILED, type KeldoraResolverModule } from './src/KeldoraResolverModule';

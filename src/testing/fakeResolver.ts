@@ -1,11 +1,13 @@
 /**
  * The native resolver module as Jest sees it, installed where
- * `requireNativeModule('KeldoraResolver')` finds it. Tests set how look-ups
+ * `requireOptionalNativeModule('KeldoraResolver')` finds it. Tests set how look-ups
  * answer: online, offline, a given error, or held until the test says.
  */
-type Answer = (host: string) => Promise<number[][]>;
+import { LOOKUP_FAILED, type KeldoraResolverModule } from '../../modules/keldora-resolver/src/KeldoraResolver.types';
 
-export const LOOKUP_FAILED = 'ERR_LOOKUP_FAILED';
+export { LOOKUP_FAILED };
+
+type Answer = (host: string) => Promise<number[][]>;
 
 const codedError = (code: string, message = code) => Object.assign(new Error(message), { code });
 
@@ -54,7 +56,7 @@ export const resolver = {
   },
 };
 
-export const fakeResolverModule = {
+export const fakeResolverModule: KeldoraResolverModule = {
   lookup(host: string): Promise<number[][]> {
     resolver.lookups.push(host);
     return answer(host);

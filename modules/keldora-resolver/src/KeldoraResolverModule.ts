@@ -1,11 +1,11 @@
-import { requireNativeModule } from 'expo';
+import { requireOptionalNativeModule } from 'expo';
 
-/** Error code of every resolver failure: the name could not be looked up. */
-export const LOOKUP_FAILED = 'ERR_LOOKUP_FAILED';
+import type { KeldoraResolverModule } from './KeldoraResolver.types';
 
-type KeldoraResolverModule = {
-  /** All addresses of `host`, any family, each as its raw bytes (0-255). */
-  lookup(host: string): Promise<number[][]>;
-};
+export { LOOKUP_FAILED, type KeldoraResolverModule } from './KeldoraResolver.types';
 
-export default requireNativeModule<KeldoraResolverModule>('KeldoraResolver');
+/**
+ * The resolver, or null where the app runs without it (Expo Go, a build made
+ * without this module): then the app must still start, so nothing here throws.
+ */
+export default requireOptionalNativeModule<KeldoraResolverModule>('KeldoraResolver');
