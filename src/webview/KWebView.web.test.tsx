@@ -23,237 +23,240 @@ let events: string[];
 let container: HTMLDivElement;
 let root: ReturnType<typeof createRoot>;
 
-beforeEach(() => {
-  heads = [];
-  events = [];
-  globalThis.fetch = jest.fn(
-    (url: RequestInfo | URL, init: RequestInit = {}) =>
-      new Promise<Response>((resolve, reject) => {
-        // Like a host that holds the connection: the abort signal is not heard.
-        heads.push({
-          url: String(url),
-          init,
-          answer: () => resolve({ ok: false, status: 0, type: 'opaque' } as Response),
-          fail: (message = 'Failed to fetch') => reject(new TypeError(message)),
-        });
-      }),
-  ) as typeof fetch;
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-  globalThis.fetch = realFetch;
-  jest.useRealTimers();
-});
-
-/** What the app hears, in order, the way the home screen's callbacks would. */
-const callbacks: KWebViewProps = {
-  onLoadStart: ({ nativeEvent }) => events.push(`started ${nativeEvent.url}`),
-  onLoad: ({ nativeEvent }) => events.push(`finished ${nativeEvent.url}`),
-  onLoadEnd: ({ nativeEvent }) => events.push(`ended ${nativeEvent.url}`),
-  onError: (event) => {
-    event.preventDefault();
-    events.push(`failed ${event.nativeEvent.url} ${event.nativeEvent.code} ${event.nativeEvent.description}`);
-  },
-};
-
-function show(source: KWebViewProps['source'], ref?: Ref<KWebViewHandle>, key: number = 0) {
-  act(() => root.render(<KWebView key={key} ref={ref} source={source} {...callbacks} />));
-}
-
-async function settle(settleHead: () => void) {
-  await act(async () => settleHead());
-}
-
-const frame = () => container.querySelector('iframe');
-
-/** A frame's load event, as the browser fires it when the page in it has loaded. */
-function frameLoads(element = frame()) {
-  act(() => {
-    element?.dispatchEvent(new Event('load'));
-  });
-}
-
-const timedOut = [`finished ${SITE}`, `ended ${SITE}`, `failed ${SITE} -8 net::ERR_TIMED_OUT`, `ended ${SITE}`];
-
-describe('a load that gets no answer', () => {
-  test.each([
-    { name: 'answers just inside the limit', at: HEAD_TIME_LIMIT_MS - 1, how: 'answer', after: [], shown: SITE },
-    { name: 'never answers', at: undefined, how: 'answer', after: timedOut, shown: undefined },
-    { name: 'answers after the limit', at: HEAD_TIME_LIMIT_MS + 5_000, how: 'answer', after: timedOut, shown: undefined },
-    { name: 'fails after the limit', at: HEAD_TIME_LIMIT_MS + 5_000, how: 'fail', after: timedOut, shown: undefined },
-  ] as const)('a site that $name', async ({ at, how, after, shown }) => {
-    jest.useFakeTimers();
-    show({ uri: SITE });
-    expect(heads.map((head) => [head.url, head.init.method])).toEqual([[SITE, 'HEAD']]);
-
-    // Fake time runs to `ms`, and the request settles when its moment comes.
-    let now = 0;
-    const runTo = async (ms: number) => {
-      if (at !== undefined && now < at && at <= ms) {
-        act(() => jest.advanceTimersByTime(at - now));
-        now = at;
-        await settle(() => heads[0][how]());
-      }
-      act(() => jest.advanceTimersByTime(ms - now));
-      now = ms;
-    };
-
-    await runTo(HEAD_TIME_LIMIT_MS - 1);
-    if (at === undefined || at >= HEAD_TIME_LIMIT_MS) {
-      // Nothing is decided before the limit.
-      expect(events).toEqual([`started ${SITE}`]);
-      expect(heads[0].init.signal?.aborted).toBe(false);
-    }
-    // Whatever the request does after the limit, the load is reported once.
-    await runTo(HEAD_TIME_LIMIT_MS + 60_000);
-
-    expect(events).toEqual([`started ${SITE}`, ...after]);
-    expect(frame()?.getAttribute('src') ?? undefined).toBe(shown);
-    if (shown === undefined) {
-      // The browser may drop the request: the view has given up on it.
-      expect(heads[0].init.signal?.aborted).toBe(true);
-      expect(container.querySelector('iframe')).toBeNull();
-    }
-  });
-});
-
-/** Makes the frame's page readable, as a same-origin page is (`address`), or not, as a foreign one is. */
-function frameIsAt(address: string | 'another origin') {
-  Object.defineProperty(frame(), 'contentWindow', {
-    get: () => {
-      if (address === 'another origin') throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
-      return { location: { href: address } };
-    },
-  });
-}
-
-const reloadable = createRef<KWebViewHandle>();
-
-describe('reload', () => {
-  test.each([
-    {
-      name: 'the address the app asked for last',
-      before: async () => {
-        show({ uri: SITE }, reloadable);
-        await settle(() => heads[0].answer());
-        show({ uri: OTHER }, reloadable);
-        await settle(() => heads[1].answer());
-      },
-      loads: OTHER,
-    },
-    {
-      name: 'a page that failed',
-      before: async () => {
-        show({ uri: SITE }, reloadable);
-        await settle(() => heads[0].fail());
-      },
-      loads: SITE,
-    },
-    {
-      name: 'where the frame went since, on a page it lets us read',
-      before: async () => {
-        show({ uri: SITE }, reloadable);
-        await settle(() => heads[0].answer());
-        frameIsAt(OTHER);
-        frameLoads();
-      },
-      loads: OTHER,
-    },
-    {
-      name: 'the address asked for, when the frame went to a page of another origin',
-      before: async () => {
-        show({ uri: SITE }, reloadable);
-        await settle(() => heads[0].answer());
-        frameIsAt('another origin');
-        frameLoads();
-      },
-      loads: SITE,
-    },
-    {
-      name: 'our own page, without asking the network',
-      before: async () => {
-        show({ uri: SITE }, reloadable);
-        await settle(() => heads[0].answer());
-        show({ html: '<html>' }, reloadable);
-      },
-      loads: '<html>',
-    },
-  ])('loads $name', async ({ before, loads }) => {
-    await before();
-    const shownBefore = frame();
-    const asked = heads.length;
-    act(() => reloadable.current?.reload());
-
-    if (loads.startsWith('https:')) {
-      expect(heads.slice(asked).map((head) => [head.url, head.init.method, head.init.cache])).toEqual([
-        [loads, 'HEAD', 'no-store'],
-      ]);
-      await settle(() => heads[asked].answer());
-      expect(frame()?.getAttribute('src')).toBe(loads);
-    } else {
-      expect(heads).toHaveLength(asked);
-      expect(frame()?.getAttribute('srcdoc')).toBe(loads);
-    }
-    // A fresh frame: the page is loaded again, not left as it was.
-    expect(frame()).not.toBe(shownBefore);
+describe('the browser web view', () => {
+  beforeEach(() => {
+    heads = [];
+    events = [];
+    globalThis.fetch = jest.fn(
+      (url: RequestInfo | URL, init: RequestInit = {}) =>
+        new Promise<Response>((resolve, reject) => {
+          // Like a host that holds the connection: the abort signal is not heard.
+          heads.push({
+            url: String(url),
+            init,
+            answer: () => resolve({ ok: false, status: 0, type: 'opaque' } as Response),
+            fail: (message = 'Failed to fetch') => reject(new TypeError(message)),
+          });
+        }),
+    ) as typeof fetch;
+    container = document.createElement('div');
+    document.body.appendChild(container);
+    root = createRoot(container);
   });
 
-  test('a reload during a load replaces it: the first answer is not heard', async () => {
-    show({ uri: SITE }, reloadable);
-    act(() => reloadable.current?.reload());
-    await settle(() => heads[0].fail());
-    expect(events).toEqual([`started ${SITE}`, `started ${SITE}`]);
-    await settle(() => heads[1].answer());
-    frameLoads();
-    expect(events).toEqual([`started ${SITE}`, `started ${SITE}`, `finished ${SITE}`, `ended ${SITE}`]);
+  // Before the shared clean-up, which needs real timers.
+  afterEach(() => {
+    jest.useRealTimers();
+    act(() => root.unmount());
+    container.remove();
+    globalThis.fetch = realFetch;
   });
-});
 
-describe('a view that was thrown away reports nothing', () => {
-  const ways = [
-    { way: 'unmounted', discard: async () => act(() => root.render(null)), itsSuccessor: [] },
-    {
-      way: 'replaced by a new view (a new key)',
-      discard: async () => {
-        show({ uri: SITE }, undefined, 1);
-        // The new view's own load goes well.
-        await settle(() => heads.at(-1)?.answer());
-      },
-      itsSuccessor: [`started ${SITE}`],
+  /** What the app hears, in order, the way the home screen's callbacks would. */
+  const callbacks: KWebViewProps = {
+    onLoadStart: ({ nativeEvent }) => events.push(`started ${nativeEvent.url}`),
+    onLoad: ({ nativeEvent }) => events.push(`finished ${nativeEvent.url}`),
+    onLoadEnd: ({ nativeEvent }) => events.push(`ended ${nativeEvent.url}`),
+    onError: (event) => {
+      event.preventDefault();
+      events.push(`failed ${event.nativeEvent.url} ${event.nativeEvent.code} ${event.nativeEvent.description}`);
     },
-  ];
-  const lateNews = [
-    { what: 'its HEAD fails', late: () => settle(() => heads[0].fail()) },
-    { what: 'its HEAD answers', late: () => settle(() => heads[0].answer()) },
-    { what: 'its time limit passes', late: async () => act(() => jest.advanceTimersByTime(2 * HEAD_TIME_LIMIT_MS)) },
-  ];
+  };
 
-  test.each(ways.flatMap((way) => lateNews.map((news) => ({ ...way, ...news }))))(
-    '$way, when $what',
-    async ({ discard, late, itsSuccessor }) => {
+  function show(source: KWebViewProps['source'], ref?: Ref<KWebViewHandle>, key: number = 0) {
+    act(() => root.render(<KWebView key={key} ref={ref} source={source} {...callbacks} />));
+  }
+
+  async function settle(settleHead: () => void) {
+    await act(async () => settleHead());
+  }
+
+  const frame = () => container.querySelector('iframe');
+
+  /** A frame's load event, as the browser fires it when the page in it has loaded. */
+  function frameLoads(element = frame()) {
+    act(() => {
+      element?.dispatchEvent(new Event('load'));
+    });
+  }
+
+  const timedOut = [`finished ${SITE}`, `ended ${SITE}`, `failed ${SITE} -8 net::ERR_TIMED_OUT`, `ended ${SITE}`];
+
+  describe('a load that gets no answer', () => {
+    test.each([
+      { name: 'answers just inside the limit', at: HEAD_TIME_LIMIT_MS - 1, how: 'answer', after: [], shown: SITE },
+      { name: 'never answers', at: undefined, how: 'answer', after: timedOut, shown: undefined },
+      { name: 'answers after the limit', at: HEAD_TIME_LIMIT_MS + 5_000, how: 'answer', after: timedOut, shown: undefined },
+      { name: 'fails after the limit', at: HEAD_TIME_LIMIT_MS + 5_000, how: 'fail', after: timedOut, shown: undefined },
+    ] as const)('a site that $name', async ({ at, how, after, shown }) => {
       jest.useFakeTimers();
       show({ uri: SITE });
-      await discard();
-      await late();
-      expect(events).toEqual([`started ${SITE}`, ...itsSuccessor]);
-      // The request was dropped with the view.
-      expect(heads[0].init.signal?.aborted).toBe(true);
-      // The old view drew nothing either: at most the new view's frame is there.
-      expect(container.querySelectorAll('iframe')).toHaveLength(itsSuccessor.length);
-    },
-  );
+      expect(heads.map((head) => [head.url, head.init.method])).toEqual([[SITE, 'HEAD']]);
 
-  test.each(ways)('$way, when its frame finishes loading', async ({ discard, itsSuccessor }) => {
-    show({ uri: SITE });
-    await settle(() => heads[0].answer());
-    const old = frame();
-    await discard();
-    frameLoads(old);
-    expect(events).toEqual([`started ${SITE}`, ...itsSuccessor]);
+      // Fake time runs to `ms`, and the request settles when its moment comes.
+      let now = 0;
+      const runTo = async (ms: number) => {
+        if (at !== undefined && now < at && at <= ms) {
+          act(() => jest.advanceTimersByTime(at - now));
+          now = at;
+          await settle(() => heads[0][how]());
+        }
+        act(() => jest.advanceTimersByTime(ms - now));
+        now = ms;
+      };
+
+      await runTo(HEAD_TIME_LIMIT_MS - 1);
+      if (at === undefined || at >= HEAD_TIME_LIMIT_MS) {
+        // Nothing is decided before the limit.
+        expect(events).toEqual([`started ${SITE}`]);
+        expect(heads[0].init.signal?.aborted).toBe(false);
+      }
+      // Whatever the request does after the limit, the load is reported once.
+      await runTo(HEAD_TIME_LIMIT_MS + 60_000);
+
+      expect(events).toEqual([`started ${SITE}`, ...after]);
+      expect(frame()?.getAttribute('src') ?? undefined).toBe(shown);
+      if (shown === undefined) {
+        // The browser may drop the request: the view has given up on it.
+        expect(heads[0].init.signal?.aborted).toBe(true);
+        expect(container.querySelector('iframe')).toBeNull();
+      }
+    });
+  });
+
+  /** Makes the frame's page readable, as a same-origin page is (`address`), or not, as a foreign one is. */
+  function frameIsAt(address: string | 'another origin') {
+    Object.defineProperty(frame(), 'contentWindow', {
+      get: () => {
+        if (address === 'another origin') throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+        return { location: { href: address } };
+      },
+    });
+  }
+
+  const reloadable = createRef<KWebViewHandle>();
+
+  describe('reload', () => {
+    test.each([
+      {
+        name: 'the address the app asked for last',
+        before: async () => {
+          show({ uri: SITE }, reloadable);
+          await settle(() => heads[0].answer());
+          show({ uri: OTHER }, reloadable);
+          await settle(() => heads[1].answer());
+        },
+        loads: OTHER,
+      },
+      {
+        name: 'a page that failed',
+        before: async () => {
+          show({ uri: SITE }, reloadable);
+          await settle(() => heads[0].fail());
+        },
+        loads: SITE,
+      },
+      {
+        name: 'where the frame went since, on a page it lets us read',
+        before: async () => {
+          show({ uri: SITE }, reloadable);
+          await settle(() => heads[0].answer());
+          frameIsAt(OTHER);
+          frameLoads();
+        },
+        loads: OTHER,
+      },
+      {
+        name: 'the address asked for, when the frame went to a page of another origin',
+        before: async () => {
+          show({ uri: SITE }, reloadable);
+          await settle(() => heads[0].answer());
+          frameIsAt('another origin');
+          frameLoads();
+        },
+        loads: SITE,
+      },
+      {
+        name: 'our own page, without asking the network',
+        before: async () => {
+          show({ uri: SITE }, reloadable);
+          await settle(() => heads[0].answer());
+          show({ html: '<html>' }, reloadable);
+        },
+        loads: '<html>',
+      },
+    ])('loads $name', async ({ before, loads }) => {
+      await before();
+      const shownBefore = frame();
+      const asked = heads.length;
+      act(() => reloadable.current?.reload());
+
+      if (loads.startsWith('https:')) {
+        expect(heads.slice(asked).map((head) => [head.url, head.init.method, head.init.cache])).toEqual([
+          [loads, 'HEAD', 'no-store'],
+        ]);
+        await settle(() => heads[asked].answer());
+        expect(frame()?.getAttribute('src')).toBe(loads);
+      } else {
+        expect(heads).toHaveLength(asked);
+        expect(frame()?.getAttribute('srcdoc')).toBe(loads);
+      }
+      // A fresh frame: the page is loaded again, not left as it was.
+      expect(frame()).not.toBe(shownBefore);
+    });
+
+    test('a reload during a load replaces it: the first answer is not heard', async () => {
+      show({ uri: SITE }, reloadable);
+      act(() => reloadable.current?.reload());
+      await settle(() => heads[0].fail());
+      expect(events).toEqual([`started ${SITE}`, `started ${SITE}`]);
+      await settle(() => heads[1].answer());
+      frameLoads();
+      expect(events).toEqual([`started ${SITE}`, `started ${SITE}`, `finished ${SITE}`, `ended ${SITE}`]);
+    });
+  });
+
+  describe('a view that was thrown away reports nothing', () => {
+    const ways = [
+      { way: 'unmounted', discard: async () => act(() => root.render(null)), itsSuccessor: [] },
+      {
+        way: 'replaced by a new view (a new key)',
+        discard: async () => {
+          show({ uri: SITE }, undefined, 1);
+          // The new view's own load goes well.
+          await settle(() => heads.at(-1)?.answer());
+        },
+        itsSuccessor: [`started ${SITE}`],
+      },
+    ];
+    const lateNews = [
+      { what: 'its HEAD fails', late: () => settle(() => heads[0].fail()) },
+      { what: 'its HEAD answers', late: () => settle(() => heads[0].answer()) },
+      { what: 'its time limit passes', late: async () => act(() => jest.advanceTimersByTime(2 * HEAD_TIME_LIMIT_MS)) },
+    ];
+
+    test.each(ways.flatMap((way) => lateNews.map((news) => ({ ...way, ...news }))))(
+      '$way, when $what',
+      async ({ discard, late, itsSuccessor }) => {
+        jest.useFakeTimers();
+        show({ uri: SITE });
+        await discard();
+        await late();
+        expect(events).toEqual([`started ${SITE}`, ...itsSuccessor]);
+        // The request was dropped with the view.
+        expect(heads[0].init.signal?.aborted).toBe(true);
+        // The old view drew nothing either: at most the new view's frame is there.
+        expect(container.querySelectorAll('iframe')).toHaveLength(itsSuccessor.length);
+      },
+    );
+
+    test.each(ways)('$way, when its frame finishes loading', async ({ discard, itsSuccessor }) => {
+      show({ uri: SITE });
+      await settle(() => heads[0].answer());
+      const old = frame();
+      await discard();
+      frameLoads(old);
+      expect(events).toEqual([`started ${SITE}`, ...itsSuccessor]);
+    });
   });
 });
