@@ -1,7 +1,7 @@
 /**
  * The servers a browser test needs, all on loopback: the static web build,
  * and small HTTPS fixtures for the site and the probe host that count what
- * they are asked and can be told to refuse, fail or answer slowly.
+ * they are asked and can be told to refuse, fail, hold, drop or answer slowly.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync, rmSync, statSync } from 'node:fs';
@@ -63,7 +63,13 @@ export async function serveStatic(root: string, port = 0): Promise<Running> {
   return listen(server, port, 'http');
 }
 
-export type Mode = 'up' | 'refuse' | 'fail';
+/**
+ * `refuse` closes each connection as it comes; `fail` answers 500; `hold`
+ * takes the request and never answers; `drop` closes the connection instead
+ * of answering (after the delay: a slow network failure). A request is
+ * answered as the mode was when it arrived.
+ */
+export type Mode = 'up' | 'refuse' | 'fail' | 'hold' | 'drop';
 
 export type Fixture = Running & {
   /** Requests seen, by "METHOD /path". */
@@ -92,14 +98,25 @@ export async function startFixture(tls: { key: Buffer; cert: Buffer }, port = 0)
   let mode: Mode = 'up';
   let delayMs = 0;
   const sockets = new Set<Socket>();
+  /** Connections with a request we are holding. */
+  const held = new Set<Socket | null>();
   const state = { connections: 0 };
 
   const server = createHttpsServer(tls, (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'https://x').pathname;
     const key = `${req.method} ${path}`;
     counts.set(key, (counts.get(key) ?? 0) + 1);
+    const answer = mode;
+    if (answer === 'hold') {
+      held.add(res.socket);
+      return;
+    }
     setTimeout(() => {
-      if (mode === 'fail') {
+      if (answer === 'drop') {
+        res.socket?.destroy();
+        return;
+      }
+      if (answer === 'fail') {
         res.writeHead(500, { 'content-type': 'text/plain' }).end('failing on purpose');
         return;
       }
@@ -136,6 +153,8 @@ export async function startFixture(tls: { key: Buffer; cert: Buffer }, port = 0)
       delayMs = ms;
     },
     reset() {
+      held.forEach((socket) => socket?.destroy());
+      held.clear();
       counts.clear();
       state.connections = 0;
       mode = 'up';
