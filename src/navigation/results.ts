@@ -1,38 +1,93 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
 /*
- * "Push a screen and wait for what it returns." The pushed screen gets a key
- * in its params; whatever closes it settles the promise under that key: its
- * own `closeWithResult`, or its removal by any other means (the back action),
- * which returns no value.
+ * "Push a screen and wait for what it returns." The opener calls
+ * `pushForResult`; the pushed screen gets a key in its params and calls
+ * `useScreenResult` once. The wait is settled exactly once: by the screen's
+ * own `close`, or with no value when the screen is left any other way (the
+ * back action, removal, unmount). Only the screen that owns a wait can close
+ * it: once a screen is gone, its `close` does nothing and pops nothing.
  */
 
-type Result = string | undefined;
+/** What a pushed screen hands back: "done", or nothing. */
+export type ScreenResult = 'done' | undefined;
 
-const pending = new Map<string, (result: Result) => void>();
+/** A value counts as "done" when it is there and its text is exactly "done". */
+export function isDone(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value) === 'done';
+}
+
+const pending = new Map<string, (result: ScreenResult) => void>();
 let nextKey = 0;
+
+type WithResultKey = { resultKey: string };
 
 export function pushForResult<Params extends ParamListBase, Name extends keyof Params & string>(
   navigation: NavigationProp<Params>,
   name: Name,
   params: Omit<Params[Name], 'resultKey'> = {} as Omit<Params[Name], 'resultKey'>,
-): Promise<Result> {
+): Promise<ScreenResult> {
   const resultKey = `${name}-${++nextKey}`;
-  return new Promise<Result>((resolve) => {
+  return new Promise<ScreenResult>((resolve) => {
     pending.set(resultKey, resolve);
     navigation.dispatch(StackActions.push(name, { ...params, resultKey }));
   });
 }
 
-/** Settles the opener's wait; later calls for the same key do nothing. */
-export function settleResult(resultKey: string, result: Result): void {
+/** Settles the wait under `resultKey`; false when it was settled already. */
+function settle(resultKey: string, result: ScreenResult): boolean {
   const resolve = pending.get(resultKey);
+  if (!resolve) return false;
   pending.delete(resultKey);
-  resolve?.(result);
+  resolve(result);
+  return true;
 }
 
-/** Closes the screen, handing `result` to the one that pushed it. */
-export function closeWithResult(navigation: NavigationProp<ParamListBase>, resultKey: string, result: string): void {
-  settleResult(resultKey, result);
-  if (navigation.canGoBack()) navigation.goBack();
+/** How many waits are open; each belongs to a screen that is still up. */
+export function openWaits(): number {
+  return pending.size;
+}
+
+/**
+ * The pushed screen's side. Returns `close`, which hands `result` to the
+ * opener and removes this screen (by its own route key, whatever stands on
+ * top of it). `onLeave` runs once, when the screen is left by any means.
+ */
+export function useScreenResult(
+  navigation: NavigationProp<ParamListBase>,
+  route: RouteProp<ParamListBase> & { params: WithResultKey },
+  onLeave?: () => void,
+): (result: 'done') => void {
+  const { resultKey } = route.params;
+  const routeKey = route.key;
+  const leave = useRef(onLeave);
+  useEffect(() => {
+    leave.current = onLeave;
+  });
+
+  useEffect(() => {
+    const left = () => {
+      leave.current?.();
+      settle(resultKey, undefined);
+    };
+    const unsubscribe = navigation.addListener('beforeRemove', left);
+    return () => {
+      unsubscribe();
+      left();
+    };
+  }, [navigation, resultKey]);
+
+  return useCallback(
+    (result: 'done') => {
+      if (!settle(resultKey, result)) return;
+      navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: navigation.getState().key });
+    },
+    [navigation, resultKey, routeKey],
+  );
 }

@@ -6,8 +6,11 @@ export type RootStackParamList = {
   OnInternet: {
     /** Where the screen's result goes; see `pushForResult`. */
     resultKey: string;
-    /** Check at once when opened (the default), or wait for "Refresh" or a network change. */
-    checkOnOpen?: boolean;
+    /**
+     * Milliseconds before the first check (none: at once). While it waits the
+     * screen is up with "Refresh" enabled, and network changes start nothing.
+     */
+    firstCheckAfter?: number;
   };
 };
 

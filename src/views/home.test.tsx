@@ -6,10 +6,20 @@ import { MyApp } from '../main';
 import { advance, after, pressBack, renderHome, routeNames, settle } from '../testing/app';
 import { resolver } from '../testing/fakeResolver';
 import { webViews } from '../testing/fakeWebView';
-import { networkChanged } from '../testing/fakeNetwork';
+import { networkChanged, noNetwork, resetNetwork } from '../testing/fakeNetwork';
+import { QUIET_MS } from '../recovery/guard';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetNetwork();
+});
 afterEach(() => jest.useRealTimers());
+
+type LinkQueriesPlugin = {
+  addLinkQueries(manifest: { manifest: Record<string, unknown> }): {
+    manifest: { queries?: { intent?: { data?: { $: Record<string, string> }[] }[] }[] };
+  };
+};
 
 const title = 'No Internet Connection';
 const web = () => webViews.current();
@@ -58,11 +68,50 @@ describe('the web view', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  test('hands mail and phone links to their apps', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await renderHome();
-    expect(web().navigate('mailto:help@keldora.example')).toBe(false);
-    expect(openURL).toHaveBeenCalledWith('mailto:help@keldora.example');
+  describe('links for other apps', () => {
+    // From Android 11 on, `canOpenURL` sees only the apps whose intents the
+    // manifest declares under <queries>: here, those our config plugin adds.
+    const declaredSchemes = () => {
+      const { addLinkQueries } = jest.requireActual<LinkQueriesPlugin>('../../plugins/linkQueries.js');
+      const { manifest } = addLinkQueries({ manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' } } });
+      return new Set(
+        (manifest.queries ?? []).flatMap((query) =>
+          (query.intent ?? []).flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])),
+        ),
+      );
+    };
+    const withPackageVisibility = () => {
+      const visible = declaredSchemes();
+      jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => visible.has(url.slice(0, url.indexOf(':'))));
+      return jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    };
+
+    test.each([
+      ['mail', 'mailto:help@keldora.example'],
+      ['phone', 'tel:+15550100'],
+      ['messages', 'sms:+15550100'],
+      ['maps', 'geo:0,0?q=Keldora'],
+    ])('a %s link opens its app, and the page stays', async (_app, url) => {
+      const openURL = withPackageVisibility();
+      await renderHome();
+      const page = web().url;
+      let followed = true;
+      await after(() => {
+        followed = web().navigate(url);
+      });
+      expect(followed).toBe(false);
+      expect(openURL).toHaveBeenCalledWith(url);
+      expect(web().url).toBe(page);
+    });
+
+    test('a link no declared app takes does nothing', async () => {
+      const openURL = withPackageVisibility();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      await renderHome();
+      await after(() => web().navigate('market://details?id=example.app'));
+      expect(openURL).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledWith("Can't open url: market://details?id=example.app");
+    });
   });
 
   test('opens a page’s new window in the same view', async () => {
@@ -143,7 +192,8 @@ describe('offline at start', () => {
     expect(resolver.lookups.length).toBeGreaterThanOrEqual(3);
   });
 
-  test('comes back by itself when the network changes', async () => {
+  test('comes back by itself when the network does', async () => {
+    networkChanged(noNetwork);
     resolver.goOffline();
     await renderHome();
     await after(() => web().fail());
@@ -196,41 +246,60 @@ describe('failed loads', () => {
     expect(routeNames()).toEqual(['Home']);
   });
 
-  test('an unreachable site does not cycle for ever: the app rests on the screen', async () => {
+  test('an unreachable site is tried at growing intervals, about once a minute at most', async () => {
     await renderHome();
-    // Every load the view is asked for fails on the next turn.
-    const failEveryLoad = async () => {
-      for (let seen = 0; seen < 50; seen += 1) {
-        const view = web();
-        const pending = view.loads.length;
-        await advance(100);
-        if (view.loads.length === pending && seen > 0) continue;
-        if (view.source && 'uri' in view.source) await after(() => view.fail());
+    const coldStart = startLoads();
+    // Every start-page load fails soon after it is asked for.
+    let failed = 0;
+    for (let elapsed = 0; elapsed < 10 * 60_000; elapsed += 500) {
+      if (startLoads() > failed) {
+        failed = startLoads();
+        await after(() => web().fail('https://portal.keldora.example/login/', 'net::ERR_CONNECTION_REFUSED'));
       }
-    };
-    await failEveryLoad();
-    await advance(60_000);
-    expect(startLoads()).toBeLessThanOrEqual(2);
-    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+      await advance(500);
+    }
+    // Restarts at 0, 2, 6, 14, 30, 62 s, then one a minute: 14 in ten minutes.
+    const restarts = startLoads() - coldStart;
+    expect(restarts).toBeGreaterThanOrEqual(12);
+    expect(restarts).toBeLessThanOrEqual(15);
+    // Between tries the screen is up and "Refresh" works.
     expect(screen.getByText(title)).toBeOnTheScreen();
-
-    // A person's "Refresh" still tries again.
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
     const before = startLoads();
     await refresh();
     expect(startLoads()).toBe(before + 1);
   });
 
-  test('a page that really loads ends the run of failures', async () => {
+  test('a site page that stays up for a while ends the run of failures', async () => {
     await renderHome();
     for (let run = 0; run < 3; run += 1) {
       await after(() => web().finish());
+      await advance(QUIET_MS);
       await after(() => web().fail());
-      // Each run gets its automatic restart: the screen checks, closes, and
+      // Each run's first restart comes at once: the screen checks, closes, and
       // the start page loads again.
       await advance(100);
       expect(routeNames()).toEqual(['Home']);
       expect(web().loads.at(-1)).toEqual({ uri: startUrl });
     }
+  });
+
+  test('a site page that fails again soon stays in the run: the next restart waits', async () => {
+    await renderHome();
+    await after(() => web().finish());
+    await after(() => web().fail());
+    await advance(100);
+    expect(routeNames()).toEqual(['Home']);
+    // The start page finishes, then moves on to a host that does not answer.
+    await after(() => web().finish());
+    await advance(5_000);
+    await after(() => web().fail('https://sso.keldora.example/', 'net::ERR_NAME_NOT_RESOLVED'));
+    await advance(1_900);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+    await advance(100);
+    expect(routeNames()).toEqual(['Home']);
+    expect(web().loads.at(-1)).toEqual({ uri: startUrl });
   });
 
   test('the empty page loading is not the site loading', async () => {
@@ -240,15 +309,19 @@ describe('failed loads', () => {
     await after(() => resolver.release(true));
     await after(() => web().fail());
     expect(routeNames()).toEqual(['Home', 'OnInternet']);
-    // The empty page finishes while the screen checks.
+    // The empty page finishes while the screen checks, and again late.
     await after(() => web().finish('about:blank'));
     await after(() => resolver.release(true));
     expect(routeNames()).toEqual(['Home']);
-    // The restart fails as well: still the same run, so the screen now waits
-    // for the person instead of closing by itself.
+    await advance(QUIET_MS);
+    await after(() => web().finish('about:blank'));
+    // The restart fails as well: still the same run, so the screen waits
+    // before its first check instead of closing at once.
     resolver.goOnline();
     await after(() => web().fail());
-    await advance(10_000);
+    await advance(1_000);
     expect(routeNames()).toEqual(['Home', 'OnInternet']);
+    await advance(1_000);
+    expect(routeNames()).toEqual(['Home']);
   });
 });

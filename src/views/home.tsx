@@ -1,4 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,94 +9,128 @@ import { startUrl, webContentsDebugging } from '../class/settings';
 import { navy } from '../class/themeclass';
 import { launch } from '../class/uncaught';
 import { useOnCreate, useSystemBarsOnCreate } from '../class/useScreenCreation';
-import { pushForResult } from '../navigation/results';
+import { isDone, pushForResult, type ScreenResult } from '../navigation/results';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { WebViewController } from '../webview/WebViewController';
 import { WebViewWidget } from '../webview/WebViewWidget';
+import { FailureRun } from '../recovery/guard';
 
-const isDone = (result: string | undefined) => result !== undefined && String(result) === 'done';
+/** The no-internet screen that is up, shared by every routine that wants one. */
+type NoInternet = {
+  result: Promise<ScreenResult>;
+  /** Whether a failed load already waits to restart the site when it closes. */
+  restartClaimed: boolean;
+};
 
 /** What `Home` keeps for its whole life, and the routines that work on it. */
 export class HomeState {
-  _controller!: WebViewController;
+  /** Made with the state; `loadcontroller` sets it up and asks for the start page. */
+  readonly _controller = new WebViewController();
   readonly hs = new HttpHandler();
   controllerReady = false;
   /** Set when any page reports finished, failed ones included; never cleared. */
   pageFinished = false;
-  /** The no-internet screen that is up, for every routine that wants one. */
-  private offline: Promise<string | undefined> | null = null;
-  /** Automatic loads of the start page since a page last really loaded. */
-  private automaticLoads = 0;
-  /** Finished reports since the last error; a failed load brings one of its own. */
-  private finishesSinceError = 0;
+  private readonly failedLoads = new FailureRun();
+  private readonly crashes = new FailureRun();
+  private noInternet: NoInternet | null = null;
+  private recreateTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set when `Home` is gone: late answers then change nothing. */
+  private gone = false;
 
   constructor(private readonly navigation: NavigationProp<RootStackParamList>) {}
 
   loadcontroller(): void {
-    const controller = new WebViewController();
+    const controller = this._controller;
     controller.setJavaScriptMode('unrestricted');
     controller.setBackgroundColor('transparent');
     controller.setNavigationDelegate({
       onNavigationRequest: () => true,
       onPageStarted: () => {},
-      onPageFinished: () => {
+      onPageFinished: (url) => {
         this.pageFinished = true;
-        // Our own empty page is not the site loading.
-        if (controller.showsRequest) this.finishesSinceError += 1;
+        const now = Date.now();
+        this.failedLoads.pageFinished(url, now);
+        this.crashes.pageFinished(url, now);
       },
       onProgress: () => {},
       onWebResourceError: () => launch(this.onWebResourceError),
       onUrlChange: () => {},
-      // A dead renderer took its view with it: start over on a new one.
-      onRenderProcessGone: () => controller.recreate(startUrl),
+      onRenderProcessGone: this.onRenderProcessGone,
     });
     controller.loadRequest(startUrl);
     WebViewController.setWebContentsDebuggingEnabled(webContentsDebugging);
     controller.setMediaPlaybackRequiresUserGesture(false);
-    this._controller = controller;
     this.controllerReady = true;
   }
 
   /** Offline: the no-internet screen, then a reload if no page has finished. */
   chkDB = async (): Promise<void> => {
     if (!(await this.hs.netconnection())) {
-      if (isDone(await this.showNoInternet(true))) {
+      if (this.gone) return;
+      if (isDone(await this.showNoInternet(0).result)) {
         launch(this.chkDB);
         return;
       }
     }
+    if (this.gone) return;
     if (!this.controllerReady) {
       launch(this.chkDB);
       return;
     }
-    if (!this.pageFinished) {
-      this.automaticLoads += 1;
-      this._controller.reload();
-    }
+    // An ordinary reload: not a restart after a failure, so the back-off does not count it.
+    if (!this.pageFinished) this._controller.reload();
   };
 
   /** A failed main-frame load: an empty page, the no-internet screen, then the start page again. */
   onWebResourceError = async (): Promise<void> => {
-    // Any finished report besides the failed page's own was a page that
-    // really loaded, which ends the run of failures.
-    if (this.finishesSinceError > 1) this.automaticLoads = 0;
-    this.finishesSinceError = 0;
+    if (this.gone) return;
+    this.failedLoads.failed(Date.now());
     this._controller.loadHtmlString('<html>');
-    // One automatic restart per run of failures; after that the screen waits
-    // for "Refresh" or a network change, so an unreachable site cannot keep
-    // the app cycling.
-    if (isDone(await this.showNoInternet(this.automaticLoads === 0))) {
-      this.automaticLoads += 1;
+    // The first restart of a run comes at once; each further one waits
+    // longer, with the screen up and "Refresh" working meanwhile.
+    const shown = this.showNoInternet(this.failedLoads.delay);
+    // However many failures wait on one screen, the site restarts once.
+    if (shown.restartClaimed) return;
+    shown.restartClaimed = true;
+    if (isDone(await shown.result) && !this.gone) {
+      this.failedLoads.restarted();
       this._controller.loadRequest(startUrl);
     }
   };
 
+  /** Stops every routine: what arrives after this changes nothing. */
+  dispose(): void {
+    this.gone = true;
+    clearTimeout(this.recreateTimer);
+  }
+
+  /** A dead renderer took its view with it: a new one on the start page, as soon as the back-off allows. */
+  private onRenderProcessGone = (): void => {
+    if (this.gone || this.recreateTimer !== undefined) return;
+    this.crashes.failed(Date.now());
+    const recreate = () => {
+      this.recreateTimer = undefined;
+      this.crashes.restarted();
+      this._controller.recreate(startUrl);
+    };
+    const delay = this.crashes.delay;
+    if (delay === 0) recreate();
+    else this.recreateTimer = setTimeout(recreate, delay);
+  };
+
   /** One no-internet screen at a time: a second routine waits for the first's. */
-  private showNoInternet(checkOnOpen: boolean): Promise<string | undefined> {
-    this.offline ??= pushForResult(this.navigation, 'OnInternet', { checkOnOpen }).finally(() => {
-      this.offline = null;
+  private showNoInternet(firstCheckAfter: number): NoInternet {
+    if (this.noInternet) return this.noInternet;
+    const shown: NoInternet = {
+      result: pushForResult(this.navigation, 'OnInternet', { firstCheckAfter }),
+      restartClaimed: false,
+    };
+    this.noInternet = shown;
+    // Cleared before any waiter goes on, so a failure after "done" opens a new screen.
+    void shown.result.finally(() => {
+      this.noInternet = null;
     });
-    return this.offline;
+    return shown;
   }
 }
 
@@ -106,19 +141,22 @@ export class HomeState {
  */
 export function Home({ navigation }: ScreenProps<'Home'>) {
   useSystemBarsOnCreate();
-  const state = useOnCreate(() => {
-    const created = new HomeState(navigation);
-    created.loadcontroller();
-    launch(created.chkDB);
-    return created;
-  });
+  const state = useOnCreate(() => new HomeState(navigation));
+  // The web view appears once it has a page to load: one drawn without a
+  // source would load about:blank and report it finished.
+  const ready = useSyncExternalStore(state._controller.subscribe, () => state._controller.state.source !== undefined);
+  useEffect(() => {
+    state.loadcontroller();
+    launch(state.chkDB);
+    return () => state.dispose();
+  }, [state]);
 
   const ks = new KSize(useBuildContext());
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
       <View style={{ width: (ks.width * 100) / 100, height: (ks.usableHeight * 100) / 100 }}>
-        <WebViewWidget controller={state._controller} />
+        {ready && <WebViewWidget controller={state._controller} />}
       </View>
     </SafeAreaView>
   );

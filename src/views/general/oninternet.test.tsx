@@ -3,10 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { advance, after, renderHome, routeNames } from '../../testing/app';
 import { resolver } from '../../testing/fakeResolver';
-import { networkChanged } from '../../testing/fakeNetwork';
+import { networkChanged, noNetwork, resetNetwork } from '../../testing/fakeNetwork';
 import { webViews } from '../../testing/fakeWebView';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetNetwork();
+});
 afterEach(() => jest.useRealTimers());
 
 const body =
@@ -74,14 +77,41 @@ describe('the no-internet screen', () => {
     expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ code: 'ERR_UNEXPECTED' }));
   });
 
-  test('checks again by itself when the network changes', async () => {
+  test.each([
+    ['comes back from no network', noNetwork, {}, true],
+    ['moves from Wi-Fi to mobile data', {}, { type: 'CELLULAR' }, true],
+    ['is validated after all', { isInternetReachable: false }, {}, true],
+    ['reports the same Wi-Fi again', {}, {}, false],
+    ['goes away', {}, noNetwork, false],
+    ['stays away', noNetwork, noNetwork, false],
+  ])('checks by itself when the network %s', async (_name, before, report, checks) => {
+    networkChanged(before);
     await openOffline();
-    const before = resolver.lookups.length;
-    await after(() => networkChanged({ isConnected: false }));
-    expect(resolver.lookups.length).toBe(before + 1);
+    const lookups = resolver.lookups.length;
+    await after(() => networkChanged(report));
+    expect(resolver.lookups.length).toBe(lookups + (checks ? 1 : 0));
     expect(routeNames()).toEqual(['Home', 'OnInternet']);
+  });
+
+  test('closes once the network comes back and the check finds it', async () => {
+    networkChanged(noNetwork);
+    await openOffline();
     resolver.goOnline();
     await after(() => networkChanged());
+    expect(screen.queryByText('No Internet Connection')).toBeNull();
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  test('a network change during a check runs one more check after it', async () => {
+    networkChanged(noNetwork);
+    await openOffline();
+    resolver.hold();
+    await press();
+    // The network comes back while that check is out; it answers from before.
+    await after(() => networkChanged());
+    await after(() => resolver.release(false));
+    expect(refreshButton()).toBeDisabled();
+    await after(() => resolver.release(true));
     expect(routeNames()).toEqual(['Home']);
   });
 

@@ -1,5 +1,5 @@
-import { addNetworkStateListener } from 'expo-network';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,7 +9,8 @@ import { navy } from '../../class/themeclass';
 import { useOnCreate, useSystemBarsOnCreate } from '../../class/useScreenCreation';
 import { launch } from '../../class/uncaught';
 import { useUbuntu } from '../../class/useUbuntu';
-import { closeWithResult, settleResult } from '../../navigation/results';
+import { NetworkChanges, ScreenChecks } from '../../recovery/guard';
+import { useScreenResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
 
 const illustration = require('../../../assets/images/nointernet.png');
@@ -19,45 +20,55 @@ const textColor = '#101010';
 const defaultFace = Platform.select({ android: 'sans-serif', default: 'system-ui, sans-serif' });
 
 /**
- * Shown over `Home` while the device seems offline. It checks at once, on
- * "Refresh" and whenever the network changes, and closes with "done" as soon
- * as a check finds the device online. It never closes itself otherwise.
+ * Shown over `Home` while the device seems offline. It checks at once (or
+ * when the opener's back-off is over), on "Refresh" and when the network
+ * really changes, and closes with "done" as soon as a check finds the device
+ * online. It never closes itself otherwise.
  */
 export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
-  const { resultKey, checkOnOpen = true } = route.params;
+  const { firstCheckAfter = 0 } = route.params;
   useSystemBarsOnCreate();
   const hs = useOnCreate(() => new HttpHandler());
+  const checks = useOnCreate(() => new ScreenChecks(firstCheckAfter));
+  const network = useOnCreate(() => new NetworkChanges());
   const [checking, setChecking] = useState(false);
-  // The state updates a render later; this closes the gap between two quick presses.
-  const inFlight = useRef(false);
+  const close = useScreenResult(navigation, route, () => checks.leave());
 
-  const chkDB = useCallback(async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
+  // Only ever started when `checks` says a check may start.
+  const chkDB = useCallback(async (): Promise<void> => {
     setChecking(true);
+    let online = false;
     try {
-      if (await hs.netconnection()) closeWithResult(navigation, resultKey, 'done');
+      online = await hs.netconnection();
     } finally {
       // Also after an unexpected probe error, which still reaches the error log.
-      inFlight.current = false;
-      setChecking(false);
+      const next = checks.answered(online);
+      if (next === 'close') close('done');
+      setChecking(next === 'check again');
+      if (next === 'check again') launch(chkDB);
     }
-  }, [hs, navigation, resultKey]);
+  }, [checks, close, hs]);
 
-  // Leaving any other way (the back action) hands the opener no value.
   useEffect(() => {
-    const unsubscribe = navigation.addListener('beforeRemove', () => settleResult(resultKey, undefined));
+    if (checks.opened()) launch(chkDB);
+    const wait =
+      firstCheckAfter > 0
+        ? setTimeout(() => {
+            if (checks.waitOver()) launch(chkDB);
+          }, firstCheckAfter)
+        : undefined;
+    const subscription = addNetworkStateListener((report) => {
+      if (checks.networkChanged(network.isRealChange(report))) launch(chkDB);
+    });
+    getNetworkStateAsync().then(
+      (report) => network.baseline(report),
+      () => {},
+    );
     return () => {
-      unsubscribe();
-      settleResult(resultKey, undefined);
+      clearTimeout(wait);
+      subscription.remove();
     };
-  }, [navigation, resultKey]);
-
-  useEffect(() => {
-    if (checkOnOpen) launch(chkDB);
-    const subscription = addNetworkStateListener(() => launch(chkDB));
-    return () => subscription.remove();
-  }, [checkOnOpen, chkDB]);
+  }, [checks, chkDB, firstCheckAfter, network]);
 
   const ks = new KSize(useBuildContext());
   const ubuntu = useUbuntu();
@@ -117,7 +128,9 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
             buttonColor={navy}
             textColor="white"
             disabled={checking}
-            onPress={() => launch(chkDB)}
+            onPress={() => {
+              if (checks.refresh()) launch(chkDB);
+            }}
             labelStyle={{ fontFamily: ubuntu.regular ?? defaultFace, fontWeight: '400', fontSize: FontHandel.setSp(14) }}
           >
             Refresh
