@@ -69,13 +69,14 @@ describe('cold start, online', () => {
     // Timed inside the page, from the moment the logo is attached, so a slow
     // test runner cannot shift what "at 0.25 s" means.
     await page.addInitScript(() => {
-      const watch = { mounted: 0, home: 0, samples: [] as { t: number; width: number; opacity: number }[] };
+      const watch = { mounted: 0, home: 0, samples: [] as { t: number; width: number; height: number; opacity: number }[] };
       (window as unknown as { watch: typeof watch }).watch = watch;
       const sample = () => {
         const logo = document.querySelector('[data-testid="splash-logo"]');
         if (!logo) return;
         const t = performance.now() - watch.mounted;
-        watch.samples.push({ t, width: logo.getBoundingClientRect().width, opacity: Number(getComputedStyle(logo).opacity) });
+        const { width, height } = logo.getBoundingClientRect();
+        watch.samples.push({ t, width, height, opacity: Number(getComputedStyle(logo).opacity) });
         if (t < 3000) requestAnimationFrame(sample);
       };
       new MutationObserver(() => {
@@ -101,7 +102,7 @@ describe('cold start, online', () => {
     await page.waitForFunction(() => (window as unknown as { watch: { samples: { t: number }[] } }).watch.samples.some((s) => s.t > 1500));
     await page.screenshot({ path: resolve(SHOTS, 'splash.png') });
     const samples = await page.evaluate(
-      () => (window as unknown as { watch: { samples: { t: number; width: number; opacity: number }[] } }).watch.samples,
+      () => (window as unknown as { watch: { samples: { t: number; width: number; height: number; opacity: number }[] } }).watch.samples,
     );
     // Still shrunk to a point while it fades in; fully drawn once the second is over.
     const early = samples.filter((s) => s.t <= 450);
@@ -113,6 +114,15 @@ describe('cold start, online', () => {
       expect(s.width).toBeCloseTo(PHONE.width * 0.8, 0);
       expect(s.opacity).toBe(1);
     }
+    // Drawn with the picture's own proportions (within 2 %), read from the file the page loaded.
+    const picture = await logo().evaluate((el) => {
+      const img = el.querySelector('img');
+      return img?.complete ? { width: img.naturalWidth, height: img.naturalHeight } : undefined;
+    });
+    expect(picture?.width).toBeGreaterThan(0);
+    const last = late[late.length - 1];
+    expect(last.width / last.height / (picture!.width / picture!.height)).toBeGreaterThan(0.98);
+    expect(last.width / last.height / (picture!.width / picture!.height)).toBeLessThan(1.02);
 
     await siteFrame().waitFor({ timeout: 10_000 });
     const handover = await page.evaluate(() => {

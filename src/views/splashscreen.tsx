@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
@@ -14,6 +15,16 @@ export const TIMELINE_MS = 1000;
 export const MIN_SCALE = 0.000001;
 
 const logo = require('../../assets/images/logowhite.png');
+
+/**
+ * The logo's own width / height, from the size Metro recorded when it
+ * bundled the file; the same record on Android and on the web.
+ */
+export const LOGO_ASPECT = (() => {
+  const { width, height } = Asset.fromModule(logo);
+  if (!width || !height) throw new Error('logowhite.png was bundled without its size');
+  return width / height;
+})();
 
 /**
  * The navy splash. The logo's opacity rises over the first half second while
@@ -38,7 +49,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         onLayout={() => NativeSplash.hide()}
       >
         <View style={{ width: (ks.width * 80) / 100 }}>
-          <EntranceLogo />
+          <EntranceLogo width={(ks.width * 80) / 100} />
         </View>
         <View style={{ height: (ks.usableHeight * 5) / 100 }} />
       </View>
@@ -47,7 +58,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 }
 
 /** The logo with its one-second entrance; it plays once, whatever re-renders it. */
-function EntranceLogo() {
+function EntranceLogo({ width }: { width: number }) {
   const [{ progress, opacity, scale }] = useState(() => {
     const timeline = new Animated.Value(0);
     return {
@@ -83,7 +94,9 @@ function EntranceLogo() {
         testID="splash-logo"
         source={logo}
         resizeMode="stretch"
-        style={[styles.logo, { opacity }]}
+        // Both sides given: the box keeps the image's proportions, whatever
+        // size the platform would take from the file.
+        style={{ width, height: width / LOGO_ASPECT, opacity }}
         accessibilityLabel="Keldora Plus"
       />
     </Animated.View>
@@ -93,5 +106,4 @@ function EntranceLogo() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: navy },
   container: { backgroundColor: navy, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: '100%', height: undefined, aspectRatio: 760 / 400 },
 });
