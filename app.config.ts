@@ -58,7 +58,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-status-bar', { style: 'dark' }],
-    ['expo-navigation-bar', { enforceContrast: false }],
+    // Light navigation buttons in the theme as well; React Native sets dark ones as the
+    // activity starts, so each screen sets light ones again (src/class/systemchrome.tsx).
+    ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
     'expo-screen-orientation',
     './plugins/linkQueries.js',
   ],

@@ -1,4 +1,5 @@
 /* Mocks every test file starts with: the native pieces Jest cannot run. */
+import { fakeNavigationBarModule } from './src/testing/fakeNavigationBar';
 import { fakeResolverModule } from './src/testing/fakeResolver';
 
 // The host settings go through the same check as `expo start`: a bad
@@ -17,7 +18,9 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 // The browser project has no native modules at all.
 const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo;
-if (expo) expo.modules = { ...expo.modules, KeldoraResolver: fakeResolverModule };
+if (expo) {
+  expo.modules = { ...expo.modules, KeldoraResolver: fakeResolverModule, ExpoNavigationBar: fakeNavigationBarModule };
+}
 
 // No native animation driver under Jest: animations asked for on the native
 // driver run on the JavaScript one, so a test can read them frame by frame.

@@ -1,16 +1,39 @@
+import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SystemUiOverlayStyle } from './themeclass';
+import type { Brightness, SystemUiOverlayStyle } from './themeclass';
 
 /*
  * Android draws the app edge to edge behind transparent bars, so a bar colour
  * can no longer be set on the system: the app paints it. A screen applies a
  * style once, when it is created; `SystemBarsBackdrop`, mounted once at the
  * root, paints the applied colours behind the status and navigation bars.
+ *
+ * Edge to edge, React Native gives a light-mode app dark navigation buttons
+ * whatever is drawn under them. A style that leaves the buttons unset gets
+ * what the system picks for the bar's colour instead: light buttons on a
+ * dark bar, so they show on navy.
  */
+
+/** The icon brightness the system would pick for a bar of this colour (`#RRGGBB`). */
+export function iconBrightnessFor(color: string): Brightness {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const channel = parseInt(color.slice(i, i + 2), 16) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  // Light icons where they contrast more than dark ones would: the contrast
+  // with white, 1.05 / (L + 0.05), beats the one with black, (L + 0.05) / 0.05.
+  return (luminance + 0.05) ** 2 < 0.0525 ? 'light' : 'dark';
+}
+
+function navigationButtons(style: SystemUiOverlayStyle): Brightness | undefined {
+  if (style.systemNavigationBarIconBrightness) return style.systemNavigationBarIconBrightness;
+  return style.systemNavigationBarColor ? iconBrightnessFor(style.systemNavigationBarColor) : undefined;
+}
 
 let current: SystemUiOverlayStyle = {};
 const listeners = new Set<() => void>();
@@ -20,6 +43,9 @@ export const SystemChrome = {
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
     current = { ...style };
     if (style.statusBarIconBrightness) setStatusBarStyle(style.statusBarIconBrightness);
+    const buttons = navigationButtons(style);
+    // The navigation bar's buttons are Android's alone.
+    if (buttons && Platform.OS === 'android') NavigationBar.setStyle(buttons);
     listeners.forEach((listener) => listener());
   },
   /** The style applied last. */

@@ -6,8 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appDescription } from '../main';
 import { advance, renderApp, renderHome } from '../testing/app';
+import { navigationBar } from '../testing/fakeNavigationBar';
 import { resolver } from '../testing/fakeResolver';
-import { SystemBarsBackdrop, SystemChrome } from './systemchrome';
+import { iconBrightnessFor, SystemBarsBackdrop, SystemChrome } from './systemchrome';
 import { colorScheme, navy, theme, ThemeClass } from './themeclass';
 
 const lockAsync = jest.mocked(ExpoScreenOrientation.lockAsync);
@@ -93,13 +94,15 @@ describe('the system bars', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('every screen locks portrait and asks for dark status icons when it is created', async () => {
+  test('every screen locks portrait and asks for dark status icons and light navigation buttons when it is created', async () => {
     const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
     lockAsync.mockClear();
     resolver.goOffline();
+    expect(navigationBar.buttons).toBeUndefined();
     renderApp();
     await advance(0);
     expect(lockAsync).toHaveBeenCalledTimes(1); // the splash
+    expect(navigationBar.buttons).toBe('light');
     await advance(4000);
     expect(lockAsync).toHaveBeenCalledTimes(3); // Home, then the no-internet screen over it
     expect(lockAsync.mock.calls.every((call: unknown[]) => call[0] === OrientationLock.PORTRAIT_UP)).toBe(true);
@@ -124,6 +127,31 @@ describe('the system bars', () => {
       height: 48,
       backgroundColor: navy,
     });
+  });
+
+  test('navigation buttons left unset are the ones the system picks for the bar colour; set ones are kept', () => {
+    const steps: [string, Parameters<typeof SystemChrome.setSystemUIOverlayStyle>[0], string | undefined][] = [
+      ['the screens\' style, navy', ThemeClass.getStatusBarStyle(), 'light'],
+      ['a white bar', { systemNavigationBarColor: '#FFFFFF' }, 'dark'],
+      ['asked for light buttons on white', { systemNavigationBarColor: '#FFFFFF', systemNavigationBarIconBrightness: 'light' }, 'light'],
+      ['a light grey bar', { systemNavigationBarColor: '#C0C0C0' }, 'dark'],
+      ['no bar colour: the buttons stay as they are', {}, 'dark'],
+      ['navy again', ThemeClass.getStatusBarStyle(), 'light'],
+    ];
+    for (const [name, style, buttons] of steps) {
+      SystemChrome.setSystemUIOverlayStyle(style);
+      expect({ name, buttons: navigationBar.buttons }).toEqual({ name, buttons });
+    }
+  });
+
+  test.each([
+    [navy, 'light'],
+    ['#000000', 'light'],
+    ['#757575', 'light'],
+    ['#767676', 'dark'],
+    ['#FFFBFF', 'dark'],
+  ] as const)('a %s bar gets %s icons', (color, icons) => {
+    expect(iconBrightnessFor(color)).toBe(icons);
   });
 
   test('Home keeps them after the hand-over', async () => {

@@ -98,6 +98,7 @@ export type SystemUiOverlayStyle = {
   systemStatusBarContrastEnforced?: boolean;
   systemNavigationBarColor?: string;
   systemNavigationBarDividerColor?: string;
+  /** Unset: what the system picks for the bar's colour (light buttons on navy). */
   systemNavigationBarIconBrightness?: Brightness;
   systemNavigationBarContrastEnforced?: boolean;
 };
