@@ -1,4 +1,5 @@
-import { act, create } from 'react-test-renderer';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 
 import { useUbuntu, type UbuntuFaces } from './useUbuntu';
 
@@ -10,6 +11,9 @@ jest.mock('expo-font', () => ({
   loadAsync: (faces: Record<string, unknown>) => mockLoadAsync(faces),
 }));
 
+// The browser build renders with react-dom, so the test does too.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 const seen: UbuntuFaces[] = [];
 function Title() {
   seen.push(useUbuntu());
@@ -19,9 +23,9 @@ function Title() {
 describe('the Ubuntu faces in a browser', () => {
   test('draw in the default face until loaded, and are tried again after a failure', async () => {
     mockLoadAsync.mockRejectedValueOnce(new Error('offline'));
-    let view!: ReturnType<typeof create>;
+    const root: Root = createRoot(document.createElement('div'));
     await act(async () => {
-      view = create(<Title />);
+      root.render(<Title />);
     });
     expect(seen.at(-1)).toEqual({});
     expect(mockLoadAsync).toHaveBeenCalledTimes(1);
@@ -32,9 +36,10 @@ describe('the Ubuntu faces in a browser', () => {
       mockLoaded.add('Ubuntu_700Bold');
     });
     await act(async () => {
-      view.update(<Title />);
+      root.render(<Title />);
     });
     expect(mockLoadAsync).toHaveBeenCalledTimes(2);
     expect(seen.at(-1)).toEqual({ regular: 'Ubuntu_400Regular', bold: 'Ubuntu_700Bold' });
+    act(() => root.unmount());
   });
 });
