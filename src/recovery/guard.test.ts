@@ -137,11 +137,23 @@ describe('the no-internet screen’s checks', () => {
     expect(checks.answered(false)).toBe('stay');
   });
 
+  test('tries again after each offline answer, waiting longer each time up to the cap', () => {
+    const checks = new ScreenChecks(0);
+    const waits: number[] = [];
+    checks.opened();
+    for (let answer = 0; answer < 8; answer += 1) {
+      checks.answered(false);
+      waits.push(checks.retryDelay);
+      expect(checks.retry()).toBe(true);
+    }
+    expect(waits).toEqual([2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000, 60_000]);
+  });
+
   test('once left, nothing starts and an answer closes nothing', () => {
     const checks = new ScreenChecks(0);
     checks.opened();
     checks.leave();
-    expect(checks.answered(true)).toBe('stay');
+    expect(checks.answered(true)).toBe('left');
     expect(checks.refresh()).toBe(false);
     expect(checks.networkChanged(true)).toBe(false);
     expect(checks.waitOver()).toBe(false);

@@ -86,13 +86,15 @@ export class NetworkChanges {
 }
 
 /** What the no-internet screen does with a check's answer. */
-export type AfterCheck = 'close' | 'check again' | 'stay';
+export type AfterCheck = 'close' | 'check again' | 'stay' | 'left';
 
 /**
  * The no-internet screen's checks. One runs at a time. The first waits for
  * the back-off, if any, and network changes start nothing until it has run;
  * "Refresh" always checks at once. A real network change during a check runs
- * one more after it, and once the screen is left, nothing it learns counts.
+ * one more after it. After each offline answer the screen tries again by
+ * itself, at growing intervals up to the cap, since a network can come back
+ * without a report. Once the screen is left, nothing it learns counts.
  * Each event answers whether a check starts now.
  */
 export class ScreenChecks {
@@ -100,6 +102,7 @@ export class ScreenChecks {
   private again = false;
   private waiting: boolean;
   private left = false;
+  private offlineAnswers = 0;
 
   constructor(firstCheckAfter: number) {
     this.waiting = firstCheckAfter > 0;
@@ -120,6 +123,16 @@ export class ScreenChecks {
     return this.begin();
   }
 
+  /** The wait after an offline answer is over. */
+  retry(): boolean {
+    return this.begin();
+  }
+
+  /** How long to wait before trying again after the latest offline answer. */
+  get retryDelay(): number {
+    return backoffDelay(this.offlineAnswers);
+  }
+
   /** A network report; `real` as `NetworkChanges` says. */
   networkChanged(real: boolean): boolean {
     if (!real || this.waiting || this.left) return false;
@@ -137,7 +150,7 @@ export class ScreenChecks {
   answered(online: boolean): AfterCheck {
     if (this.left) {
       this.running = false;
-      return 'stay';
+      return 'left';
     }
     if (online) {
       this.running = false;
@@ -148,6 +161,7 @@ export class ScreenChecks {
       return 'check again';
     }
     this.running = false;
+    this.offlineAnswers += 1;
     return 'stay';
   }
 

@@ -92,7 +92,9 @@ export class HomeState {
     // However many failures wait on one screen, the site restarts once.
     if (shown.restartClaimed) return;
     shown.restartClaimed = true;
-    if (isDone(await shown.result) && !this.gone) {
+    // Restart only from our empty page: if a page came in meanwhile (a new
+    // renderer's start page), loading it again would throw that view away.
+    if (isDone(await shown.result) && !this.gone && !this._controller.showsRequest) {
       this.failedLoads.restarted();
       this._controller.loadRequest(startUrl);
     }

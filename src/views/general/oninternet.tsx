@@ -34,6 +34,19 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
   const [checking, setChecking] = useState(false);
   const close = useScreenResult(navigation, route, () => checks.leave());
 
+  // The screen's timers: the back-off before its first check, and the next try after an offline answer.
+  const timers = useOnCreate(() => new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback(
+    (ms: number, check: () => boolean, run: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (check()) run();
+      }, ms);
+      timers.add(timer);
+    },
+    [timers],
+  );
+
   // Only ever started when `checks` says a check may start.
   const chkDB = useCallback(async (): Promise<void> => {
     setChecking(true);
@@ -46,17 +59,13 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
       if (next === 'close') close('done');
       setChecking(next === 'check again');
       if (next === 'check again') launch(chkDB);
+      if (next === 'stay') later(checks.retryDelay, () => checks.retry(), () => launch(chkDB));
     }
-  }, [checks, close, hs]);
+  }, [checks, close, hs, later]);
 
   useEffect(() => {
     if (checks.opened()) launch(chkDB);
-    const wait =
-      firstCheckAfter > 0
-        ? setTimeout(() => {
-            if (checks.waitOver()) launch(chkDB);
-          }, firstCheckAfter)
-        : undefined;
+    if (firstCheckAfter > 0) later(firstCheckAfter, () => checks.waitOver(), () => launch(chkDB));
     const subscription = addNetworkStateListener((report) => {
       if (checks.networkChanged(network.isRealChange(report))) launch(chkDB);
     });
@@ -65,10 +74,10 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
       () => {},
     );
     return () => {
-      clearTimeout(wait);
+      timers.forEach(clearTimeout);
       subscription.remove();
     };
-  }, [checks, chkDB, firstCheckAfter, network]);
+  }, [checks, chkDB, firstCheckAfter, later, network, timers]);
 
   const ks = new KSize(useBuildContext());
   const ubuntu = useUbuntu();
