@@ -1,7 +1,9 @@
 /**
  * `npm run bench`: sizes and times of the app against a floor built the same
- * way (see bench/floor). Prints one table; each figure is the median of
- * several runs. Not a test: nothing here passes or fails.
+ * way (see bench/floor). Prints a line as each stage starts, then one table;
+ * each figure is the median of several runs. Not a test: nothing here passes
+ * or fails. Its builds keep their Metro cache in .tmp/bench/ (delete it for
+ * cold builds), never in the system temp folder that every project shares.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -14,7 +16,18 @@ import { makeCertificate, serveStatic, startFixture } from '../e2e/support/serve
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const OUT = resolve(ROOT, 'bench/.build');
+const CACHE = resolve(ROOT, '.tmp/bench');
 const hosts = { SITE_HOST: `127.0.0.1:${E2E_SITE_PORT}`, PROBE_HOST: `127.0.0.1:${E2E_PROBE_PORT}` };
+// On Android the probe looks a name up, so its build takes the default name
+// (as long as the loopback address with its port: the bundles compare alike).
+const hostsFor = (platform: 'android' | 'web') => (platform === 'android' ? { ...hosts, PROBE_HOST: '' } : hosts);
+
+const started = Date.now();
+/** One line as each stage starts, so a six-minute run says where it is. */
+function stage(what: string) {
+  const s = Math.round((Date.now() - started) / 1000);
+  console.log(`[${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}] ${what}`);
+}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -35,11 +48,11 @@ function floorProject(): string {
   return dir;
 }
 
-function exportFrom(project: string, platform: 'android' | 'web', outDir: string) {
+function exportFrom(project: string, platform: 'android' | 'web', outDir: string, cache: string) {
   rmSync(outDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: project,
-    env: { ...process.env, ...hosts, CI: '1' },
+    env: { ...process.env, ...hostsFor(platform), KELDORA_METRO_CACHE: join(CACHE, cache), CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
@@ -78,15 +91,17 @@ const add = (what: string, app: number, floor: number, unit: (n: number) => stri
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
+  stage('copying the project with the floor app as its entry');
   const floorDir = floorProject();
   try {
     // Sizes: each build is run RUNS times (they should agree; the median says so if not).
     for (const platform of ['android', 'web'] as const) {
       const app: number[] = [];
       const floor: number[] = [];
+      stage(`${platform} bundles: ${Math.min(RUNS, 3)} exports each of the app and the floor`);
       for (let i = 0; i < Math.min(RUNS, 3); i += 1) {
-        exportFrom(ROOT, platform, join(OUT, `app-${platform}`));
-        exportFrom(floorDir, platform, join(OUT, `floor-${platform}`));
+        exportFrom(ROOT, platform, join(OUT, `app-${platform}`), 'metro-app');
+        exportFrom(floorDir, platform, join(OUT, `floor-${platform}`), 'metro-floor');
         app.push(bundleBytes(join(OUT, `app-${platform}`), platform));
         floor.push(bundleBytes(join(OUT, `floor-${platform}`), platform));
       }
@@ -100,6 +115,7 @@ async function main() {
       .map((f) => f.split('/').pop()!.replace(/\..*/, ''));
 
     // Times in Chromium, against the web builds.
+    stage(`first paint in Chromium: ${RUNS} cold starts each of the app and the floor`);
     const tls = makeCertificate();
     const [site, probe, browser] = await Promise.all([
       startFixture(tls, E2E_SITE_PORT),
@@ -130,6 +146,7 @@ async function main() {
     };
     add('navigation to splash first paint (Chromium)', await firstPaint(join(OUT, 'app-web')), await firstPaint(join(OUT, 'floor-web')), (n) => `${n.toFixed(0)} ms`, '<= 1.2');
 
+    stage(`hand-over and start-page requests: ${RUNS} online cold starts of the app`);
     const server = await serveStatic(join(OUT, 'app-web'));
     const handovers: number[] = [];
     const startRequests: number[] = [];
@@ -162,6 +179,7 @@ async function main() {
       Object.entries(assets)
         .map(([ext, { count, bytes }]) => `${ext}: ${count} (${kb(bytes)})`)
         .join(', ');
+    stage('fonts the Android build embeds (expo config)');
     table.push(['Android fonts embedded at build time', embeddedFonts(), '', '', 'Ubuntu 400 + 700 only']);
     table.push(['Android assets in the bundle, by kind', kinds(appAssets), '', '', 'no ttf']);
     table.push(['web assets, by kind', kinds(webAssets), '', '', '']);
@@ -176,7 +194,9 @@ async function main() {
 
 /** The fonts the expo-font plugin embeds in the Android build. */
 function embeddedFonts(): string {
-  const plugin = JSON.parse(execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], { cwd: ROOT, env: { ...process.env, ...hosts } }).toString());
+  const plugin = JSON.parse(
+    execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], { cwd: ROOT, env: { ...process.env, ...hostsFor('android') } }).toString(),
+  );
   const entry = (plugin.plugins as unknown[]).find((p) => Array.isArray(p) && p[0] === 'expo-font') as [string, { fonts: string[] }];
   return entry[1].fonts.map((f) => f.split('/').pop()).join(', ');
 }
