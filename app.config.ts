@@ -37,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: navy,
     themeColor: navy,
     output: 'single',
+    // Our K+ mark on navy (assets/art/favicon.svg); the export makes favicon.ico from it.
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     [

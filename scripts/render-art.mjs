@@ -16,6 +16,7 @@ const font = (weight) =>
 const art = [
   { source: 'assets/art/logowhite.svg', target: 'assets/images/logowhite.png', width: 760, height: 400 },
   { source: 'assets/art/nointernet.svg', target: 'assets/images/nointernet.png', width: 800, height: 600 },
+  { source: 'assets/art/favicon.svg', target: 'assets/images/favicon.png', width: 192, height: 192 },
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium() });

@@ -64,6 +64,7 @@ step "Android Hermes bundle (expo export)" npx expo export --platform android --
 step "Android bundle is Hermes bytecode" bash -c "ls '$out'/android/_expo/static/js/android/*.hbc >/dev/null"
 step "web build (expo export)" npx expo export --platform web --output-dir "$out/web"
 step "web build carries the host settings" bundle_has "$out/web" "$(node -p 'require("./src/config/hosts.js").readHostSettings(process.env).siteHost')"
+step "web build has our favicon" bash -c "test -s '$out/web/favicon.ico' && grep -qF '<link rel=\"icon\" href=\"/favicon.ico\"' '$out/web/index.html'"
 
 echo "::: Android prebuild"
 while IFS= read -r line; do
