@@ -186,8 +186,8 @@ function settingsForBuild(env, argv, warn = (message) => process.stderr.write(`$
     );
   }
   // `npm run android` is prebuild and then run:android: its prebuild has said it.
-  const afterOwnPrebuild = env.npm_lifecycle_event === 'android' && argv.includes('run:android');
-  if (target === 'android' && !env[PLACEHOLDER_NOTED] && !afterOwnPrebuild) {
+  if (env.npm_lifecycle_event === 'android' && argv.includes('run:android')) env[PLACEHOLDER_NOTED] = '1';
+  if (target === 'android' && !env[PLACEHOLDER_NOTED]) {
     warn(
       `Warning: SITE_HOST is not set, so this Android build opens the placeholder site "${DEFAULT_SITE_HOST}", ` +
         'which does not exist. Set SITE_HOST to your site\'s host, for example SITE_HOST=portal.example.com npm run android.',

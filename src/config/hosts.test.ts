@@ -145,11 +145,18 @@ describe('the placeholder site', () => {
     expect(env[PLACEHOLDER_NOTED]).toBe('1');
   });
 
+  test("npm run android's run:android keeps quiet after its prebuild, and so does its Gradle bundling", () => {
+    const env: Record<string, string | undefined> = { npm_lifecycle_event: 'android' };
+    const warn = jest.fn();
+    settingsForBuild(env, ['node', 'expo', 'run:android'], warn);
+    settingsForBuild({ ...env }, ['node', 'expo', 'export:embed', '--platform', 'android'], warn);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['the web build', {}, ['node', 'expo', 'export', '--platform', 'web']],
     ['the dev server', {}, ['node', 'expo', 'start']],
     ['a set SITE_HOST', { SITE_HOST: 'portal.example.com' }, androidExport],
-    ["npm run android's run:android after its prebuild", { npm_lifecycle_event: 'android' }, ['node', 'expo', 'run:android']],
   ])('nothing is said for %s', (_, env, argv) => {
     const warn = jest.fn();
     settingsForBuild({ ...env }, argv, warn);
