@@ -1,0 +1,28 @@
+@file:Suppress("FunctionName")
+
+package expo.modules.kotlin.functions
+
+// expo-modules-core: functions/AsyncFunctionBuilder.kt
+class AsyncFunctionBuilder(
+  // harness
+  @PublishedApi internal val name: String
+) {
+  // harness
+  @PublishedApi internal var component: SuspendFunctionComponent? = null
+
+  // expo-modules-core: functions/AsyncFunctionBuilder.kt
+  inline fun <reified R, reified P0> SuspendBody(crossinline block: suspend (p0: P0) -> R): SuspendFunctionComponent {
+    return SuspendFunctionComponent(name) { args -> block(args[0] as P0) }.also { component = it }
+  }
+}
+
+// expo-modules-core: functions/AsyncFunctionBuilder.kt
+inline infix fun <reified R, reified P0> AsyncFunctionBuilder.Coroutine(crossinline block: suspend (P0) -> R) = SuspendBody(block)
+
+// expo-modules-core: functions/SuspendFunctionComponent.kt
+class SuspendFunctionComponent(
+  // harness
+  val name: String,
+  // harness
+  val body: suspend (Array<out Any?>) -> Any?
+)
