@@ -13,7 +13,15 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, ...actual, default: constants };
 });
 
-jest.mock('react-native-webview', () => jest.requireActual('./src/testing/fakeWebView'));
+// react-native-webview's own Android code runs; only its native view and
+// native module are ours (src/testing/fakeWebView.tsx).
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual('./src/testing/fakeWebView').nativeComponentModule(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/testing/fakeWebView').fakeWebViewModule,
+}));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // The browser project has no native modules at all.

@@ -1,105 +1,267 @@
 /**
- * Stands in for react-native-webview under Jest. It behaves as the Android
- * library does where the app depends on it: a source equal to the current one
- * loads nothing, a failed load reports "finished" first and then the error,
- * and the library draws its error overlay unless `onError` prevents it.
+ * The native half of react-native-webview under Jest. The library's own
+ * Android JavaScript runs for real (its WebView component, the whitelist and
+ * `Linking` check, the loading and error states it draws); only what Android
+ * provides is replaced here: the native view `RNCWebView` with its commands,
+ * and the `RNCWebViewModule` that answers navigation requests.
+ *
+ * Each `FakeWebView` is one native view. It records what the library asks of
+ * it (sources, commands) and a test drives it with the events Android sends,
+ * in Android's order: a failed main-frame load reports "finished" first and
+ * then the error.
  */
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import { Linking, View } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
+import { screen, within } from '@testing-library/react-native';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 type Source = { uri?: string; html?: string; baseUrl?: string };
+type Command = { name: string; args: unknown[] };
+type Handler = (event: NativeEvent) => void;
+
+/** What React Native hands a component's event prop. */
+type NativeEvent = {
+  nativeEvent: Record<string, unknown>;
+  type: string;
+  target: number;
+  currentTarget: number;
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
+  stopPropagation(): void;
+  isPropagationStopped(): boolean;
+  persist(): void;
+};
+
+const BLANK = 'about:blank';
+let nextTag = 1000;
+
+/**
+ * Android waits on a lock for the library's answer to a navigation request
+ * (`RNCWebViewModule.shouldStartLoadWithLockIdentifier`); no answer in time
+ * lets the navigation go ahead.
+ */
+const lockAnswers = new Map<number, boolean>();
+let nextLock = 1;
 
 export class FakeWebView {
-  props: WebViewProps = {};
-  /** Every source the view was asked to load, in order. */
+  /** The props the library gave the native view in its latest render. */
+  props = {} as NativeProps & Record<string, unknown>;
+  /** Every source the native view was asked to load, in order, reloads included. */
   readonly loads: Source[] = [];
-  reloads = 0;
+  /** Every command the library sent (reload, loadUrl, goBack...). */
+  readonly commands: Command[] = [];
+  /** New windows Android handed to the system because the app takes none. */
+  readonly leftToAndroid: string[] = [];
   mounted = true;
-  /** Whether the library would have drawn its "Error loading page" overlay. */
-  errorOverlay = false;
+  readonly tag = nextTag++;
+  /** What the view shows: the last load, or where the page navigated since. */
+  private shown: Source | undefined;
+  private appliedSource: Source | null | undefined = null;
+  private lastLoadFailed = false;
 
+  get reloads(): number {
+    return this.commands.filter((command) => command.name === 'reload').length;
+  }
+
+  /** The source the app asked for, as the library passed it on. */
   get source(): Source | undefined {
     return this.props.source as Source | undefined;
   }
 
-  /** The address the view shows, as the library would report it. */
+  /** The address the view reports (`WebView.getUrl()`). */
   get url(): string {
-    return this.source?.uri ?? 'about:blank';
+    return this.shown?.uri ?? BLANK;
   }
 
-  /** Loads of `uri` (reloads included while it was the source). */
+  /** Loads of `uri` (reloads included while it was shown). */
   loadsOf(uri: string): number {
     return this.loads.filter((s) => s.uri === uri).length;
   }
 
-  finish(url = this.url): void {
-    const event = navigationEvent(url);
-    this.props.onLoad?.(event as never);
-    this.props.onLoadEnd?.(event as never);
+  /** A page committed: Android's `doUpdateVisitedHistory`. */
+  start(url = this.url): void {
+    this.lastLoadFailed = false;
+    this.emit('onLoadingStart', { ...this.page(url), loading: true });
   }
 
-  /** A main-frame failure, in the library's order. */
+  progress(progress: number, url = this.url): void {
+    this.emit('onLoadingProgress', { ...this.page(url), progress });
+  }
+
+  /** A page loaded: it starts, reaches 100 %, and finishes. */
+  finish(url = this.url): void {
+    this.start(url);
+    this.progress(1, url);
+    this.emit('onLoadingFinish', this.page(url));
+  }
+
+  /** A main-frame failure, in the library's order: "finished", then the error. */
   fail(url = this.url, description = 'net::ERR_NAME_NOT_RESOLVED', code = -2): void {
-    this.finish(url);
-    let prevented = false;
-    const error = {
-      nativeEvent: { ...navigationEvent(url).nativeEvent, code, description },
-      preventDefault: () => {
-        prevented = true;
-      },
-    };
-    this.props.onError?.(error as never);
-    this.props.onLoadEnd?.(error as never);
-    this.errorOverlay = !prevented && this.props.renderError === undefined;
+    this.lastLoadFailed = true;
+    if (url !== this.url && url !== BLANK) this.shown = { uri: url };
+    this.emit('onLoadingFinish', this.page(url));
+    this.emit('onLoadingError', { ...this.page(url), code, description });
   }
 
   /**
-   * A part of the page (an image, a script) failed. The library tells only
-   * `onLoadSubResourceError`, and only for TLS failures; the page finishes.
+   * A part of the page (an image, a script) failed. Android tells only about
+   * TLS failures of sub-resources, as `onLoadingSubResourceError`; the page finishes.
    */
   subresourceFails(url = `${this.url}broken.png`): void {
-    this.props.onLoadSubResourceError?.({ nativeEvent: { url, code: -201, description: 'net::ERR_CERT_INVALID' } } as never);
+    this.emit('onLoadingSubResourceError', {
+      ...this.page(url),
+      code: 3,
+      description: 'SSL error: The certificate authority is not trusted',
+    });
     this.finish();
   }
 
   /** A page answered with an HTTP error status: it still renders. */
   httpError(statusCode: number, url = this.url): void {
-    this.props.onHttpError?.({ nativeEvent: { ...navigationEvent(url).nativeEvent, statusCode, description: '' } } as never);
+    this.emit('onHttpError', { ...this.page(url), statusCode, description: '' });
     this.finish(url);
   }
 
   /**
-   * A navigation the page starts. Returns whether the view would follow it;
-   * addresses outside the origin whitelist go to other apps, as in the library.
+   * A navigation the page starts (`shouldOverrideUrlLoading`). The library
+   * answers through `RNCWebViewModule`; returns whether the view follows it.
+   * Android says nothing of the frame, so a sub-frame asks the same way; only
+   * a main-frame navigation changes what the view shows.
    */
   navigate(url: string, isTopFrame = true): boolean {
-    const whitelist = this.props.originWhitelist ?? ['http://*', 'https://*'];
-    const allowed = whitelist.some((pattern) => new RegExp(`^${pattern.replace(/[.]/g, '\\.').replace(/\*/g, '.*')}`).test(url));
-    if (!allowed) {
-      void Linking.openURL(url);
-      return false;
-    }
-    return this.props.onShouldStartLoadWithRequest?.({ ...navigationEvent(url).nativeEvent, isTopFrame } as never) ?? true;
+    const lockIdentifier = nextLock++;
+    messagingModule().onShouldStartLoadWithRequest({
+      nativeEvent: { ...this.page(url), lockIdentifier },
+      messagingModuleName: this.props.messagingModuleName,
+    });
+    const allowed = lockAnswers.get(lockIdentifier) ?? true;
+    lockAnswers.delete(lockIdentifier);
+    if (allowed && isTopFrame) this.shown = { uri: url };
+    return allowed;
   }
 
+  /** `window.open` or a `target=_blank` link. */
   openWindow(targetUrl: string): void {
-    this.props.onOpenWindow?.({ nativeEvent: { targetUrl } } as never);
+    if (this.props.hasOnOpenWindowEvent) this.emit('onOpenWindow', { targetUrl });
+    else this.leftToAndroid.push(targetUrl);
   }
 
   renderProcessGone(): void {
-    this.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never);
+    this.emit('onRenderProcessGone', { ...this.page(this.url), didCrash: true });
+  }
+
+  /** What the library draws over the native view (its loading or error sheet), if anything. */
+  get drawnOver(): ReactTestInstance[] {
+    const element = this.element();
+    if (!element) return [];
+    return hostChildren(hostParent(element)).filter((child) => child !== element);
+  }
+
+  /** The same, as a person would name it: "View on white: ActivityIndicator". */
+  get sheets(): string[] {
+    return this.drawnOver.map(describeSheet);
+  }
+
+  /** Whether the library shows its own "Error loading page" sheet over the view. */
+  get errorOverlay(): boolean {
+    return this.drawnOver.some((sheet) => within(sheet).queryByText('Error loading page') !== null);
+  }
+
+  /** The host element the library rendered for this view. */
+  element(): ReactTestInstance | undefined {
+    if (!this.mounted) return undefined;
+    return screen.root
+      ?.findAll((node) => isHost(node, 'RNCWebView'), { deep: true })
+      .find((node) => node.props.messagingModuleName === this.props.messagingModuleName);
+  }
+
+  /** The native side of a commit: a changed source loads (`onAfterUpdateTransaction`). */
+  applyProps(): void {
+    const next = this.props.newSource as Source | undefined;
+    if (this.appliedSource !== null && sameSource(this.appliedSource, next)) return;
+    this.appliedSource = next;
+    this.loadSource(next);
+  }
+
+  command(name: string, args: unknown[]): void {
+    this.commands.push({ name, args });
+    if (name === 'reload' && this.shown) this.loads.push({ ...this.shown });
+    if (name === 'loadUrl') this.loadUri(String(args[0]));
+  }
+
+  /** `RNCWebViewManagerImpl.loadSource`: a string loads; an address the view already shows does not. */
+  private loadSource(source: Source | undefined): void {
+    if (source?.html !== undefined) {
+      this.shown = source.baseUrl === undefined ? { html: source.html } : { html: source.html, baseUrl: source.baseUrl };
+      this.loads.push({ ...this.shown });
+      return;
+    }
+    if (source?.uri !== undefined) {
+      if (this.shown?.uri === source.uri) return;
+      this.loadUri(source.uri);
+      return;
+    }
+    this.loadUri(BLANK);
+  }
+
+  private loadUri(uri: string): void {
+    this.shown = { uri };
+    this.loads.push({ uri });
+  }
+
+  /** `RNCWebViewClient.createWebViewEvent`. */
+  private page(url: string) {
+    return { target: this.tag, url, loading: false, title: '', canGoBack: false, canGoForward: false };
+  }
+
+  private emit(name: string, nativeEvent: Record<string, unknown>): void {
+    if (!eventNames().has(name)) throw new Error(`RNCWebView has no event ${name}`);
+    let prevented = false;
+    const event: NativeEvent = {
+      nativeEvent,
+      type: name,
+      target: this.tag,
+      currentTarget: this.tag,
+      preventDefault: () => {
+        prevented = true;
+      },
+      isDefaultPrevented: () => prevented,
+      stopPropagation: () => {},
+      isPropagationStopped: () => false,
+      persist: () => {},
+    };
+    if (!this.mounted) return;
+    (this.props[name] as Handler | undefined)?.(event);
   }
 }
 
-function navigationEvent(url: string) {
-  return {
-    nativeEvent: { url, title: '', loading: false, canGoBack: false, canGoForward: false, lockIdentifier: 0 },
-  };
+const sameSource = (a: Source | undefined, b: Source | undefined) =>
+  a?.uri === b?.uri && a?.html === b?.html && a?.baseUrl === b?.baseUrl;
+
+/** Host elements carry the native component's name as their type. */
+const isHost = (node: ReactTestInstance, name: string) => (node.type as unknown) === name;
+
+function describeSheet(sheet: ReactTestInstance): string {
+  const background = StyleSheet.flatten(sheet.props.style)?.backgroundColor;
+  const inside = sheet
+    .findAll((node) => typeof node.type === 'string' && node !== sheet)
+    .map((node) => (isHost(node, 'Text') ? `"${node.children.join('')}"` : String(node.type)));
+  return `${String(sheet.type)}${background ? ` on ${String(background)}` : ''}: ${inside.join(', ') || 'empty'}`;
 }
 
-const sameSource = (a?: Source, b?: Source) =>
-  a?.uri === b?.uri && a?.html === b?.html && a?.baseUrl === b?.baseUrl;
+function hostParent(node: ReactTestInstance): ReactTestInstance {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  if (!parent) throw new Error('RNCWebView has no host parent');
+  return parent;
+}
+
+function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
+  return node.children.flatMap((child) =>
+    typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : hostChildren(child),
+  );
+}
 
 export const webViews = {
   all: [] as FakeWebView[],
@@ -111,38 +273,81 @@ export const webViews = {
   },
   reset(): void {
     webViews.all.length = 0;
+    lockAnswers.clear();
   },
 };
 
-export const WebView = forwardRef<{ reload(): void }, WebViewProps>(function FakeWebViewElement(props, ref) {
-  const fake = useRef<FakeWebView | null>(null);
-  if (!fake.current) {
-    fake.current = new FakeWebView();
-    webViews.all.push(fake.current);
-  }
-  const view = fake.current;
-  const previous = view.props.source as Source | undefined;
-  const next = props.source as Source | undefined;
-  const first = view.loads.length === 0 && view.reloads === 0;
-  view.props = props;
+/* The library's real declarations: what the native view is called, its events and its commands. */
+type ActualNativeComponent = {
+  __INTERNAL_VIEW_CONFIG: {
+    directEventTypes?: Record<string, { registrationName: string }>;
+    bubblingEventTypes?: Record<string, { phasedRegistrationNames: { bubbled: string } }>;
+  };
+  Commands: Record<string, unknown>;
+};
+const actual = () =>
+  jest.requireActual<ActualNativeComponent>('react-native-webview/lib/RNCWebViewNativeComponent');
 
-  useEffect(() => {
-    if (next && (first || !sameSource(previous, next))) view.loads.push({ ...next });
-  });
+let events: Set<string> | undefined;
+function eventNames(): Set<string> {
+  if (!events) {
+    const config = actual().__INTERNAL_VIEW_CONFIG;
+    events = new Set([
+      ...Object.values(config.directEventTypes ?? {}).map((type) => type.registrationName),
+      ...Object.values(config.bubblingEventTypes ?? {}).map((type) => type.phasedRegistrationNames.bubbled),
+    ]);
+  }
+  return events;
+}
+
+/** The JavaScript module Android calls for navigation requests and messages. */
+function messagingModule() {
+  const bridge = jest.requireActual<{
+    default: { getCallableModule(name: string): { onShouldStartLoadWithRequest(event: object): void } | null };
+  }>('react-native/Libraries/BatchedBridge/BatchedBridge').default;
+  const module = bridge.getCallableModule('RNCWebViewMessagingModule');
+  if (!module) throw new Error('react-native-webview registered no RNCWebViewMessagingModule');
+  return module;
+}
+
+/** What the library holds a native view by: the commands find the view through it. */
+type NativeHandle = { _nativeTag: number; view: FakeWebView };
+
+const RNCWebView = forwardRef<NativeHandle, NativeProps>(function RNCWebView(props, ref) {
+  const created = useRef<FakeWebView | null>(null);
+  if (!created.current) {
+    created.current = new FakeWebView();
+    webViews.all.push(created.current);
+  }
+  const view = created.current;
+  view.props = props as FakeWebView['props'];
+  useImperativeHandle(ref, () => ({ _nativeTag: view.tag, view }), [view]);
+  useLayoutEffect(() => view.applyProps());
   useEffect(
     () => () => {
       view.mounted = false;
     },
     [view],
   );
-  useImperativeHandle(ref, () => ({
-    reload() {
-      view.reloads += 1;
-      if (view.source) view.loads.push({ ...view.source });
-    },
-  }));
-
-  return <View testID={props.testID} />;
+  return createElement('RNCWebView', props);
 });
 
-export default WebView;
+/** Stands in for `react-native-webview/lib/RNCWebViewNativeComponent`. */
+export function nativeComponentModule() {
+  const { Commands, __INTERNAL_VIEW_CONFIG } = actual();
+  const commands = Object.fromEntries(
+    Object.keys(Commands).map((name) => [
+      name,
+      (handle: NativeHandle | null, ...args: unknown[]) => handle?.view.command(name, args),
+    ]),
+  );
+  return { __esModule: true, default: RNCWebView, Commands: commands, __INTERNAL_VIEW_CONFIG };
+}
+
+/** Registered as the native module `RNCWebViewModule`. */
+export const fakeWebViewModule = {
+  isFileUploadSupported: () => Promise.resolve(true),
+  shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number): void {
+    lockAnswers.set(lockIdentifier, shouldStart);
+  },
+};

@@ -69,6 +69,7 @@ describe('the web view', () => {
   });
 
   describe('links for other apps', () => {
+    afterEach(() => jest.restoreAllMocks());
     // From Android 11 on, `canOpenURL` sees only the apps whose intents the
     // manifest declares under <queries>: here, those our config plugin adds.
     const declaredSchemes = () => {
@@ -82,8 +83,9 @@ describe('the web view', () => {
     };
     const withPackageVisibility = () => {
       const visible = declaredSchemes();
-      jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => visible.has(url.slice(0, url.indexOf(':'))));
-      return jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      // Linking's native module is React Native's Jest mock: answer its next question.
+      jest.mocked(Linking.canOpenURL).mockImplementationOnce(async (url) => visible.has(url.slice(0, url.indexOf(':'))));
+      return jest.mocked(Linking.openURL).mockClear();
     };
 
     test.each([

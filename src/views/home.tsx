@@ -1,12 +1,12 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HttpHandler } from '../class/HttpHandler';
 import { KSize, useBuildContext } from '../class/KSize';
 import { startUrl, webContentsDebugging } from '../class/settings';
-import { navy } from '../class/themeclass';
+import { colorScheme, navy } from '../class/themeclass';
 import { launch } from '../class/uncaught';
 import { useOnCreate, useSystemBarsOnCreate } from '../class/useScreenCreation';
 import { isDone, pushForResult, type ScreenResult } from '../navigation/results';
@@ -154,16 +154,42 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   }, [state]);
 
   const ks = new KSize(useBuildContext());
+  const keyboard = useKeyboardHeight();
 
+  // Navy shows only around the safe area, under the bars; the page itself,
+  // behind the transparent web view, has the theme's background.
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
-      <View style={{ width: (ks.width * 100) / 100, height: (ks.usableHeight * 100) / 100 }}>
-        {ready && <WebViewWidget controller={state._controller} />}
+    <SafeAreaView style={styles.bars} edges={['top', 'right', 'bottom', 'left']}>
+      <View style={styles.page}>
+        <View style={{ width: (ks.width * 100) / 100, height: Math.max(0, (ks.usableHeight * 100) / 100 - keyboard) }}>
+          {ready && <WebViewWidget controller={state._controller} />}
+        </View>
       </View>
     </SafeAreaView>
   );
 }
 
+/**
+ * The keyboard's height while it shows, else 0. Edge to edge the window keeps
+ * its size under the keyboard, so the web view must make room itself. From
+ * Android 11 on, React Native reports the keyboard's height above the
+ * navigation bar (the IME inset less the system bars' one), which is where
+ * the box already ends.
+ */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', ({ endCoordinates }) => setHeight(endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: navy },
+  bars: { flex: 1, backgroundColor: navy },
+  page: { flex: 1, backgroundColor: colorScheme.background },
 });

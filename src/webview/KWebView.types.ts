@@ -31,6 +31,7 @@ export type KWebViewProps = Pick<
   | 'onNavigationStateChange'
   | 'onOpenWindow'
   | 'onRenderProcessGone'
+  | 'renderLoading'
   | 'testID'
 >;
 

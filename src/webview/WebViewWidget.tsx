@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { Fragment, useCallback, useSyncExternalStore } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import { KWebView } from './KWebView';
@@ -6,6 +6,12 @@ import type { KWebViewHandle } from './KWebView.types';
 import { WebViewController } from './WebViewController';
 
 const http = /^https?:/i;
+
+/**
+ * The library covers the page with a white sheet and a spinner while a
+ * reload runs; the site shows no progress of ours, so that sheet draws nothing.
+ */
+const noLoadingSheet = () => <Fragment />;
 
 /** Shows a controller's page, with the settings every web view of the app has. */
 export function WebViewWidget({ controller }: { controller: WebViewController }) {
@@ -30,6 +36,7 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       setBuiltInZoomControls
       setDisplayZoomControls={false}
       allowsFullscreenVideo
+      renderLoading={noLoadingSheet}
       onShouldStartLoadWithRequest={(request) =>
         delegate().onNavigationRequest?.({ url: request.url, isMainFrame: request.isTopFrame ?? true }) ?? true
       }

@@ -1,0 +1,109 @@
+/*
+ * What a person sees of `Home` on the phone: what is drawn over the site,
+ * behind it, and how much room it has when the keyboard is up. The web view
+ * library's own Android code draws its sheets; only its native view is faked.
+ */
+import { fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, DeviceEventEmitter, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { colorScheme, navy } from '../class/themeclass';
+import { after, renderHome } from '../testing/app';
+import { resolver } from '../testing/fakeResolver';
+import { webViews } from '../testing/fakeWebView';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const web = () => webViews.current();
+
+describe('over the site', () => {
+  test.each([
+    ['online: the probe answers before the first page has finished', false],
+    ['offline at start, then "done" from the no-internet screen', true],
+  ])('a reload draws no loading sheet over the page (%s)', async (_case, offline) => {
+    if (offline) resolver.goOffline();
+    await renderHome();
+    if (offline) {
+      resolver.goOnline();
+      await after(() => fireEvent.press(screen.getByText('Refresh')));
+    }
+    expect(web().reloads).toBe(1);
+    expect(web().sheets).toEqual([]);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
+
+    await after(() => web().finish());
+    expect(web().sheets).toEqual([]);
+  });
+});
+
+/** Host elements around the native web view, innermost first. */
+function hostAncestors(node: ReactTestInstance): ReactTestInstance[] {
+  const found: ReactTestInstance[] = [];
+  for (let parent = node.parent; parent; parent = parent.parent) {
+    if (typeof parent.type === 'string') found.push(parent);
+  }
+  return found;
+}
+
+const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
+const painted = (node: ReactTestInstance) => {
+  const color = style(node).backgroundColor;
+  return color !== undefined && color !== 'transparent';
+};
+
+describe('behind the site', () => {
+  test('a page without a background of its own is drawn on the theme’s background; navy only under the bars', async () => {
+    await renderHome();
+    const view = web().element()!;
+    // The web view itself lets the page behind it show.
+    expect(style(view).backgroundColor).toBe('transparent');
+
+    const behind = hostAncestors(view).filter(painted);
+    expect(style(behind[0]).backgroundColor).toBe(colorScheme.background);
+    // That page fills the safe area; what lies around it (the bars) is navy.
+    expect(String(behind[1].type)).toBe('RNCSafeAreaView');
+    expect(style(behind[1]).backgroundColor).toBe(navy);
+    expect(style(behind[0]).flex).toBe(1);
+    expect(style(screen.getByTestId('status-bar-backdrop')).backgroundColor).toBe(navy);
+    expect(style(screen.getByTestId('navigation-bar-backdrop')).backgroundColor).toBe(navy);
+  });
+});
+
+describe('the keyboard', () => {
+  /** The box holding the web view: the nearest host around it with a height of its own. */
+  const boxHeight = () => {
+    const box = hostAncestors(web().element()!).find((node) => typeof style(node).height === 'number');
+    return style(box!).height as number;
+  };
+  /** What React Native's Android root view sends (`ReactRootView.checkForKeyboardEvents`). */
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height: number, screenY: number) =>
+    after(() =>
+      DeviceEventEmitter.emit(event, {
+        endCoordinates: { height, screenX: 0, width: 320, screenY },
+        easing: 'keyboard',
+        duration: 0,
+      }),
+    );
+
+  test('while it shows, the web view ends at its top edge; hidden, it has the full height again', async () => {
+    await renderHome();
+    const full = boxHeight();
+    expect(full).toBeGreaterThan(300);
+
+    await keyboard('keyboardDidShow', 300, full - 300);
+    expect(boxHeight()).toBe(full - 300);
+    // The view is the same one, resized: the page and its typing stay.
+    expect(webViews.all.filter((view) => view.mounted)).toHaveLength(1);
+
+    await keyboard('keyboardDidHide', 0, full);
+    expect(boxHeight()).toBe(full);
+  });
+
+  test('a keyboard taller than the box leaves it empty, never negative', async () => {
+    await renderHome();
+    const full = boxHeight();
+    await keyboard('keyboardDidShow', full + 50, 0);
+    expect(boxHeight()).toBe(0);
+  });
+});
