@@ -1,5 +1,4 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 
 import { useUbuntu, type UbuntuFaces } from './useUbuntu';
 
@@ -11,7 +10,11 @@ jest.mock('expo-font', () => ({
   loadAsync: (faces: Record<string, unknown>) => mockLoadAsync(faces),
 }));
 
-// The browser build renders with react-dom, so the test does too.
+// The browser build renders with react-dom, so the test does too. (No types
+// for react-dom are installed: this is the part of its client API used here.)
+type Root = { render(node: ReactNode): void; unmount(): void };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const seen: UbuntuFaces[] = [];
