@@ -4,7 +4,8 @@
  * library's own Android code draws its sheets; only its native view is faked.
  */
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { ActivityIndicator, DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colorScheme, navy } from '../class/themeclass';
@@ -13,7 +14,10 @@ import { resolver } from '../testing/fakeResolver';
 import { webViews } from '../testing/fakeWebView';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const web = () => webViews.current();
 
@@ -86,17 +90,25 @@ describe('the keyboard', () => {
       }),
     );
 
-  test('while it shows, the web view ends at its top edge; hidden, it has the full height again', async () => {
+  test.each([
+    ['without bar insets', 0, 0],
+    ['under a status bar, above a three-button navigation bar', 24, 48],
+  ])('while it shows, the web view ends at its top edge; hidden, it has the full height again (%s)', async (_bars, top, bottom) => {
+    jest.replaceProperty(initialWindowMetrics!, 'insets', { top, bottom, left: 0, right: 0 });
     await renderHome();
     const full = boxHeight();
-    expect(full).toBeGreaterThan(300);
+    const { height: windowHeight } = Dimensions.get('window');
+    expect(top + full + bottom).toBe(windowHeight);
 
-    await keyboard('keyboardDidShow', 300, full - 300);
-    expect(boxHeight()).toBe(full - 300);
+    // The keyboard takes 300 above the navigation bar: Android reports the
+    // IME inset less the bars' one, and its top edge as screenY.
+    const keyboardTop = windowHeight - bottom - 300;
+    await keyboard('keyboardDidShow', 300, keyboardTop);
+    expect(top + boxHeight()).toBe(keyboardTop);
     // The view is the same one, resized: the page and its typing stay.
     expect(webViews.all.filter((view) => view.mounted)).toHaveLength(1);
 
-    await keyboard('keyboardDidHide', 0, full);
+    await keyboard('keyboardDidHide', 0, windowHeight - bottom);
     expect(boxHeight()).toBe(full);
   });
 
