@@ -14,8 +14,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   backgroundColor: navy,
   platforms: ['android', 'web'],
+  // Our logo's mark in white on navy (assets/art/icon.svg).
+  icon: './assets/images/icon.png',
   android: {
     package: 'plus.keldora.app',
+    // The launcher icon: the mark on the navy background, and a monochrome
+    // layer the launcher tints for themed icons (assets/art/adaptive-icon*.svg).
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+      backgroundColor: navy,
+    },
     // The web view needs the network; the no-internet page listens for
     // network changes. Nothing else: what libraries would add is removed.
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],

@@ -17,6 +17,10 @@ const art = [
   { source: 'assets/art/logowhite.svg', target: 'assets/images/logowhite.png', width: 760, height: 400 },
   { source: 'assets/art/nointernet.svg', target: 'assets/images/nointernet.png', width: 800, height: 600 },
   { source: 'assets/art/favicon.svg', target: 'assets/images/favicon.png', width: 192, height: 192 },
+  // The launcher icon: the adaptive icon's foreground and monochrome layers, and the flat icon.
+  { source: 'assets/art/adaptive-icon.svg', target: 'assets/images/adaptive-icon.png', width: 1024, height: 1024 },
+  { source: 'assets/art/adaptive-icon-monochrome.svg', target: 'assets/images/adaptive-icon-monochrome.png', width: 1024, height: 1024 },
+  { source: 'assets/art/icon.svg', target: 'assets/images/icon.png', width: 1024, height: 1024 },
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium() });
