@@ -7,7 +7,8 @@
  * again, the app must still be in a state a person can live with.
  */
 import { fireEvent, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
+import type { AsyncCommand } from 'fast-check';
 
 import { startUrl } from '../class/settings';
 import { openWaits } from '../navigation/results';
@@ -122,7 +123,7 @@ function expectLivable(world: World): void {
   expect(startLoads()).toBeLessThanOrEqual(2 + world.failures + world.presses);
 }
 
-class Step implements fc.AsyncCommand<World, object> {
+class Step implements AsyncCommand<World, object> {
   constructor(
     private readonly name: string,
     private readonly act: (world: World) => Promise<void>,
