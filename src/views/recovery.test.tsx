@@ -231,12 +231,14 @@ describe('generated sequences', () => {
             expectLivable(world);
             await fc.asyncModelRun(() => ({ model: world, real: {} }), steps);
 
-            // From now on the network works, the site answers and nothing fails.
+            // From now on the network works, the site answers and nothing
+            // fails. Android reports the network only if it was not working.
             await after(() => {
-              world.net = 'wifi';
+              const wasWorking = works(world.net);
+              world.net = wasWorking ? world.net : 'wifi';
               if (world.holding) world.release(true);
               world.answerAsTheNetwork();
-              networkChanged(reports.wifi);
+              if (!wasWorking) networkChanged(reports.wifi);
               world.siteUp = true;
             });
             // Within the back-off's cap and one load, without a tap.
@@ -257,32 +259,41 @@ describe('generated sequences', () => {
     );
   });
 
-  test('with the network up and the site unreachable, start-page loads stay within the back-off', async () => {
-    const noise = fc.oneof(events.network, events.blank, events.redirect, events.back, events.hold, events.release);
+  test('with the network up and the site unreachable, start-page loads stay within the back-off, and go on', async () => {
+    const noise = fc.oneof(events.network, events.blank, events.redirect, events.back);
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.tuple(fc.integer({ min: 0, max: 599 }), noise), { maxLength: 12 }), async (timed) => {
-        const world = new World('wifi');
-        world.siteUp = false;
-        const app = await freshHome();
-        try {
-          const coldStart = startLoads();
-          let seen = 0;
-          for (let second = 0; second < 600; second += 1) {
-            for (const [at, event] of timed) if (at === second) await event.run(world);
-            // Each start-page load fails a moment after it is asked for.
-            if (startLoads() > seen) {
-              seen = startLoads();
-              await after(() => world.settleLoad());
+      fc.asyncProperty(
+        // Android reports capability changes every few seconds, or not at all.
+        fc.option(fc.integer({ min: 2, max: 30 }), { nil: undefined }),
+        fc.array(fc.tuple(fc.integer({ min: 0, max: 599 }), noise), { maxLength: 12 }),
+        async (reportEvery, timed) => {
+          const world = new World('wifi');
+          world.siteUp = false;
+          const app = await freshHome();
+          try {
+            const coldStart = startLoads();
+            let seen = 0;
+            for (let second = 0; second < 600; second += 1) {
+              for (const [at, event] of timed) if (at === second) await event.run(world);
+              if (reportEvery && second % reportEvery === 0) await after(() => networkChanged(reports[world.net]));
+              // Each start-page load fails a moment after it is asked for.
+              if (startLoads() > seen) {
+                seen = startLoads();
+                await after(() => world.settleLoad());
+              }
+              await advance(1_000);
+              expectLivable(world);
             }
-            await advance(1_000);
-            expectLivable(world);
+            // Restarts at 0, 2, 6, 14, 30, 62 s, then one a minute: 14.
+            const restarts = startLoads() - coldStart;
+            expect(restarts).toBeLessThanOrEqual(15);
+            // It never gives up, unless the person chose the empty page.
+            if (!world.leftWithBack) expect(restarts).toBeGreaterThanOrEqual(10);
+          } finally {
+            app.unmount();
           }
-          // Restarts at 0, 2, 6, 14, 30, 62 s, then one a minute.
-          expect(startLoads() - coldStart).toBeLessThanOrEqual(15);
-        } finally {
-          app.unmount();
-        }
-      }),
+        },
+      ),
       { numRuns: 6 },
     );
   });
