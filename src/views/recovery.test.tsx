@@ -142,17 +142,20 @@ class Step implements AsyncCommand<World, object> {
 
 const step = (name: string, act: (world: World) => Promise<void>) => new Step(name, act);
 
+const networkStep = (net: Net) =>
+  step(`network ${net}`, (world) =>
+    after(() => {
+      world.net = net;
+      world.answerAsTheNetwork();
+      networkChanged(reports[net]);
+    }),
+  );
+
 const events = {
   /** The same network again is a report that changes nothing. */
-  network: fc.constantFrom<Net>('wifi', 'cellular', 'unvalidated', 'none').map((net) =>
-    step(`network ${net}`, (world) =>
-      after(() => {
-        world.net = net;
-        world.answerAsTheNetwork();
-        networkChanged(reports[net]);
-      }),
-    ),
-  ),
+  network: fc.constantFrom<Net>('wifi', 'cellular', 'unvalidated', 'none').map(networkStep),
+  /** The network stays up: a report of the same network, or a move to another that works. */
+  workingNetwork: fc.constantFrom<Net>('wifi', 'cellular').map(networkStep),
   hold: fc.constant(step('probe answers held', async (world) => world.hold())),
   release: fc.boolean().map((online) =>
     step(`held answers come late: ${online ? 'online' : 'offline'}`, (world) =>
@@ -223,7 +226,7 @@ describe('generated sequences', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom<Net>('wifi', 'none'),
-        fc.commands(Object.values(events), { maxCommands: 25 }),
+        fc.commands([events.network, events.hold, events.release, events.site, events.load, events.blank, events.redirect, events.crash, events.refresh, events.back, events.wait], { maxCommands: 25 }),
         async (start, steps) => {
           const world = new World(start);
           const app = await freshHome();
@@ -260,7 +263,7 @@ describe('generated sequences', () => {
   });
 
   test('with the network up and the site unreachable, start-page loads stay within the back-off, and go on', async () => {
-    const noise = fc.oneof(events.network, events.blank, events.redirect, events.back);
+    const noise = fc.oneof(events.workingNetwork, events.blank, events.redirect, events.back);
     await fc.assert(
       fc.asyncProperty(
         // Android reports capability changes every few seconds, or not at all.
