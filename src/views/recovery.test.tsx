@@ -45,13 +45,15 @@ const works = (net: Net) => net === 'wifi' || net === 'cellular';
 class World {
   net: Net = 'wifi';
   siteUp = true;
-  holding = false;
-  private lookupsAtHold = 0;
+  /** Look-ups from `heldFrom` on wait for a release; those before `heldUntil`, once set. */
+  private heldFrom: number | null = null;
+  private heldUntil: number | null = null;
   /** A view whose renderer died, until the app replaces it. */
   crashed: FakeWebView | null = null;
   /** The person left a no-internet screen with back; the empty page may stay. */
   leftWithBack = false;
   failures = 0;
+  crashes = 0;
   presses = 0;
 
   constructor(start: Net) {
@@ -60,27 +62,40 @@ class World {
     this.answerAsTheNetwork();
   }
 
+  get holding(): boolean {
+    return this.heldFrom !== null && this.heldUntil === null;
+  }
+
   answerAsTheNetwork(): void {
     if (this.holding) return;
     if (works(this.net)) resolver.goOnline();
     else resolver.goOffline();
   }
 
+  /** New look-ups wait. */
   hold(): void {
-    if (this.holding) return;
-    this.holding = true;
-    this.lookupsAtHold = resolver.lookups.length;
+    if (this.heldFrom !== null) return;
+    this.heldFrom = resolver.lookups.length;
     resolver.hold();
   }
 
+  /** New look-ups answer again; the waiting ones go on waiting. */
+  flow(): void {
+    if (!this.holding) return;
+    this.heldUntil = resolver.lookups.length;
+    this.answerAsTheNetwork();
+  }
+
+  /** The waiting look-ups answer, late. */
   release(online: boolean): void {
-    this.holding = false;
+    this.heldFrom = null;
+    this.heldUntil = null;
     this.answerAsTheNetwork();
     resolver.release(online);
   }
 
   get heldLookups(): number {
-    return this.holding ? resolver.lookups.length - this.lookupsAtHold : 0;
+    return this.heldFrom === null ? 0 : (this.heldUntil ?? resolver.lookups.length) - this.heldFrom;
   }
 
   /** The view on screen, unless its renderer is dead and it reports nothing. */
@@ -121,6 +136,8 @@ function expectLivable(world: World): void {
   // No start-page load without a failure or a press before it (the cold
   // start has its load and at most one reload).
   expect(startLoads()).toBeLessThanOrEqual(2 + world.failures + world.presses);
+  // The web view is never thrown away but for a dead renderer.
+  expect(webViews.all.length - 1).toBeLessThanOrEqual(world.crashes);
 }
 
 class Step implements AsyncCommand<World, object> {
@@ -154,13 +171,12 @@ const networkStep = (net: Net) =>
 const events = {
   /** The same network again is a report that changes nothing. */
   network: fc.constantFrom<Net>('wifi', 'cellular', 'unvalidated', 'none').map(networkStep),
-  /** The network stays up: a report of the same network, or a move to another that works. */
-  workingNetwork: fc.constantFrom<Net>('wifi', 'cellular').map(networkStep),
   hold: fc.constant(step('probe answers held', async (world) => world.hold())),
+  flow: fc.constant(step('new probe answers flow again', async (world) => world.flow())),
   release: fc.boolean().map((online) =>
     step(`held answers come late: ${online ? 'online' : 'offline'}`, (world) =>
       after(() => {
-        if (world.holding) world.release(online);
+        if (world.heldLookups > 0) world.release(online);
       }),
     ),
   ),
@@ -170,6 +186,14 @@ const events = {
     }),
   ),
   load: fc.constant(step('the page ends', (world) => after(() => world.settleLoad()))),
+  loadTwice: fc.constant(
+    step('the page ends, reported twice', (world) =>
+      after(() => {
+        world.settleLoad();
+        world.settleLoad();
+      }),
+    ),
+  ),
   blank: fc.constantFrom('about:blank', 'about:srcdoc').map((url) =>
     step(`${url} finishes`, (world) => after(() => world.liveView?.finish(url))),
   ),
@@ -190,6 +214,7 @@ const events = {
         const view = world.liveView;
         if (!view) return;
         world.failures += 1;
+        world.crashes += 1;
         world.crashed = view;
         view.renderProcessGone();
       }),
@@ -212,6 +237,9 @@ const events = {
   wait: fc.constantFrom(100, 1_000, 2_500, 10_000, 31_000, 61_000).map((ms) => step(`${ms} ms pass`, () => advance(ms))),
 };
 
+/** The network stays up: a report of the same network, or a move to another that works. */
+const workingNetwork = fc.constantFrom<Net>('wifi', 'cellular').map(networkStep);
+
 /** A fresh app for each generated run. */
 async function freshHome() {
   resolver.reset();
@@ -226,7 +254,7 @@ describe('generated sequences', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom<Net>('wifi', 'none'),
-        fc.commands([events.network, events.hold, events.release, events.site, events.load, events.blank, events.redirect, events.crash, events.refresh, events.back, events.wait], { maxCommands: 25 }),
+        fc.commands(Object.values(events), { maxCommands: 25 }),
         async (start, steps) => {
           const world = new World(start);
           const app = await freshHome();
@@ -239,7 +267,7 @@ describe('generated sequences', () => {
             await after(() => {
               const wasWorking = works(world.net);
               world.net = wasWorking ? world.net : 'wifi';
-              if (world.holding) world.release(true);
+              world.release(true);
               world.answerAsTheNetwork();
               if (!wasWorking) networkChanged(reports.wifi);
               world.siteUp = true;
@@ -263,7 +291,7 @@ describe('generated sequences', () => {
   });
 
   test('with the network up and the site unreachable, start-page loads stay within the back-off, and go on', async () => {
-    const noise = fc.oneof(events.workingNetwork, events.blank, events.redirect, events.back);
+    const noise = fc.oneof(workingNetwork, events.blank, events.redirect, events.back);
     await fc.assert(
       fc.asyncProperty(
         // Android reports capability changes every few seconds, or not at all.
