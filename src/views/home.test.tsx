@@ -7,6 +7,7 @@ import { advance, after, pressBack, renderHome, routeNames, settle } from '../te
 import { resolver } from '../testing/fakeResolver';
 import { webViews } from '../testing/fakeWebView';
 import { networkChanged, noNetwork, resetNetwork } from '../testing/fakeNetwork';
+import { openWaits } from '../navigation/results';
 import { QUIET_MS } from '../recovery/guard';
 
 beforeEach(() => {
@@ -325,5 +326,29 @@ describe('failed loads', () => {
     expect(routeNames()).toEqual(['Home', 'OnInternet']);
     await advance(1_000);
     expect(routeNames()).toEqual(['Home']);
+  });
+  test('while a restart waits, network changes start nothing and "Refresh" checks at once', async () => {
+    await renderHome();
+    await after(() => web().fail());
+    await advance(100);
+    await after(() => web().fail());
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    const lookups = resolver.lookups.length;
+    await after(() => networkChanged({ type: 'CELLULAR' }));
+    await advance(1_000);
+    expect(resolver.lookups.length).toBe(lookups);
+    await refresh();
+    expect(resolver.lookups.length).toBe(lookups + 1);
+    expect(routeNames()).toEqual(['Home']);
+    expect(web().loads.at(-1)).toEqual({ uri: startUrl });
+  });
+
+  test('a probe that answers after Home is gone opens nothing', async () => {
+    resolver.hold();
+    const app = await renderHome();
+    app.unmount();
+    resolver.release(false);
+    await settle();
+    expect(openWaits()).toBe(0);
   });
 });
