@@ -11,9 +11,9 @@ import { launch } from '../class/uncaught';
 import { useOnCreate, useSystemBarsOnCreate } from '../class/useScreenCreation';
 import { isDone, pushForResult, type ScreenResult } from '../navigation/results';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
+import { FailureRun } from '../recovery/guard';
 import { WebViewController } from '../webview/WebViewController';
 import { WebViewWidget } from '../webview/WebViewWidget';
-import { FailureRun } from '../recovery/guard';
 
 /** The no-internet screen that is up, shared by every routine that wants one. */
 type NoInternet = {

@@ -9,9 +9,9 @@ import { navy } from '../../class/themeclass';
 import { useOnCreate, useSystemBarsOnCreate } from '../../class/useScreenCreation';
 import { launch } from '../../class/uncaught';
 import { useUbuntu } from '../../class/useUbuntu';
-import { NetworkChanges, ScreenChecks } from '../../recovery/guard';
 import { useScreenResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
+import { NetworkChanges, ScreenChecks } from '../../recovery/guard';
 
 const illustration = require('../../../assets/images/nointernet.png');
 
