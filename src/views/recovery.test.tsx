@@ -240,13 +240,16 @@ const events = {
 /** The network stays up: a report of the same network, or a move to another that works. */
 const workingNetwork = fc.constantFrom<Net>('wifi', 'cellular').map(networkStep);
 
-/** A fresh app for each generated run. */
-async function freshHome() {
+/** A fresh world and app for each generated run. */
+async function freshHome(start: Net, siteUp = true) {
   resolver.reset();
   webViews.reset();
   resetNetwork();
   jest.clearAllTimers();
-  return renderHome();
+  const world = new World(start);
+  world.siteUp = siteUp;
+  const app = await renderHome();
+  return { world, app };
 }
 
 describe('generated sequences', () => {
@@ -256,8 +259,7 @@ describe('generated sequences', () => {
         fc.constantFrom<Net>('wifi', 'none'),
         fc.commands(Object.values(events), { maxCommands: 25 }),
         async (start, steps) => {
-          const world = new World(start);
-          const app = await freshHome();
+          const { world, app } = await freshHome(start);
           try {
             expectLivable(world);
             await fc.asyncModelRun(() => ({ model: world, real: {} }), steps);
@@ -298,9 +300,7 @@ describe('generated sequences', () => {
         fc.option(fc.integer({ min: 2, max: 30 }), { nil: undefined }),
         fc.array(fc.tuple(fc.integer({ min: 0, max: 599 }), noise), { maxLength: 12 }),
         async (reportEvery, timed) => {
-          const world = new World('wifi');
-          world.siteUp = false;
-          const app = await freshHome();
+          const { world, app } = await freshHome('wifi', false);
           try {
             const coldStart = startLoads();
             let seen = 0;
