@@ -198,23 +198,24 @@ describe('offline', () => {
 });
 
 describe('site down while the network works', () => {
-  test('comes to rest on the no-internet page after a bounded number of tries', async () => {
+  test('"Refresh" brings the site back at once, without waiting out the automatic restart', async () => {
+    // Each start-page load the app asks for begins with a HEAD try.
+    const loads: number[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'HEAD' && request.url() === `${site.url}/login/`) loads.push(Date.now());
+    });
     site.set('refuse');
     await openApp();
     await expectNoInternetPage();
-    await page.waitForTimeout(15_000);
+    // After the fourth failed load the next automatic restart is 8 s away.
+    const end = Date.now() + 30_000;
+    while (loads.length < 4 && Date.now() < end) await page.waitForTimeout(100);
+    expect(loads.length).toBeGreaterThanOrEqual(4);
     await expectNoInternetPage();
-    // Each load the app asks for is one connection (its HEAD try); at most two
-    // start-page loads, whatever Chromium retries on its own.
-    expect(site.connections()).toBeGreaterThanOrEqual(1);
-    expect(site.connections()).toBeLessThanOrEqual(6);
-    const resting = site.connections();
-    await page.waitForTimeout(5000);
-    expect(site.connections()).toBe(resting);
 
-    // The site is back: "Refresh" brings it.
     site.set('up');
     await refresh().click();
-    await siteFrame().waitFor({ timeout: 10_000 });
+    await siteFrame().waitFor({ timeout: 5_000 });
+    expect(loads.length).toBe(5);
   });
 });
