@@ -5,7 +5,7 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { FETCH_PROBE_TIME_LIMIT_MS } from '../src/class/fetchProbe';
+import { FETCH_PROBE_TIME_LIMIT_MS } from '../src/platform/fetchProbe';
 import { BACKOFF_CAP_MS, backoffDelay } from '../src/recovery/guard';
 import { launchChromium } from './support/chromium';
 import { E2E_BUILD, E2E_PROBE_PORT, E2E_SITE_PORT } from './support/build';

@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { prepareOfflinePage } from './class/offlineAssets';
+import { prepareOfflinePage } from './platform/offlineAssets';
 import { SystemBarsBackdrop } from './class/systemchrome';
 import { navy, theme } from './class/themeclass';
 import type { RootStackParamList } from './navigation/routes';

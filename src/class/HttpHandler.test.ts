@@ -1,5 +1,5 @@
 import { HttpHandler } from './HttpHandler';
-import { probeHost } from './settings';
+import { probeHost } from '../config/settings';
 import { LOOKUP_FAILED, resolver } from '../testing/fakeResolver';
 
 describe('HttpHandler.netconnection', () => {

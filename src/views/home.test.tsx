@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { startUrl } from '../class/settings';
+import { startUrl } from '../config/settings';
 import { MyApp } from '../main';
 import { advance, after, pressBack, renderHome, routeNames, settle } from '../testing/app';
 import { resolver } from '../testing/fakeResolver';

@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HttpHandler } from '../class/HttpHandler';
 import { KSize, useBuildContext } from '../class/KSize';
-import { startUrl, webContentsDebugging } from '../class/settings';
+import { startUrl, webContentsDebugging } from '../config/settings';
 import { colorScheme, navy } from '../class/themeclass';
-import { launch } from '../class/uncaught';
-import { useOnCreate, useSystemBarsOnCreate } from '../class/useScreenCreation';
+import { launch } from '../util/uncaught';
+import { useOnCreate, useSystemBarsOnCreate } from './useScreenCreation';
 import { isDone, pushForResult, type ScreenResult } from '../navigation/results';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { FailureRun } from '../recovery/guard';

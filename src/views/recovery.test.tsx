@@ -10,7 +10,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 
-import { startUrl } from '../class/settings';
+import { startUrl } from '../config/settings';
 import { openWaits } from '../navigation/results';
 import { isSitePage } from '../recovery/guard';
 import { advance, after, pressBack, renderHome, routeNames } from '../testing/app';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KSize, useBuildContext } from '../class/KSize';
 import { navy } from '../class/themeclass';
-import { useSystemBarsOnCreate } from '../class/useScreenCreation';
+import { useSystemBarsOnCreate } from './useScreenCreation';
 import type { ScreenProps } from '../navigation/routes';
 
 export const HANDOVER_DELAY_MS = 4000;

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 
-import { SystemChrome } from './systemchrome';
-import { ThemeClass } from './themeclass';
+import { SystemChrome } from '../class/systemchrome';
+import { ThemeClass } from '../class/themeclass';
 
 /**
  * Runs `create` once, on the first render of the screen, and keeps what it

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'react-native';
 
-import { loadUbuntu } from './useUbuntu';
+import { loadUbuntu } from './ubuntuFaces';
 
 const illustration = require('../../assets/images/nointernet.png');
 

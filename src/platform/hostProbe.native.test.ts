@@ -6,8 +6,8 @@
  */
 import type { AppRegistry as AppRegistryType } from 'react-native';
 
-import type { HttpHandler as HttpHandlerType } from './HttpHandler';
-import { probeHost } from './settings';
+import type { HttpHandler as HttpHandlerType } from '../class/HttpHandler';
+import { probeHost } from '../config/settings';
 import { resolver } from '../testing/fakeResolver';
 
 type NativeRequestInit = { method: string; headers: [string, string][] };
@@ -23,7 +23,7 @@ delete expo.modules.KeldoraResolver;
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the module is gone */
 const { AppRegistry }: { AppRegistry: typeof AppRegistryType } = require('react-native');
 require('../../index');
-const { HttpHandler }: { HttpHandler: typeof HttpHandlerType } = require('./HttpHandler');
+const { HttpHandler }: { HttpHandler: typeof HttpHandlerType } = require('../class/HttpHandler');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,20 +1,9 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { ubuntuSources } from './ubuntuSources';
+import { loadUbuntu, ubuntuFamilies, ubuntuLoadsAtRunTime } from '../../platform/ubuntuFaces';
 
 export type UbuntuFaces = { regular?: string; bold?: string };
-
-let loading: Promise<void> | null = null;
-
-/** Loads both faces once at a time; after a failure the next call tries again. */
-export function loadUbuntu(): Promise<void> {
-  if (!ubuntuSources) return Promise.resolve();
-  loading ??= Font.loadAsync(ubuntuSources).finally(() => {
-    loading = null;
-  });
-  return loading;
-}
 
 /**
  * The Ubuntu faces, once they are ready; until then (and while they cannot be
@@ -22,11 +11,11 @@ export function loadUbuntu(): Promise<void> {
  * next render that asks for them.
  */
 export function useUbuntu(): UbuntuFaces {
-  const ready = Font.isLoaded('Ubuntu_400Regular') && Font.isLoaded('Ubuntu_700Bold');
+  const ready = Font.isLoaded(ubuntuFamilies.regular) && Font.isLoaded(ubuntuFamilies.bold);
   const [, setSettled] = useState(0);
 
   useEffect(() => {
-    if (ready || !ubuntuSources) return;
+    if (ready || !ubuntuLoadsAtRunTime) return;
     let live = true;
     loadUbuntu().then(
       () => live && setSettled((n) => n + 1),
@@ -37,5 +26,5 @@ export function useUbuntu(): UbuntuFaces {
     };
   });
 
-  return ready ? { regular: 'Ubuntu_400Regular', bold: 'Ubuntu_700Bold' } : {};
+  return ready ? ubuntuFamilies : {};
 }
