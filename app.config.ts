@@ -1,9 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
+const { navy } = require('./src/config/brand.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { settingsForBuild } = require('./src/config/hosts.js');
-
-const navy = '#080838';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

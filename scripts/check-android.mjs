@@ -11,7 +11,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const { linkSchemes } = createRequire(import.meta.url)('../plugins/linkQueries.js');
+const require = createRequire(import.meta.url);
+const { linkSchemes } = require('../plugins/linkQueries.js');
+const { navy } = require('../src/config/brand.js');
 // expo@56 ships a newer SDK's template in its package; prebuild from the one made for SDK 56.
 const TEMPLATE = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).config.prebuildTemplate;
 const scratch = mkdtempSync(join(tmpdir(), 'keldora-prebuild-'));
@@ -43,7 +45,7 @@ try {
   check('app id', /applicationId ['"]plus\.keldora\.app['"]/.test(gradle));
   check('launcher label', manifest.includes('android:label="@string/app_name"') && strings.includes('<string name="app_name">Keldora Plus</string>'));
   check('portrait', /<activity[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/.test(manifest));
-  check('navy native splash', colors.includes('<color name="splashscreen_background">#080838</color>'));
+  check('navy native splash', colors.includes(`<color name="splashscreen_background">${navy}</color>`));
 
   // Links the web view hands to other apps: Android 11+ only lets it see the
   // apps whose intents are declared here.
@@ -72,7 +74,7 @@ try {
   check(
     'theme: navy window and splash, dark status icons, light navigation buttons',
     JSON.stringify(theme) ===
-      JSON.stringify({ window: '#080838', splash: '#080838', lightStatusBar: 'true', lightNavigationBar: 'false' }),
+      JSON.stringify({ window: navy, splash: navy, lightStatusBar: 'true', lightNavigationBar: 'false' }),
     JSON.stringify(theme),
   );
 
@@ -107,7 +109,7 @@ try {
   check(
     'launcher icon: adaptive, navy, with a monochrome layer, not the template\'s',
     adaptive.every((xml) => layers.every((layer) => xml.includes(layer))) &&
-      colour('iconBackground') === '#080838' &&
+      colour('iconBackground') === navy &&
       manifest.includes('android:icon="@mipmap/ic_launcher"') &&
       manifest.includes('android:roundIcon="@mipmap/ic_launcher_round"') &&
       missing.length === 0 &&

@@ -18,6 +18,8 @@ import { Button, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
+import { navy } from '../../src/config/brand';
+
 export const libraries = [
   NavigationContainer,
   createNativeStackNavigator,
@@ -37,7 +39,7 @@ export const libraries = [
 ];
 
 function Floor() {
-  return <View testID="splash-logo" style={{ flex: 1, backgroundColor: '#080838' }} />;
+  return <View testID="splash-logo" style={{ flex: 1, backgroundColor: navy }} />;
 }
 
 registerRootComponent(Floor);

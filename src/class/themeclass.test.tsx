@@ -4,6 +4,7 @@ import { OrientationLock } from 'expo-screen-orientation';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { navy as brandNavy } from '../config/brand';
 import { appDescription } from '../main';
 import { advance, renderApp, renderHome } from '../testing/app';
 import { navigationBar } from '../testing/fakeNavigationBar';
@@ -15,7 +16,7 @@ const lockAsync = jest.mocked(ExpoScreenOrientation.lockAsync);
 
 describe('the colour scheme', () => {
   test.each([
-    ['primary', '#080838'],
+    ['primary', brandNavy],
     ['onPrimary', '#FFFFFF'],
     ['primaryContainer', '#F4D9FF'],
     ['onPrimaryContainer', '#30004B'],

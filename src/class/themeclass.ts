@@ -1,9 +1,10 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { navy } from '../config/brand';
 import { lockPortrait } from './orientation';
 
 /** The brand colour: splash, system bars, primary and the "Refresh" button. */
-export const navy = '#080838';
+export { navy };
 
 const white = '#FFFFFF';
 const black = '#000000';
