@@ -15,12 +15,12 @@ import { useCallback, useEffect, useRef } from 'react';
  * it: once a screen is gone, its `close` does nothing and pops nothing.
  */
 
-/** What a pushed screen hands back: "done", or nothing. */
+/** What the opener gets back: "done", or nothing (the screen was left another way). */
 export type ScreenResult = 'done' | undefined;
 
 /** A value counts as "done" when it is there and its text is exactly "done". */
-export function isDone(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) === 'done';
+function asResult(value: unknown): ScreenResult {
+  return value !== undefined && value !== null && String(value) === 'done' ? 'done' : undefined;
 }
 
 const pending = new Map<string, (result: ScreenResult) => void>();
@@ -55,15 +55,16 @@ export function openWaits(): number {
 }
 
 /**
- * The pushed screen's side. Returns `close`, which hands `result` to the
- * opener and removes this screen (by its own route key, whatever stands on
- * top of it). `onLeave` runs once, when the screen is left by any means.
+ * The pushed screen's side. Returns `close`, which hands `value` to the
+ * opener (as "done" when its text is "done", else as nothing) and removes
+ * this screen (by its own route key, whatever stands on top of it). `onLeave`
+ * runs once, when the screen is left by any means.
  */
 export function useScreenResult(
   navigation: NavigationProp<ParamListBase>,
   route: RouteProp<ParamListBase> & { params: WithResultKey },
   onLeave?: () => void,
-): (result: 'done') => void {
+): (value: unknown) => void {
   const { resultKey } = route.params;
   const routeKey = route.key;
   const leave = useRef(onLeave);
@@ -84,8 +85,8 @@ export function useScreenResult(
   }, [navigation, resultKey]);
 
   return useCallback(
-    (result: 'done') => {
-      if (!settle(resultKey, result)) return;
+    (value: unknown) => {
+      if (!settle(resultKey, asResult(value))) return;
       navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: navigation.getState().key });
     },
     [navigation, resultKey, routeKey],

@@ -16,22 +16,11 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { pageReport, syntheticEvent, type SyntheticEvent } from '../webview/events';
+
 type Source = { uri?: string; html?: string; baseUrl?: string };
 type Command = { name: string; args: unknown[] };
-type Handler = (event: NativeEvent) => void;
-
-/** What React Native hands a component's event prop. */
-type NativeEvent = {
-  nativeEvent: Record<string, unknown>;
-  type: string;
-  target: number;
-  currentTarget: number;
-  preventDefault(): void;
-  isDefaultPrevented(): boolean;
-  stopPropagation(): void;
-  isPropagationStopped(): boolean;
-  persist(): void;
-};
+type Handler = (event: SyntheticEvent<Record<string, unknown>>) => void;
 
 const BLANK = 'about:blank';
 let nextTag = 1000;
@@ -210,29 +199,14 @@ export class FakeWebView {
     this.loads.push({ uri });
   }
 
-  /** `RNCWebViewClient.createWebViewEvent`. */
   private page(url: string) {
-    return { target: this.tag, url, loading: false, title: '', canGoBack: false, canGoForward: false };
+    return pageReport(url, this.tag);
   }
 
   private emit(name: string, nativeEvent: Record<string, unknown>): void {
     if (!eventNames().has(name)) throw new Error(`RNCWebView has no event ${name}`);
-    let prevented = false;
-    const event: NativeEvent = {
-      nativeEvent,
-      type: name,
-      target: this.tag,
-      currentTarget: this.tag,
-      preventDefault: () => {
-        prevented = true;
-      },
-      isDefaultPrevented: () => prevented,
-      stopPropagation: () => {},
-      isPropagationStopped: () => false,
-      persist: () => {},
-    };
     if (!this.mounted) return;
-    (this.props[name] as Handler | undefined)?.(event);
+    (this.props[name] as Handler | undefined)?.(syntheticEvent(name, this.tag, nativeEvent));
   }
 }
 

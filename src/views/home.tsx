@@ -1,6 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, Linking, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HttpHandler } from '../class/HttpHandler';
@@ -9,9 +9,9 @@ import { startUrl, webContentsDebugging } from '../config/settings';
 import { colorScheme, navy } from '../class/themeclass';
 import { launch } from '../util/uncaught';
 import { useOnCreate, useSystemBarsOnCreate } from './useScreenCreation';
-import { isDone, pushForResult, type ScreenResult } from '../navigation/results';
+import { pushForResult, type ScreenResult } from '../navigation/results';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
-import { FailureRun } from '../recovery/guard';
+import { FailureRun, isSitePage } from '../recovery/guard';
 import { WebViewController } from '../webview/WebViewController';
 import { WebViewWidget } from '../webview/WebViewWidget';
 
@@ -27,7 +27,6 @@ export class HomeState {
   /** Made with the state; `loadcontroller` sets it up and asks for the start page. */
   readonly _controller = new WebViewController();
   readonly hs = new HttpHandler();
-  controllerReady = false;
   /** Set when any page reports finished, failed ones included; never cleared. */
   pageFinished = false;
   private readonly failedLoads = new FailureRun();
@@ -43,40 +42,47 @@ export class HomeState {
     const controller = this._controller;
     controller.setJavaScriptMode('unrestricted');
     controller.setBackgroundColor('transparent');
+    // Page starts, progress, address changes and HTTP authentication need
+    // nothing from us, so the delegate leaves them out (a challenge then goes
+    // unanswered, as the library leaves it).
     controller.setNavigationDelegate({
       onNavigationRequest: () => true,
-      onPageStarted: () => {},
       onPageFinished: (url) => {
         this.pageFinished = true;
         const now = Date.now();
         this.failedLoads.pageFinished(url, now);
         this.crashes.pageFinished(url, now);
       },
-      onProgress: () => {},
       onWebResourceError: () => launch(this.onWebResourceError),
-      onUrlChange: () => {},
       onRenderProcessGone: this.onRenderProcessGone,
+      onOpenWindow: (url) => {
+        // A page's new window opens in this view; mail, phone and other app
+        // links go to their apps.
+        if (isSitePage(url)) controller.loadRequest(url);
+        else void Linking.openURL(url).catch(() => {});
+      },
     });
     controller.loadRequest(startUrl);
-    WebViewController.setWebContentsDebuggingEnabled(webContentsDebugging);
+    controller.setWebContentsDebuggingEnabled(webContentsDebugging);
     controller.setMediaPlaybackRequiresUserGesture(false);
-    this.controllerReady = true;
   }
 
-  /** Offline: the no-internet screen, then a reload if no page has finished. */
+  /**
+   * Offline: the no-internet screen, and after its "done" the whole check
+   * again. Online, or back from the screen without a value: a reload if no
+   * page has finished yet.
+   */
   chkDB = async (): Promise<void> => {
     if (!(await this.hs.netconnection())) {
       if (this.gone) return;
-      if (isDone(await this.showNoInternet(0).result)) {
+      if ((await this.showNoInternet(0).result) === 'done') {
         launch(this.chkDB);
         return;
       }
     }
+    // `loadcontroller` has run before `chkDB` starts (the same effect), so the
+    // controller is always set up by now: there is no flag to wait on.
     if (this.gone) return;
-    if (!this.controllerReady) {
-      launch(this.chkDB);
-      return;
-    }
     // An ordinary reload: not a restart after a failure, so the back-off does not count it.
     if (!this.pageFinished) this._controller.reload();
   };
@@ -94,7 +100,7 @@ export class HomeState {
     shown.restartClaimed = true;
     // Restart only from our empty page: if a page came in meanwhile (a new
     // renderer's start page), loading it again would throw that view away.
-    if (isDone(await shown.result) && !this.gone && !this._controller.showsRequest) {
+    if ((await shown.result) === 'done' && !this.gone && !this._controller.showsRequest) {
       this.failedLoads.restarted();
       this._controller.loadRequest(startUrl);
     }

@@ -54,9 +54,7 @@ describe('the browser web view', () => {
 
   /** What the app hears, in order, the way the home screen's callbacks would. */
   const callbacks: KWebViewProps = {
-    onLoadStart: ({ nativeEvent }) => events.push(`started ${nativeEvent.url}`),
     onLoad: ({ nativeEvent }) => events.push(`finished ${nativeEvent.url}`),
-    onLoadEnd: ({ nativeEvent }) => events.push(`ended ${nativeEvent.url}`),
     onError: (event) => {
       event.preventDefault();
       events.push(`failed ${event.nativeEvent.url} ${event.nativeEvent.code} ${event.nativeEvent.description}`);
@@ -80,7 +78,7 @@ describe('the browser web view', () => {
     });
   }
 
-  const timedOut = [`finished ${SITE}`, `ended ${SITE}`, `failed ${SITE} -8 net::ERR_TIMED_OUT`, `ended ${SITE}`];
+  const timedOut = [`finished ${SITE}`, `failed ${SITE} -8 net::ERR_TIMED_OUT`];
 
   describe('a load that gets no answer', () => {
     test.each([
@@ -108,13 +106,13 @@ describe('the browser web view', () => {
       await runTo(HEAD_TIME_LIMIT_MS - 1);
       if (at === undefined || at >= HEAD_TIME_LIMIT_MS) {
         // Nothing is decided before the limit.
-        expect(events).toEqual([`started ${SITE}`]);
+        expect(events).toEqual([]);
         expect(heads[0].init.signal?.aborted).toBe(false);
       }
       // Whatever the request does after the limit, the load is reported once.
       await runTo(HEAD_TIME_LIMIT_MS + 60_000);
 
-      expect(events).toEqual([`started ${SITE}`, ...after]);
+      expect(events).toEqual(after);
       expect(frame()?.getAttribute('src') ?? undefined).toBe(shown);
       if (shown === undefined) {
         // The browser may drop the request: the view has given up on it.
@@ -208,17 +206,18 @@ describe('the browser web view', () => {
     test('a reload during a load replaces it: the first answer is not heard', async () => {
       show({ uri: SITE }, reloadable);
       act(() => reloadable.current?.reload());
+      expect(heads.map((head) => head.url)).toEqual([SITE, SITE]);
       await settle(() => heads[0].fail());
-      expect(events).toEqual([`started ${SITE}`, `started ${SITE}`]);
+      expect(events).toEqual([]);
       await settle(() => heads[1].answer());
       frameLoads();
-      expect(events).toEqual([`started ${SITE}`, `started ${SITE}`, `finished ${SITE}`, `ended ${SITE}`]);
+      expect(events).toEqual([`finished ${SITE}`]);
     });
   });
 
   describe('a view that was thrown away reports nothing', () => {
     const ways = [
-      { way: 'unmounted', discard: async () => act(() => root.render(null)), itsSuccessor: [] },
+      { way: 'unmounted', discard: async () => act(() => root.render(null)), framesLeft: 0 },
       {
         way: 'replaced by a new view (a new key)',
         discard: async () => {
@@ -226,7 +225,7 @@ describe('the browser web view', () => {
           // The new view's own load goes well.
           await settle(() => heads.at(-1)?.answer());
         },
-        itsSuccessor: [`started ${SITE}`],
+        framesLeft: 1,
       },
     ];
     const lateNews = [
@@ -237,26 +236,26 @@ describe('the browser web view', () => {
 
     test.each(ways.flatMap((way) => lateNews.map((news) => ({ ...way, ...news }))))(
       '$way, when $what',
-      async ({ discard, late, itsSuccessor }) => {
+      async ({ discard, late, framesLeft }) => {
         jest.useFakeTimers();
         show({ uri: SITE });
         await discard();
         await late();
-        expect(events).toEqual([`started ${SITE}`, ...itsSuccessor]);
+        expect(events).toEqual([]);
         // The request was dropped with the view.
         expect(heads[0].init.signal?.aborted).toBe(true);
         // The old view drew nothing either: at most the new view's frame is there.
-        expect(container.querySelectorAll('iframe')).toHaveLength(itsSuccessor.length);
+        expect(container.querySelectorAll('iframe')).toHaveLength(framesLeft);
       },
     );
 
-    test.each(ways)('$way, when its frame finishes loading', async ({ discard, itsSuccessor }) => {
+    test.each(ways)('$way, when its frame finishes loading', async ({ discard }) => {
       show({ uri: SITE });
       await settle(() => heads[0].answer());
       const old = frame();
       await discard();
       frameLoads(old);
-      expect(events).toEqual([`started ${SITE}`, ...itsSuccessor]);
+      expect(events).toEqual([]);
     });
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, u
 import { StyleSheet, View } from 'react-native';
 import type { WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { pageReport, syntheticEvent } from './events';
 import type { KWebViewHandle, KWebViewProps } from './KWebView.types';
 
 /**
@@ -21,13 +22,8 @@ type Frame = { src?: string; srcDoc?: string; token: number };
 
 const http = /^https?:/i;
 
-function syntheticEvent<E>(detail: object): E {
-  return { nativeEvent: detail, preventDefault() {} } as unknown as E;
-}
-
-function navigationEvent(url: string): WebViewNavigationEvent {
-  return syntheticEvent({ url, title: '', loading: false, canGoBack: false, canGoForward: false, lockIdentifier: 0 });
-}
+const loadEvent = (url: string) =>
+  syntheticEvent('onLoadingFinish', 0, { ...pageReport(url), lockIdentifier: 0 }) as unknown as WebViewNavigationEvent;
 
 /** Where a frame is now, when it lets us see (same origin); a foreign one keeps that to itself. */
 function frameAddress(frame: HTMLIFrameElement | null): string | undefined {
@@ -73,7 +69,6 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
       return;
     }
     const { uri: address } = target;
-    latest.current.onLoadStart?.(navigationEvent(address));
 
     const abort = new AbortController();
     let over = false;
@@ -84,12 +79,10 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
     };
     const fail = (code: number, description: string) => {
       setFrame({ token });
-      const finished = navigationEvent(address);
+      const finished = loadEvent(address);
       latest.current.onLoad?.(finished);
-      latest.current.onLoadEnd?.(finished);
-      const failed = syntheticEvent<WebViewErrorEvent>({ ...finished.nativeEvent, code, description });
-      latest.current.onError?.(failed);
-      latest.current.onLoadEnd?.(failed);
+      const failed = syntheticEvent('onLoadingError', 0, { ...finished.nativeEvent, code, description });
+      latest.current.onError?.(failed as unknown as WebViewErrorEvent);
     };
     const timer = setTimeout(() => {
       end();
@@ -134,9 +127,7 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
     if (!alive.current) return;
     const shown = frameAddress(frameElement.current);
     if (shown !== undefined) current.current = { uri: shown };
-    const finished = navigationEvent(shown ?? frame.src ?? 'about:srcdoc');
-    latest.current.onLoad?.(finished);
-    latest.current.onLoadEnd?.(finished);
+    latest.current.onLoad?.(loadEvent(shown ?? frame.src ?? 'about:srcdoc'));
   };
 
   return (

@@ -5,19 +5,18 @@ export type WebSource = { uri: string } | { html: string; baseUrl?: string };
 export type NavigationRequest = { url: string; isMainFrame: boolean };
 export type WebResourceError = { url: string; code: number; description: string };
 
-/** The page callbacks a screen installs; each one is optional. */
+/** The page callbacks a screen installs, and with them its policy; each one is optional. */
 export type NavigationDelegate = {
   /** Answered at once: true lets the navigation go ahead. */
   onNavigationRequest?(request: NavigationRequest): boolean;
-  onPageStarted?(url: string): void;
   /** Also reported for a page that failed, just before its error. */
   onPageFinished?(url: string): void;
-  onProgress?(progress: number): void;
   /** A failed main-frame load. */
   onWebResourceError?(error: WebResourceError): void;
-  onUrlChange?(url: string): void;
   /** The renderer died; the view it drew is gone. */
   onRenderProcessGone?(): void;
+  /** A page asked for a new window (`window.open`, a `target=_blank` link) showing `url`. */
+  onOpenWindow?(url: string): void;
 };
 
 /** Everything the web view element is drawn from. A new object on every change. */
@@ -28,9 +27,8 @@ export type WebViewState = {
   javaScriptEnabled: boolean;
   backgroundColor: string;
   mediaPlaybackRequiresUserAction: boolean;
+  webContentsDebugging: boolean;
 };
-
-let webContentsDebugging = false;
 
 /**
  * Drives one web view the way a screen thinks of it: set a mode, load an
@@ -44,19 +42,11 @@ export class WebViewController {
     javaScriptEnabled: false,
     backgroundColor: '#FFFFFF',
     mediaPlaybackRequiresUserAction: true,
+    webContentsDebugging: false,
   };
   private readonly listeners = new Set<() => void>();
   private view: KWebViewHandle | null = null;
   delegate: NavigationDelegate = {};
-
-  /** Debugging of web contents applies to every web view of the process. */
-  static setWebContentsDebuggingEnabled(enabled: boolean): void {
-    webContentsDebugging = enabled;
-  }
-
-  static get webContentsDebuggingEnabled(): boolean {
-    return webContentsDebugging;
-  }
 
   get state(): WebViewState {
     return this._state;
@@ -76,6 +66,15 @@ export class WebViewController {
 
   setMediaPlaybackRequiresUserGesture(required: boolean): void {
     this.update({ mediaPlaybackRequiresUserAction: required });
+  }
+
+  /**
+   * Kept with this controller's settings and handed to its view, but the
+   * library applies it to every web view of the process (Android's
+   * `WebView.setWebContentsDebuggingEnabled` is static).
+   */
+  setWebContentsDebuggingEnabled(enabled: boolean): void {
+    this.update({ webContentsDebugging: enabled });
   }
 
   loadRequest(uri: string): void {

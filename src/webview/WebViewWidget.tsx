@@ -1,11 +1,9 @@
 import { Fragment, useCallback, useSyncExternalStore } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { KWebView } from './KWebView';
 import type { KWebViewHandle } from './KWebView.types';
-import { WebViewController } from './WebViewController';
-
-const http = /^https?:/i;
+import type { WebViewController } from './WebViewController';
 
 /**
  * The library covers the page with a white sheet and a spinner while a
@@ -13,7 +11,11 @@ const http = /^https?:/i;
  */
 const noLoadingSheet = () => <Fragment />;
 
-/** Shows a controller's page, with the settings every web view of the app has. */
+/**
+ * Shows a controller's page. The settings every web view of the app has are
+ * fixed here; what the screen chooses comes through the controller, and what
+ * to do with the page's requests (navigations, new windows) is its delegate's.
+ */
 export function WebViewWidget({ controller }: { controller: WebViewController }) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   const delegate = () => controller.delegate;
@@ -28,10 +30,11 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       style={[styles.view, { backgroundColor: state.backgroundColor }]}
       javaScriptEnabled={state.javaScriptEnabled}
       mediaPlaybackRequiresUserAction={state.mediaPlaybackRequiresUserAction}
-      webviewDebuggingEnabled={WebViewController.webContentsDebuggingEnabled}
+      webviewDebuggingEnabled={state.webContentsDebugging}
       domStorageEnabled
       javaScriptCanOpenWindowsAutomatically
       setSupportMultipleWindows
+      // Overview mode and wide viewport, both.
       scalesPageToFit
       setBuiltInZoomControls
       setDisplayZoomControls={false}
@@ -40,22 +43,16 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       onShouldStartLoadWithRequest={(request) =>
         delegate().onNavigationRequest?.({ url: request.url, isMainFrame: request.isTopFrame ?? true }) ?? true
       }
-      onLoadStart={({ nativeEvent }) => delegate().onPageStarted?.(nativeEvent.url)}
       onLoad={({ nativeEvent }) => delegate().onPageFinished?.(nativeEvent.url)}
-      onLoadProgress={({ nativeEvent }) => delegate().onProgress?.(nativeEvent.progress)}
-      onNavigationStateChange={({ url }) => delegate().onUrlChange?.(url)}
       onError={(event) => {
         // Ours to handle: no "Error loading page" overlay from the library.
         event.preventDefault();
         const { url, code, description } = event.nativeEvent;
         delegate().onWebResourceError?.({ url, code, description });
       }}
-      onOpenWindow={({ nativeEvent: { targetUrl } }) => {
-        // A page's new window opens in this view; mail, phone and other app
-        // links go to their apps.
-        if (http.test(targetUrl)) controller.loadRequest(targetUrl);
-        else void Linking.openURL(targetUrl).catch(() => {});
-      }}
+      // Given even to a delegate without `onOpenWindow`: a new window then
+      // opens nowhere, rather than in a browser.
+      onOpenWindow={({ nativeEvent }) => delegate().onOpenWindow?.(nativeEvent.targetUrl)}
       onRenderProcessGone={() => delegate().onRenderProcessGone?.()}
     />
   );
