@@ -70,7 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-status-bar', { style: 'dark' }],
     // Light navigation buttons in the theme as well; React Native sets dark ones as the
-    // activity starts, so each screen sets light ones again (src/class/systemchrome.tsx).
+    // activity starts, so each screen sets light ones again (src/platform/systemchrome.tsx).
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
     'expo-screen-orientation',
     './plugins/linkQueries.js',

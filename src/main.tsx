@@ -11,7 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { prepareOfflinePage } from './platform/offlineAssets';
-import { SystemBarsBackdrop } from './class/systemchrome';
+import { SystemBarsBackdrop } from './platform/systemchrome';
 import { navy, theme } from './class/themeclass';
 import type { RootStackParamList } from './navigation/routes';
 import { OnInternet } from './views/general/oninternet';

@@ -9,7 +9,7 @@ import { appDescription } from '../main';
 import { advance, renderApp, renderHome } from '../testing/app';
 import { navigationBar } from '../testing/fakeNavigationBar';
 import { resolver } from '../testing/fakeResolver';
-import { iconBrightnessFor, SystemBarsBackdrop, SystemChrome } from './systemchrome';
+import { iconBrightnessFor, SystemBarsBackdrop, SystemChrome } from '../platform/systemchrome';
 import { colorScheme, navy, theme, ThemeClass } from './themeclass';
 
 const lockAsync = jest.mocked(ExpoScreenOrientation.lockAsync);
@@ -108,6 +108,9 @@ describe('the system bars', () => {
     expect(lockAsync).toHaveBeenCalledTimes(3); // Home, then the no-internet screen over it
     expect(lockAsync.mock.calls.every((call: unknown[]) => call[0] === OrientationLock.PORTRAIT_UP)).toBe(true);
     expect(setBarStyle.mock.calls.map(([style]) => style)).toEqual(['dark-content', 'dark-content', 'dark-content']);
+    // Each screen asks for the style (and with it portrait-up) before it applies it.
+    const styled = setBarStyle.mock.invocationCallOrder;
+    expect(lockAsync.mock.invocationCallOrder.map((locked: number, i: number) => locked < styled[i])).toEqual([true, true, true]);
   });
 
   test('navy is painted behind both bars', () => {

@@ -1,7 +1,8 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { navy } from '../config/brand';
-import { lockPortrait } from './orientation';
+import { lockPortrait } from '../platform/orientation';
+import type { SystemUiOverlayStyle } from '../platform/systemchrome';
 
 /** The brand colour: splash, system bars, primary and the "Refresh" button. */
 export { navy };
@@ -49,59 +50,16 @@ export const colorScheme = {
   onBackground: '#1D1B1E',
 } as const;
 
+// Every role but these three keeps its name in the theme; Paper's MD3 colours
+// have no surface tint (it tints with primary, which is navy too).
+const { brightness, surfaceTint: _tint, onInverseSurface, ...sameRoles } = colorScheme;
+
 /** The Material 3 theme for react-native-paper, built from `colorScheme`. */
 export const theme: MD3Theme = {
   ...MD3LightTheme,
-  dark: colorScheme.brightness !== 'light',
+  dark: brightness !== 'light',
   animation: { ...MD3LightTheme.animation, defaultAnimationDuration: 200 },
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colorScheme.primary,
-    onPrimary: colorScheme.onPrimary,
-    primaryContainer: colorScheme.primaryContainer,
-    onPrimaryContainer: colorScheme.onPrimaryContainer,
-    secondary: colorScheme.secondary,
-    onSecondary: colorScheme.onSecondary,
-    secondaryContainer: colorScheme.secondaryContainer,
-    onSecondaryContainer: colorScheme.onSecondaryContainer,
-    tertiary: colorScheme.tertiary,
-    onTertiary: colorScheme.onTertiary,
-    tertiaryContainer: colorScheme.tertiaryContainer,
-    onTertiaryContainer: colorScheme.onTertiaryContainer,
-    error: colorScheme.error,
-    onError: colorScheme.onError,
-    errorContainer: colorScheme.errorContainer,
-    onErrorContainer: colorScheme.onErrorContainer,
-    surface: colorScheme.surface,
-    onSurface: colorScheme.onSurface,
-    surfaceVariant: colorScheme.surfaceVariant,
-    onSurfaceVariant: colorScheme.onSurfaceVariant,
-    outline: colorScheme.outline,
-    outlineVariant: colorScheme.outlineVariant,
-    shadow: colorScheme.shadow,
-    scrim: colorScheme.scrim,
-    inverseSurface: colorScheme.inverseSurface,
-    inverseOnSurface: colorScheme.onInverseSurface,
-    inversePrimary: colorScheme.inversePrimary,
-    background: colorScheme.background,
-    onBackground: colorScheme.onBackground,
-  },
-};
-
-export type Brightness = 'light' | 'dark';
-
-/** What a screen asks of the status and navigation bars; unset fields leave the system's choice. */
-export type SystemUiOverlayStyle = {
-  statusBarColor?: string;
-  /** Brightness of the bar's background, for systems that derive the icons from it. */
-  statusBarBrightness?: Brightness;
-  statusBarIconBrightness?: Brightness;
-  systemStatusBarContrastEnforced?: boolean;
-  systemNavigationBarColor?: string;
-  systemNavigationBarDividerColor?: string;
-  /** Unset: what the system picks for the bar's colour (light buttons on navy). */
-  systemNavigationBarIconBrightness?: Brightness;
-  systemNavigationBarContrastEnforced?: boolean;
+  colors: { ...MD3LightTheme.colors, ...sameRoles, inverseOnSurface: onInverseSurface },
 };
 
 export class ThemeClass {
@@ -110,6 +68,9 @@ export class ThemeClass {
    * asks for portrait-up, so no screen can forget the orientation lock.
    */
   static getStatusBarStyle(): SystemUiOverlayStyle {
+    // Edge to edge, Android applies none of the status bar's brightness (an
+    // iOS field), the contrast rule or the divider colour: they are set for
+    // the record only.
     const style: SystemUiOverlayStyle = {
       statusBarColor: navy,
       statusBarBrightness: 'light',

@@ -1,19 +1,22 @@
 import { useLayoutEffect, useState } from 'react';
 
-import { SystemChrome } from '../class/systemchrome';
 import { ThemeClass } from '../class/themeclass';
+import { SystemChrome } from '../platform/systemchrome';
 
 /**
- * Runs `create` once, on the first render of the screen, and keeps what it
- * returns: the screen state's "on creation" step.
+ * Builds the screen's state once, on its first render, and keeps it: the
+ * state's "on creation" step. `create` only builds; what the state starts
+ * belongs in an effect.
  */
 export function useOnCreate<T>(create: () => T): T {
   const [created] = useState(create);
   return created;
 }
 
-/** Every screen's first step: take the app's bar style and apply it before the first paint. */
+/**
+ * Every screen's first step, once it is mounted and before the first paint:
+ * take the app's bar style (which asks for portrait-up) and apply it.
+ */
 export function useSystemBarsOnCreate(): void {
-  const style = useOnCreate(() => ThemeClass.getStatusBarStyle());
-  useLayoutEffect(() => SystemChrome.setSystemUIOverlayStyle(style), [style]);
+  useLayoutEffect(() => SystemChrome.setSystemUIOverlayStyle(ThemeClass.getStatusBarStyle()), []);
 }

@@ -4,7 +4,21 @@ import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Brightness, SystemUiOverlayStyle } from './themeclass';
+export type Brightness = 'light' | 'dark';
+
+/** What a screen asks of the status and navigation bars; unset fields leave the system's choice. */
+export type SystemUiOverlayStyle = {
+  statusBarColor?: string;
+  /** Brightness of the bar's background, for systems that derive the icons from it. */
+  statusBarBrightness?: Brightness;
+  statusBarIconBrightness?: Brightness;
+  systemStatusBarContrastEnforced?: boolean;
+  systemNavigationBarColor?: string;
+  systemNavigationBarDividerColor?: string;
+  /** Unset: what the system picks for the bar's colour (light buttons on navy). */
+  systemNavigationBarIconBrightness?: Brightness;
+  systemNavigationBarContrastEnforced?: boolean;
+};
 
 /*
  * Android draws the app edge to edge behind transparent bars, so a bar colour
