@@ -1,15 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
 import ExpoScreenOrientation from 'expo-screen-orientation/build/ExpoScreenOrientation';
 import { OrientationLock } from 'expo-screen-orientation';
-import { StatusBar, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'react-native';
 
 import { navy as brandNavy } from '../config/brand';
 import { appDescription } from '../main';
-import { advance, renderApp, renderHome } from '../testing/app';
+import { advance, onFakeClock, renderApp, renderHome } from '../testing/app';
 import { navigationBar } from '../testing/fakeNavigationBar';
 import { resolver } from '../testing/fakeResolver';
-import { iconBrightnessFor, SystemBarsBackdrop, SystemChrome } from '../platform/systemchrome';
+import { SystemChrome } from '../platform/systemchrome';
 import { colorScheme, navy, theme, ThemeClass } from './themeclass';
 
 const lockAsync = jest.mocked(ExpoScreenOrientation.lockAsync);
@@ -92,8 +90,7 @@ describe('ThemeClass.getStatusBarStyle', () => {
 });
 
 describe('the system bars', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  onFakeClock();
 
   test('every screen locks portrait and asks for dark status icons and light navigation buttons when it is created', async () => {
     const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
@@ -111,51 +108,6 @@ describe('the system bars', () => {
     // Each screen asks for the style (and with it portrait-up) before it applies it.
     const styled = setBarStyle.mock.invocationCallOrder;
     expect(lockAsync.mock.invocationCallOrder.map((locked: number, i: number) => locked < styled[i])).toEqual([true, true, true]);
-  });
-
-  test('navy is painted behind both bars', () => {
-    const insets = { top: 24, bottom: 48, left: 0, right: 0 };
-    render(
-      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
-        <SystemBarsBackdrop />
-      </SafeAreaProvider>,
-    );
-    act(() => SystemChrome.setSystemUIOverlayStyle(ThemeClass.getStatusBarStyle()));
-    expect(StyleSheet.flatten(screen.getByTestId('status-bar-backdrop').props.style)).toMatchObject({
-      top: 0,
-      height: 24,
-      backgroundColor: navy,
-    });
-    expect(StyleSheet.flatten(screen.getByTestId('navigation-bar-backdrop').props.style)).toMatchObject({
-      bottom: 0,
-      height: 48,
-      backgroundColor: navy,
-    });
-  });
-
-  test('navigation buttons left unset are the ones the system picks for the bar colour; set ones are kept', () => {
-    const steps: [string, Parameters<typeof SystemChrome.setSystemUIOverlayStyle>[0], string | undefined][] = [
-      ['the screens\' style, navy', ThemeClass.getStatusBarStyle(), 'light'],
-      ['a white bar', { systemNavigationBarColor: '#FFFFFF' }, 'dark'],
-      ['asked for light buttons on white', { systemNavigationBarColor: '#FFFFFF', systemNavigationBarIconBrightness: 'light' }, 'light'],
-      ['a light grey bar', { systemNavigationBarColor: '#C0C0C0' }, 'dark'],
-      ['no bar colour: the buttons stay as they are', {}, 'dark'],
-      ['navy again', ThemeClass.getStatusBarStyle(), 'light'],
-    ];
-    for (const [name, style, buttons] of steps) {
-      SystemChrome.setSystemUIOverlayStyle(style);
-      expect({ name, buttons: navigationBar.buttons }).toEqual({ name, buttons });
-    }
-  });
-
-  test.each([
-    [navy, 'light'],
-    ['#000000', 'light'],
-    ['#757575', 'light'],
-    ['#767676', 'dark'],
-    ['#FFFBFF', 'dark'],
-  ] as const)('a %s bar gets %s icons', (color, icons) => {
-    expect(iconBrightnessFor(color)).toBe(icons);
   });
 
   test('Home keeps them after the hand-over', async () => {

@@ -5,6 +5,12 @@ import { DeviceEventEmitter } from 'react-native';
 import { MyApp, navigationRef } from '../main';
 import { HANDOVER_DELAY_MS } from '../views/splashscreen';
 
+/** Runs each test of the file (or of the `describe` it is called in) on Jest's fake clock. */
+export function onFakeClock(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+}
+
 export function renderApp() {
   return render(<MyApp />);
 }

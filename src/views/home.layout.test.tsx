@@ -9,15 +9,12 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colorScheme, navy } from '../class/themeclass';
-import { after, renderHome } from '../testing/app';
+import { after, onFakeClock, renderHome } from '../testing/app';
 import { resolver } from '../testing/fakeResolver';
 import { webViews } from '../testing/fakeWebView';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onFakeClock();
+afterEach(() => jest.restoreAllMocks());
 
 const web = () => webViews.current();
 

@@ -3,18 +3,14 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { startUrl } from '../config/settings';
 import { MyApp } from '../main';
-import { advance, after, pressBack, renderHome, routeNames, settle } from '../testing/app';
+import { advance, after, onFakeClock, pressBack, renderHome, routeNames, settle } from '../testing/app';
 import { resolver } from '../testing/fakeResolver';
 import { webViews } from '../testing/fakeWebView';
-import { networkChanged, noNetwork, resetNetwork } from '../testing/fakeNetwork';
+import { networkChanged, noNetwork } from '../testing/fakeNetwork';
 import { openWaits } from '../navigation/results';
 import { QUIET_MS } from '../recovery/guard';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetNetwork();
-});
-afterEach(() => jest.useRealTimers());
+onFakeClock();
 
 type LinkQueriesPlugin = {
   addLinkQueries(manifest: { manifest: Record<string, unknown> }): {

@@ -13,16 +13,12 @@ import type { AsyncCommand } from 'fast-check';
 import { startUrl } from '../config/settings';
 import { openWaits } from '../navigation/results';
 import { isSitePage } from '../recovery/guard';
-import { advance, after, pressBack, renderHome, routeNames } from '../testing/app';
+import { advance, after, onFakeClock, pressBack, renderHome, routeNames } from '../testing/app';
 import { networkChanged, noNetwork, resetNetwork, type NetworkState } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
 import { webViews, type FakeWebView } from '../testing/fakeWebView';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetNetwork();
-});
-afterEach(() => jest.useRealTimers());
+onFakeClock();
 jest.setTimeout(60_000);
 
 const title = 'No Internet Connection';

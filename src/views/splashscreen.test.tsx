@@ -2,12 +2,11 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../main';
-import { advance, pressBack, renderApp, routeNames } from '../testing/app';
+import { advance, onFakeClock, pressBack, renderApp, routeNames } from '../testing/app';
 import { resolver } from '../testing/fakeResolver';
 import { MIN_SCALE } from './splashscreen';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onFakeClock();
 
 const logoOpacity = () => StyleSheet.flatten(screen.getByTestId('splash-logo').props.style).opacity as number;
 const logoScale = () =>

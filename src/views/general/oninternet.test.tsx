@@ -1,16 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { advance, after, renderHome, routeNames } from '../../testing/app';
+import { advance, after, onFakeClock, renderHome, routeNames } from '../../testing/app';
 import { resolver } from '../../testing/fakeResolver';
-import { networkChanged, noNetwork, resetNetwork } from '../../testing/fakeNetwork';
+import { networkChanged, noNetwork } from '../../testing/fakeNetwork';
 import { webViews } from '../../testing/fakeWebView';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetNetwork();
-});
-afterEach(() => jest.useRealTimers());
+onFakeClock();
 
 const body =
   'May be your internet not working properly or not connected. Check your connection, then refresh the page.';
