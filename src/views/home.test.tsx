@@ -127,7 +127,7 @@ describe('the web view', () => {
     expect(crashed.mounted).toBe(false);
     expect(web()).not.toBe(crashed);
     expect(web().loads).toEqual([{ uri: startUrl }]);
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
   });
 });
 
@@ -147,7 +147,7 @@ describe('online at start', () => {
     await after(() => web().finish());
     await after(() => resolver.release(true));
     expect(web().reloads).toBe(0);
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
   });
 
   test('a 404 page shows as sent and starts nothing', async () => {
@@ -155,7 +155,7 @@ describe('online at start', () => {
     await after(() => web().httpError(404));
     await advance(10_000);
     expect(web().source).toEqual({ uri: startUrl });
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
   });
 });
 
@@ -171,22 +171,22 @@ describe('offline at start', () => {
 
     resolver.goOnline();
     await refresh();
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
     // The error path restarts the start page; the probe path finds a page
     // finished and leaves it be.
     expect(web().loads.at(-1)).toEqual({ uri: startUrl });
     expect(web().reloads).toBe(0);
     await advance(60_000);
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
   });
 
   test('reloads once after "done" when nothing had finished', async () => {
     resolver.goOffline();
     await renderHome();
-    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+    expect(screen.getByText(title)).toBeOnTheScreen();
     resolver.goOnline();
     await refresh();
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
     expect(web().reloads).toBe(1);
     expect(resolver.lookups.length).toBeGreaterThanOrEqual(3);
   });
@@ -198,7 +198,7 @@ describe('offline at start', () => {
     await after(() => web().fail());
     resolver.goOnline();
     await after(() => networkChanged());
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
     expect(web().loads.at(-1)).toEqual({ uri: startUrl });
   });
 
@@ -211,7 +211,7 @@ describe('offline at start', () => {
     if (failLoad) await after(() => web().fail());
     const lookups = resolver.lookups.length;
     await pressBack();
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
     // The probe path carries on as if online; nothing had finished, so it reloads.
     // The failed load leaves the empty page where it is.
     expect(web().source).toEqual(shown);
@@ -227,7 +227,7 @@ describe('failed loads', () => {
     await after(() => web().fail('https://portal.keldora.example/account/', 'net::ERR_CONNECTION_REFUSED'));
     // The screen's own check finds the device online and closes it at once.
     await advance(1000);
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
     expect(web().loads.slice(-2)).toEqual([{ html: '<html>' }, { uri: startUrl }]);
     expect(web().errorOverlay).toBe(false);
   });
@@ -242,7 +242,7 @@ describe('failed loads', () => {
     await advance(10_000);
     expect(web().source).toEqual({ uri: startUrl });
     expect(web().loads.filter((load) => load.html !== undefined)).toHaveLength(0);
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
   });
 
   test('an unreachable site is tried at growing intervals, about once a minute at most', async () => {
@@ -278,7 +278,7 @@ describe('failed loads', () => {
       // Each run's first restart comes at once: the screen checks, closes, and
       // the start page loads again.
       await advance(100);
-      expect(routeNames()).toEqual(['Home']);
+      expect(screen.queryByText(title)).toBeNull();
       expect(web().loads.at(-1)).toEqual({ uri: startUrl });
     }
   });
@@ -288,7 +288,7 @@ describe('failed loads', () => {
     await after(() => web().finish());
     await after(() => web().fail());
     await advance(100);
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
     // The start page finishes, then moves on to a host that does not answer.
     await after(() => web().finish());
     await advance(5_000);
@@ -297,7 +297,7 @@ describe('failed loads', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
     await advance(100);
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
     expect(web().loads.at(-1)).toEqual({ uri: startUrl });
   });
 
@@ -307,11 +307,11 @@ describe('failed loads', () => {
     await after(() => web().finish());
     await after(() => resolver.release(true));
     await after(() => web().fail());
-    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+    expect(screen.getByText(title)).toBeOnTheScreen();
     // The empty page finishes while the screen checks, and again late.
     await after(() => web().finish('about:blank'));
     await after(() => resolver.release(true));
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
     await advance(QUIET_MS);
     await after(() => web().finish('about:blank'));
     // The restart fails as well: still the same run, so the screen waits
@@ -319,9 +319,9 @@ describe('failed loads', () => {
     resolver.goOnline();
     await after(() => web().fail());
     await advance(1_000);
-    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+    expect(screen.getByText(title)).toBeOnTheScreen();
     await advance(1_000);
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
   });
   test('while a restart waits, network changes start nothing and "Refresh" checks at once', async () => {
     await renderHome();
@@ -335,7 +335,7 @@ describe('failed loads', () => {
     expect(resolver.lookups.length).toBe(lookups);
     await refresh();
     expect(resolver.lookups.length).toBe(lookups + 1);
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
     expect(web().loads.at(-1)).toEqual({ uri: startUrl });
   });
 

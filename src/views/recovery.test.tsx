@@ -365,7 +365,6 @@ describe('sequences that used to go wrong', () => {
     resolver.goOnline();
     await after(() => resolver.release(false));
     expect(screen.queryByText(title)).toBeNull();
-    expect(routeNames()).toEqual(['Home']);
   });
 
   test('3: a check that answers after its screen was left closes nothing', async () => {
@@ -380,12 +379,12 @@ describe('sequences that used to go wrong', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
     // The old screen's look-up answers "online" at last.
     await after(() => resolver.release(true));
-    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+    expect(screen.getByText(title)).toBeOnTheScreen();
     expect(openWaits()).toBe(1);
     // The new screen still brings the site back when its own check succeeds.
     resolver.goOnline();
     await pressRefresh();
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
     expect(web().url).toBe(startUrl);
   });
 
@@ -421,12 +420,12 @@ describe('sequences that used to go wrong', () => {
       web().fail();
       web().fail();
     });
-    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+    expect(screen.getByText(title)).toBeOnTheScreen();
     const view = web();
     const before = startLoads();
     resolver.goOnline();
     await pressRefresh();
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
     expect(startLoads()).toBe(before + 1);
     expect(web()).toBe(view);
     expect(webViews.all).toHaveLength(1);

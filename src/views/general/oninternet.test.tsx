@@ -8,6 +8,7 @@ import { webViews } from '../../testing/fakeWebView';
 
 onFakeClock();
 
+const title = 'No Internet Connection';
 const body =
   'May be your internet not working properly or not connected. Check your connection, then refresh the page.';
 const refreshButton = () => screen.getByRole('button', { name: 'Refresh' });
@@ -17,20 +18,20 @@ const press = () => after(() => fireEvent.press(screen.getByText('Refresh')));
 async function openOffline() {
   resolver.goOffline();
   await renderHome();
-  expect(routeNames()).toEqual(['Home', 'OnInternet']);
+  expect(screen.getByText(title)).toBeOnTheScreen();
 }
 
 describe('the no-internet screen', () => {
   test('shows the picture, the texts and the navy button', async () => {
     await openOffline();
     expect(screen.getByTestId('no-internet-image')).toBeOnTheScreen();
-    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+    expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(body)).toBeOnTheScreen();
     expect(refreshButton()).toBeEnabled();
 
-    const title = StyleSheet.flatten(screen.getByText('No Internet Connection').props.style);
+    const heading = StyleSheet.flatten(screen.getByText(title).props.style);
     const text = StyleSheet.flatten(screen.getByText(body).props.style);
-    expect(title).toMatchObject({ color: '#101010', fontSize: 20, textAlign: 'center', fontFamily: 'Ubuntu_700Bold' });
+    expect(heading).toMatchObject({ color: '#101010', fontSize: 20, textAlign: 'center', fontFamily: 'Ubuntu_700Bold' });
     expect(text).toMatchObject({ color: '#101010', fontSize: 12, textAlign: 'justify', fontFamily: 'Ubuntu_400Regular' });
     const label = StyleSheet.flatten(screen.getByText('Refresh').props.style);
     expect(label).toMatchObject({ color: 'white', fontSize: 14, fontFamily: 'Ubuntu_400Regular' });
@@ -48,17 +49,17 @@ describe('the no-internet screen', () => {
 
     await after(() => resolver.release(false));
     expect(refreshButton()).toBeEnabled();
-    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+    expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
   test('stays while offline and closes with "done" once a check finds the network', async () => {
     await openOffline();
     await press();
     await advance(30_000);
-    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+    expect(screen.getByText(title)).toBeOnTheScreen();
     resolver.goOnline();
     await press();
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
   });
 
   test('an unexpected probe error re-enables the button', async () => {
@@ -68,7 +69,7 @@ describe('the no-internet screen', () => {
     resolver.rejectWith('ERR_UNEXPECTED');
     await press();
     expect(refreshButton()).toBeEnabled();
-    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+    expect(screen.getByText(title)).toBeOnTheScreen();
     // The error is not swallowed: it goes on to the toolkit's error log.
     expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ code: 'ERR_UNEXPECTED' }));
   });
@@ -86,7 +87,7 @@ describe('the no-internet screen', () => {
     const lookups = resolver.lookups.length;
     await after(() => networkChanged(report));
     expect(resolver.lookups.length).toBe(lookups + (checks ? 1 : 0));
-    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+    expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
   test('closes once the network comes back and the check finds it', async () => {
@@ -94,8 +95,7 @@ describe('the no-internet screen', () => {
     await openOffline();
     resolver.goOnline();
     await after(() => networkChanged());
-    expect(screen.queryByText('No Internet Connection')).toBeNull();
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
   });
 
   test('a network change during a check runs one more check after it', async () => {
@@ -108,7 +108,7 @@ describe('the no-internet screen', () => {
     await after(() => resolver.release(false));
     expect(refreshButton()).toBeDisabled();
     await after(() => resolver.release(true));
-    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText(title)).toBeNull();
   });
 
   test('lays out in proportions of the display', async () => {
