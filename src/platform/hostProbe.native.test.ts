@@ -18,8 +18,12 @@ const expo = (globalThis as unknown as { expo: Expo }).expo;
 const nativeRequest = expo.modules.ExpoFetchModule.NativeRequest.prototype;
 
 // Before anything loads the binding: the app starts the way a phone without
-// the module starts it, from its entry.
+// the module starts it, from its entry. Put back once the file is done.
+const installedResolver = expo.modules.KeldoraResolver;
 delete expo.modules.KeldoraResolver;
+afterAll(() => {
+  expo.modules.KeldoraResolver = installedResolver;
+});
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the module is gone */
 const { AppRegistry }: { AppRegistry: typeof AppRegistryType } = require('react-native');
 require('../../index');

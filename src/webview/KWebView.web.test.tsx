@@ -1,15 +1,10 @@
-import { act, createRef, type ReactNode, type Ref } from 'react';
+import { act, createRef, type Ref } from 'react';
 
+import { createRoot, inActEnvironment, type DomRoot } from '../testing/domRoot';
 import { HEAD_TIME_LIMIT_MS, KWebView } from './KWebView.web';
 import type { KWebViewHandle, KWebViewProps } from './KWebView.types';
 
-// react-dom ships no types of its own here; this is the slice the tests use.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as {
-  createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
-};
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+inActEnvironment();
 
 const SITE = 'https://site.example/login/';
 const OTHER = 'https://site.example/account/';
@@ -21,7 +16,7 @@ const realFetch = globalThis.fetch;
 let heads: Head[];
 let events: string[];
 let container: HTMLDivElement;
-let root: ReturnType<typeof createRoot>;
+let root: DomRoot;
 
 describe('the browser web view', () => {
   beforeEach(() => {

@@ -1,5 +1,6 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
+import { createRoot, inActEnvironment, type DomRoot } from '../../testing/domRoot';
 import { useUbuntu, type UbuntuFaces } from './useUbuntu';
 
 const mockLoaded = new Set<string>();
@@ -10,12 +11,7 @@ jest.mock('expo-font', () => ({
   loadAsync: (faces: Record<string, unknown>) => mockLoadAsync(faces),
 }));
 
-// The browser build renders with react-dom, so the test does too. (No types
-// for react-dom are installed: this is the part of its client API used here.)
-type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+inActEnvironment();
 
 const seen: UbuntuFaces[] = [];
 function Title() {
@@ -26,7 +22,7 @@ function Title() {
 describe('the Ubuntu faces in a browser', () => {
   test('draw in the default face until loaded, and are tried again after a failure', async () => {
     mockLoadAsync.mockRejectedValueOnce(new Error('offline'));
-    const root: Root = createRoot(document.createElement('div'));
+    const root: DomRoot = createRoot(document.createElement('div'));
     await act(async () => {
       root.render(<Title />);
     });
