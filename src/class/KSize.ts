@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-export type Orientation = 'portrait' | 'landscape';
+type Orientation = 'portrait' | 'landscape';
 
 /** The display as one build sees it, in logical pixels. */
 export type DisplayMetrics = {

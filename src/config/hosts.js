@@ -206,7 +206,6 @@ module.exports = {
   DEFAULT_SITE_HOST,
   DEFAULT_PROBE_HOST,
   PLACEHOLDER_NOTED,
-  HostSettingError,
   parseHostSetting,
   readHostSettings,
   buildTarget,

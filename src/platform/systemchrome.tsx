@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export type Brightness = 'light' | 'dark';
+type Brightness = 'light' | 'dark';
 
 /** What a screen asks of the status and navigation bars; unset fields leave the system's choice. */
 export type SystemUiOverlayStyle = {

@@ -9,7 +9,7 @@
 /** A run of failures ends this long after a site page finished with no failure since. */
 export const QUIET_MS = 30_000;
 /** The wait before the second automatic restart of a run; each further one doubles it. */
-export const FIRST_BACKOFF_MS = 2_000;
+const FIRST_BACKOFF_MS = 2_000;
 /** No automatic restart waits longer than this. */
 export const BACKOFF_CAP_MS = 60_000;
 
@@ -86,7 +86,7 @@ export class NetworkChanges {
 }
 
 /** What the no-internet screen does with a check's answer. */
-export type AfterCheck = 'close' | 'check again' | 'stay' | 'left';
+type AfterCheck = 'close' | 'check again' | 'stay' | 'left';
 
 /**
  * The no-internet screen's checks. One runs at a time. The first waits for

@@ -5,7 +5,7 @@ type ErrorUtilsLike = { reportError?: (error: unknown) => void };
  * uncaught errors (React Native's error handler; the console in a browser).
  * For routines that are started and not waited for.
  */
-export function reportUncaught(error: unknown): void {
+function reportUncaught(error: unknown): void {
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
   if (errorUtils?.reportError) errorUtils.reportError(error);
   else console.error(error);

@@ -23,7 +23,7 @@ type NoInternet = {
 };
 
 /** What `Home` keeps for its whole life, and the routines that work on it. */
-export class HomeState {
+class HomeState {
   /** Made with the state; `loadcontroller` sets it up and asks for the start page. */
   readonly _controller = new WebViewController();
   readonly hs = new HttpHandler();

@@ -10,7 +10,7 @@ import { useSystemBarsOnCreate } from './useScreenCreation';
 import type { ScreenProps } from '../navigation/routes';
 
 export const HANDOVER_DELAY_MS = 4000;
-export const TIMELINE_MS = 1000;
+const TIMELINE_MS = 1000;
 /** Scale is never drawn below this: a zero scale would be a singular transform. */
 export const MIN_SCALE = 0.000001;
 
@@ -20,7 +20,7 @@ const logo = require('../../assets/images/logowhite.png');
  * The logo's own width / height, from the size Metro recorded when it
  * bundled the file; the same record on Android and on the web.
  */
-export const LOGO_ASPECT = (() => {
+const LOGO_ASPECT = (() => {
   const { width, height } = Asset.fromModule(logo);
   if (!width || !height) throw new Error('logowhite.png was bundled without its size');
   return width / height;

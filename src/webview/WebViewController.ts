@@ -1,12 +1,12 @@
 import type { KWebViewHandle } from './KWebView.types';
 
-export type WebSource = { uri: string } | { html: string; baseUrl?: string };
+type WebSource = { uri: string } | { html: string; baseUrl?: string };
 
-export type NavigationRequest = { url: string; isMainFrame: boolean };
-export type WebResourceError = { url: string; code: number; description: string };
+type NavigationRequest = { url: string; isMainFrame: boolean };
+type WebResourceError = { url: string; code: number; description: string };
 
 /** The page callbacks a screen installs, and with them its policy; each one is optional. */
-export type NavigationDelegate = {
+type NavigationDelegate = {
   /** Answered at once: true lets the navigation go ahead. */
   onNavigationRequest?(request: NavigationRequest): boolean;
   /** Also reported for a page that failed, just before its error. */
@@ -20,7 +20,7 @@ export type NavigationDelegate = {
 };
 
 /** Everything the web view element is drawn from. A new object on every change. */
-export type WebViewState = {
+type WebViewState = {
   source: WebSource | undefined;
   /** A new number means a new native view. */
   generation: number;
