@@ -8,7 +8,7 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      // Effects that subscribe must clean up; the hook rules catch the rest.
+      // An effect or callback that leaves out a value it reads works on a stale one: an error, not a warning.
       'react-hooks/exhaustive-deps': 'error',
       'no-console': ['error', { allow: ['error', 'log'] }],
     },
