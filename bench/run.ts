@@ -6,21 +6,21 @@
  * cold builds), never in the system temp folder that every project shares.
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { E2E_PROBE_PORT, E2E_SITE_PORT, ROOT } from '../e2e/support/build';
+import { E2E_HOSTS, E2E_PROBE_PORT, E2E_SITE_PORT } from '../e2e/support/build';
 import { launchChromium } from '../e2e/support/chromium';
+import { handover, openPhone, splashWatch, watchSplash } from '../e2e/support/phone';
 import { makeCertificate, serveStatic, startFixture } from '../e2e/support/servers';
+import { copyProject, exportApp, ROOT } from '../scripts/project.cjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const OUT = resolve(ROOT, 'bench/.build');
 const CACHE = resolve(ROOT, '.tmp/bench');
-const hosts = { SITE_HOST: `127.0.0.1:${E2E_SITE_PORT}`, PROBE_HOST: `127.0.0.1:${E2E_PROBE_PORT}` };
 // On Android the probe looks a name up, so its build takes the default name
 // (as long as the loopback address with its port: the bundles compare alike).
-const hostsFor = (platform: 'android' | 'web') => (platform === 'android' ? { ...hosts, PROBE_HOST: '' } : hosts);
+const hostsFor = (platform: 'android' | 'web') => (platform === 'android' ? { ...E2E_HOSTS, PROBE_HOST: '' } : E2E_HOSTS);
 
 const started = Date.now();
 /** One line as each stage starts, so a six-minute run says where it is. */
@@ -37,24 +37,13 @@ const median = (values: number[]) => {
 
 /** A copy of the project whose entry is the floor app. */
 function floorProject(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'keldora-floor-'));
-  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: ROOT })
-    .toString()
-    .split('\0')
-    .filter((f) => f && existsSync(join(ROOT, f)));
-  for (const file of files) cpSync(join(ROOT, file), join(dir, file));
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  const dir = copyProject('keldora-floor-');
   writeFileSync(join(dir, 'index.ts'), "import './bench/floor';\n");
   return dir;
 }
 
 function exportFrom(project: string, platform: 'android' | 'web', outDir: string, cache: string) {
-  rmSync(outDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-    cwd: project,
-    env: { ...process.env, ...hostsFor(platform), KELDORA_METRO_CACHE: join(CACHE, cache), CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  exportApp(platform, outDir, { cwd: project, env: { ...hostsFor(platform), KELDORA_METRO_CACHE: join(CACHE, cache) } });
 }
 
 function bundleBytes(outDir: string, platform: string): number {
@@ -126,19 +115,11 @@ async function main() {
       const server = await serveStatic(dir);
       const times: number[] = [];
       for (let i = 0; i < RUNS; i += 1) {
-        const context = await browser.newContext({ viewport: { width: 400, height: 800 }, ignoreHTTPSErrors: true });
-        const page = await context.newPage();
-        await page.addInitScript(() => {
-          new MutationObserver((_, observer) => {
-            if (document.querySelector('[data-testid="splash-logo"]')) {
-              observer.disconnect();
-              requestAnimationFrame(() => ((window as unknown as { painted: number }).painted = performance.now()));
-            }
-          }).observe(document, { childList: true, subtree: true });
-        });
+        const { context, page } = await openPhone(browser);
+        await watchSplash(page);
         await page.goto(server.url);
-        await page.waitForFunction(() => (window as unknown as { painted?: number }).painted !== undefined);
-        times.push(await page.evaluate(() => (window as unknown as { painted: number }).painted));
+        await page.waitForFunction(() => window.splashWatch.painted > 0);
+        times.push((await splashWatch(page)).painted);
         await context.close();
       }
       await server.close();
@@ -152,20 +133,10 @@ async function main() {
     const startRequests: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       site.reset();
-      const context = await browser.newContext({ viewport: { width: 400, height: 800 }, ignoreHTTPSErrors: true });
-      const page = await context.newPage();
-      await page.addInitScript(() => {
-        const marks: { splash?: number; home?: number } = {};
-        (window as unknown as { marks: typeof marks }).marks = marks;
-        new MutationObserver(() => {
-          if (!marks.splash && document.querySelector('[data-testid="splash-logo"]')) marks.splash = performance.now();
-          if (!marks.home && document.querySelector('[data-testid="site-web-view"]')) marks.home = performance.now();
-        }).observe(document, { childList: true, subtree: true });
-      });
+      const { context, page } = await openPhone(browser);
+      await watchSplash(page);
       await page.goto(server.url);
-      await page.waitForFunction(() => (window as unknown as { marks: { home?: number } }).marks.home !== undefined, null, { timeout: 15_000 });
-      const marks = await page.evaluate(() => (window as unknown as { marks: { splash: number; home: number } }).marks);
-      handovers.push(marks.home - marks.splash);
+      handovers.push(await handover(page, 15_000));
       await page.waitForTimeout(3000);
       startRequests.push(site.count('GET', '/login/'));
       await context.close();

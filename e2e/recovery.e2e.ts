@@ -3,89 +3,17 @@
  * probe host that takes the connection and never answers, and a network
  * change that comes while a slow check runs.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
 import { FETCH_PROBE_TIME_LIMIT_MS } from '../src/platform/fetchProbe';
 import { BACKOFF_CAP_MS, backoffDelay } from '../src/recovery/guard';
-import { launchChromium } from './support/chromium';
-import { E2E_BUILD, E2E_PROBE_PORT, E2E_SITE_PORT } from './support/build';
-import { makeCertificate, serveStatic, startFixture, type Fixture, type Running } from './support/servers';
+import { setUpAppWorld, TITLE, until } from './support/world';
 
-const PHONE = { width: 400, height: 800 };
-const TITLE = 'No Internet Connection';
 /** Slack for one load or one quick check on a loaded test machine. */
 const ONE_LOAD_MS = 10_000;
 
-let browser: Browser;
-let app: Running;
-let site: Fixture;
-let probe: Fixture;
-let context: BrowserContext;
-let page: Page;
-/** When the app asked for the start page (its HEAD try), in test time. */
-let startPageLoads: number[];
-
-beforeAll(async () => {
-  const tls = makeCertificate();
-  [app, site, probe, browser] = await Promise.all([
-    serveStatic(E2E_BUILD),
-    startFixture(tls, E2E_SITE_PORT),
-    startFixture(tls, E2E_PROBE_PORT),
-    launchChromium(),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), app?.close(), site?.close(), probe?.close()]);
-});
-
-beforeEach(async () => {
-  site.reset();
-  probe.reset();
-  startPageLoads = [];
-  context = await browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true });
-  page = await context.newPage();
-  // Every load of the start page the app asks for begins with a HEAD try;
-  // the browser's own retries of a connection do not show here.
-  page.on('request', (request) => {
-    if (request.method() === 'HEAD' && request.url() === `${site.url}/login/`) startPageLoads.push(Date.now());
-  });
-});
-
-afterEach(async () => {
-  await context.close();
-});
-
-const siteFrame = () => page.locator(`iframe[src="${site.url}/login/"]`);
-const refresh = () => page.getByRole('button', { name: 'Refresh' });
-const titles = () => page.getByText(TITLE).count();
-
-const isDisabled = () => refresh().evaluate((button) => button.getAttribute('aria-disabled') === 'true');
-
-/** Waits until "Refresh" is disabled (`true`) or enabled (`false`); returns when that was seen. */
-async function refreshBecomes(disabled: boolean, timeout: number): Promise<number> {
-  await page.waitForFunction(
-    (want) => {
-      const button = Array.from(document.querySelectorAll('[role="button"]')).find((b) => b.textContent?.includes('Refresh'));
-      return button !== undefined && (button.getAttribute('aria-disabled') === 'true') === want;
-    },
-    disabled,
-    { timeout, polling: 100 },
-  );
-  return Date.now();
-}
-
-/** Polls `check` until it holds, or fails after `timeout`. */
-async function until(what: string, check: () => boolean, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const world = setUpAppWorld();
 
 /** Lets the scenario run until `at` (test time): what the app does meanwhile is the point. */
-const runUntil = (at: number) => page.waitForTimeout(Math.max(0, at - Date.now()));
+const runUntil = (at: number) => world.page.waitForTimeout(Math.max(0, at - Date.now()));
 
 /** How many automatic restarts of one run the back-off allows within `ms` of its first failure. */
 function restartsWithin(ms: number): number {
@@ -98,20 +26,15 @@ function restartsWithin(ms: number): number {
   }
 }
 
-/** Expects the site, and no no-internet screen, within `timeout`. */
-async function expectSite(timeout: number) {
-  await siteFrame().waitFor({ timeout });
-  await page.getByText(TITLE).waitFor({ state: 'detached', timeout: 5_000 });
-}
-
 describe('site refused while the network works', () => {
   const REFUSED_MS = 120_000;
 
   test(
     'tries the start page with a growing wait, and shows the site without a tap once it is back',
     async () => {
+      const { page, site, startPageLoads } = world;
       site.set('refuse');
-      await page.goto(app.url);
+      await world.open();
       await page.getByText(TITLE).waitFor({ timeout: 15_000 });
       await until('the first start-page load', () => startPageLoads.length >= 1);
       const firstLoad = startPageLoads[0];
@@ -121,8 +44,8 @@ describe('site refused while the network works', () => {
       // of about 30 s and 60 s that begin some 30 s and 60 s in).
       for (const at of [45_000, REFUSED_MS - 5_000]) {
         await runUntil(firstLoad + at);
-        await expect(titles()).resolves.toBe(1);
-        await expect(isDisabled()).resolves.toBe(false);
+        await expect(world.titles()).resolves.toBe(1);
+        await expect(world.isDisabled()).resolves.toBe(false);
       }
       await runUntil(firstLoad + REFUSED_MS);
       const refused = startPageLoads.filter((at) => at - firstLoad <= REFUSED_MS);
@@ -140,13 +63,13 @@ describe('site refused while the network works', () => {
       // Back: the next restart finds it, however long its wait still is.
       const back = Date.now();
       site.set('up');
-      await expectSite(BACKOFF_CAP_MS + ONE_LOAD_MS);
+      await world.expectSite(BACKOFF_CAP_MS + ONE_LOAD_MS);
       const returnedAfter = Date.now() - back;
       expect(returnedAfter).toBeLessThanOrEqual(BACKOFF_CAP_MS + ONE_LOAD_MS);
       // It stays: nothing fails any more, so nothing else comes up.
       const loadsNow = startPageLoads.length;
       await page.waitForTimeout(3_000);
-      await expect(titles()).resolves.toBe(0);
+      await expect(world.titles()).resolves.toBe(0);
       expect(startPageLoads.length).toBe(loadsNow);
     },
     REFUSED_MS + BACKOFF_CAP_MS + 60_000,
@@ -157,26 +80,27 @@ describe('probe host that takes the connection and never answers', () => {
   test(
     '"Refresh" is enabled again once the probe gives up, and the page stays until an answer comes',
     async () => {
+      const { page, probe } = world;
       probe.set('hold');
-      await page.goto(app.url);
+      await world.open();
       // Home's own check gives up first, then the screen's check.
       await page.getByText(TITLE).waitFor({ timeout: 4_000 + FETCH_PROBE_TIME_LIMIT_MS + ONE_LOAD_MS });
-      await refreshBecomes(false, FETCH_PROBE_TIME_LIMIT_MS + 5_000);
+      await world.refreshBecomes(false, FETCH_PROBE_TIME_LIMIT_MS + 5_000);
 
       // A press waits for the probe's time limit, no longer, and the answer is "offline".
-      await refresh().click();
+      await world.refresh().click();
       const pressed = Date.now();
-      await refreshBecomes(true, 2_000);
-      const enabled = await refreshBecomes(false, FETCH_PROBE_TIME_LIMIT_MS + 5_000);
+      await world.refreshBecomes(true, 2_000);
+      const enabled = await world.refreshBecomes(false, FETCH_PROBE_TIME_LIMIT_MS + 5_000);
       expect(enabled - pressed).toBeGreaterThanOrEqual(FETCH_PROBE_TIME_LIMIT_MS - 1_000);
       expect(enabled - pressed).toBeLessThanOrEqual(FETCH_PROBE_TIME_LIMIT_MS + 3_000);
-      await expect(titles()).resolves.toBe(1);
+      await expect(world.titles()).resolves.toBe(1);
       expect(probe.count('GET', '/')).toBeGreaterThanOrEqual(3);
 
       // The host answers again: the next press brings the site back.
       probe.set('up');
-      await refresh().click();
-      await expectSite(ONE_LOAD_MS);
+      await world.refresh().click();
+      await world.expectSite(ONE_LOAD_MS);
     },
     4_000 + 4 * FETCH_PROBE_TIME_LIMIT_MS + 30_000,
   );
@@ -184,18 +108,19 @@ describe('probe host that takes the connection and never answers', () => {
 
 describe('a network change during a slow check', () => {
   test('the check after it runs, and the screen closes when that one succeeds', async () => {
+    const { context, page, probe } = world;
     const SLOW_MS = 4_000;
     probe.set('refuse');
-    await page.goto(app.url);
+    await world.open();
     await page.getByText(TITLE).waitFor({ timeout: 15_000 });
-    await refreshBecomes(false, 5_000);
+    await world.refreshBecomes(false, 5_000);
 
     // The next check is slow and ends in a failure (its network went away);
     // every check after it gets an answer.
     probe.delay(SLOW_MS);
     probe.set('drop');
     const asked = probe.count('GET', '/');
-    await refresh().click();
+    await world.refresh().click();
     const pressed = Date.now();
     await until('the slow check to reach the probe host', () => probe.count('GET', '/') === asked + 1);
     probe.set('up');
@@ -205,9 +130,9 @@ describe('a network change during a slow check', () => {
     await context.setOffline(true);
     await context.setOffline(false);
     expect(Date.now() - pressed).toBeLessThan(SLOW_MS);
-    await expect(isDisabled()).resolves.toBe(true);
+    await expect(world.isDisabled()).resolves.toBe(true);
 
-    await expectSite(SLOW_MS + ONE_LOAD_MS);
+    await world.expectSite(SLOW_MS + ONE_LOAD_MS);
     const closedAfter = Date.now() - pressed;
     // Closed by the check that ran after the slow one failed, without a tap.
     expect(closedAfter).toBeGreaterThanOrEqual(SLOW_MS - 500);

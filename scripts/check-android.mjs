@@ -5,24 +5,17 @@
 // resolver module: linked, with its manifest, its class and its name.
 // Prints one "ok"/"FAIL" line a check and exits non-zero when one fails.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-const root = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
+const { ROOT: root, copyProject, expo } = require('./project.cjs');
 const { linkSchemes } = require('../plugins/linkQueries.js');
 const { navy } = require('../src/config/brand.js');
 // expo@56 ships a newer SDK's template in its package; prebuild from the one made for SDK 56.
 const TEMPLATE = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).config.prebuildTemplate;
-const scratch = mkdtempSync(join(tmpdir(), 'keldora-prebuild-'));
-const tracked = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root })
-  .toString()
-  .split('\0')
-  .filter(Boolean);
-for (const file of tracked) if (existsSync(join(root, file))) cpSync(join(root, file), join(scratch, file));
-symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
+const scratch = copyProject('keldora-prebuild-');
 
 let failed = 0;
 const check = (name, ok, detail = '') => {
@@ -31,11 +24,7 @@ const check = (name, ok, detail = '') => {
 };
 
 try {
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], {
-    cwd: scratch,
-    env: { ...process.env, CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  expo(['prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], { cwd: scratch });
   const main = join(scratch, 'android/app/src/main');
   const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
   const strings = readFileSync(join(main, 'res/values/strings.xml'), 'utf8');

@@ -1,0 +1,18 @@
+/** What the browser tests' init scripts leave on the page's `window`. */
+
+/** The logo's box and opacity on one frame, `t` ms after it was attached. */
+export type SplashSample = { t: number; width: number; height: number; opacity: number };
+
+declare global {
+  interface Window {
+    /**
+     * The splash, watched from inside the page (`watchSplash` in phone.ts):
+     * when the logo was attached and first painted, when `Home`'s web view
+     * came (page time, 0 until seen), and the logo on each frame of its first
+     * three seconds.
+     */
+    splashWatch: { mounted: number; painted: number; home: number; samples: SplashSample[] };
+    /** The "Refresh" button's `aria-disabled` values, as they changed (`watchRefresh`). */
+    refreshStates: string[];
+  }
+}
