@@ -1,0 +1,121 @@
+/*
+ * The screen-result protocol on a stack of its own: an opener that pushes a
+ * screen and waits, and a pushed screen that closes with a value.
+ */
+import { NavigationContainer, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+
+import { openWaits, pushForResult, useScreenResult, type ScreenResult } from './results';
+
+type Params = { Opener: undefined; Pushed: { resultKey: string } };
+
+const Stack = createNativeStackNavigator<Params>();
+let answers: (ScreenResult | 'waiting')[];
+let closeWith: unknown;
+
+function Opener({ navigation }: NativeStackScreenProps<Params, 'Opener'>) {
+  return (
+    <Pressable
+      onPress={() => {
+        const index = answers.push('waiting') - 1;
+        void pushForResult(navigation as NavigationProp<Params>, 'Pushed').then((result) => {
+          answers[index] = result;
+        });
+      }}
+    >
+      <Text>Open</Text>
+    </Pressable>
+  );
+}
+
+/** Every pushed screen shows its own "Close"; the last one is on top. */
+function Pushed({ navigation, route }: NativeStackScreenProps<Params, 'Pushed'>) {
+  const close = useScreenResult(navigation as NavigationProp<ParamListBase>, route);
+  return (
+    <Pressable onPress={() => close(closeWith)}>
+      <Text>Close {route.params.resultKey}</Text>
+    </Pressable>
+  );
+}
+
+function renderStack() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Opener" component={Opener} />
+        <Stack.Screen name="Pushed" component={Pushed} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+// Screens under the top one count too: an opener may push again while covered.
+const all = { includeHiddenElements: true };
+const press = async (text: RegExp | string) => {
+  await act(async () => {
+    fireEvent.press(screen.getAllByText(text, all).at(-1)!);
+  });
+};
+const closeButtons = () => screen.queryAllByText(/^Close /, all).length;
+
+beforeEach(() => {
+  answers = [];
+  closeWith = 'done';
+});
+
+describe('a pushed screen and its opener', () => {
+  test.each([
+    { name: '"done"', value: 'done', result: 'done' },
+    { name: 'a String object "done"', value: new String('done'), result: 'done' },
+    { name: 'a value whose text is "done"', value: { toString: () => 'done' }, result: 'done' },
+    { name: '"Done"', value: 'Done', result: undefined },
+    { name: '"done " with a space', value: 'done ', result: undefined },
+    { name: 'an empty text', value: '', result: undefined },
+    { name: 'null', value: null, result: undefined },
+    { name: 'nothing', value: undefined, result: undefined },
+  ])('closing with $name hands the opener $result, and the screen goes', async ({ value, result }) => {
+    renderStack();
+    await press('Open');
+    closeWith = value;
+    await press(/^Close /);
+    expect(answers).toEqual([result]);
+    expect(closeButtons()).toBe(0);
+    expect(openWaits()).toBe(0);
+  });
+
+  test('back closes it with nothing', async () => {
+    renderStack();
+    await press('Open');
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(answers).toEqual([undefined]);
+    expect(closeButtons()).toBe(0);
+    expect(openWaits()).toBe(0);
+  });
+
+  test('a screen closes only itself, even from under another', async () => {
+    renderStack();
+    await press('Open');
+    const first = screen.getByText(/^Close /, all);
+    await press('Open');
+    expect(closeButtons()).toBe(2);
+
+    // The first screen, under the second, closes: the second stays up and waiting.
+    await act(async () => {
+      fireEvent.press(first);
+    });
+    expect(answers).toEqual(['done', 'waiting']);
+    expect(closeButtons()).toBe(1);
+    expect(openWaits()).toBe(1);
+
+    // The second closes with nothing: its own opener hears it; the first's answer stands.
+    closeWith = undefined;
+    await press(/^Close /);
+    expect(answers).toEqual(['done', undefined]);
+    expect(closeButtons()).toBe(0);
+    expect(openWaits()).toBe(0);
+  });
+});
