@@ -69,7 +69,7 @@ describe('a pushed screen and its opener', () => {
   test.each([
     { name: '"done"', value: 'done', result: 'done' },
     { name: 'a String object "done"', value: new String('done'), result: 'done' },
-    { name: 'a value whose text is "done"', value: { toString: () => 'done' }, result: 'done' },
+    { name: 'a value whose text is "done"', value: { toString: (): string => 'done' }, result: 'done' },
     { name: '"Done"', value: 'Done', result: undefined },
     { name: '"done " with a space', value: 'done ', result: undefined },
     { name: 'an empty text', value: '', result: undefined },
