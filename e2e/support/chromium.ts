@@ -1,9 +1,6 @@
 import { chromium, type Browser } from 'playwright-core';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('./browser.cjs') as { findChromium(): string };
-
-export { findChromium };
+import { findChromium } from './browser.cjs';
 
 /** Debian's Chromium, headless, kept off the network it cannot reach anyway. */
 export function launchChromium(): Promise<Browser> {
