@@ -8,17 +8,10 @@ type ButtonStyle = 'light' | 'dark';
 export const navigationBar = {
   /** The buttons as drawn: "light" buttons for a dark bar. Unset until the app sets them. */
   buttons: undefined as ButtonStyle | undefined,
-  hidden: false,
 };
 
 export const fakeNavigationBarModule = {
   async setStyle(style: ButtonStyle): Promise<void> {
     navigationBar.buttons = style;
-  },
-  async setHidden(hidden: boolean): Promise<void> {
-    navigationBar.hidden = hidden;
-  },
-  async getVisibilityAsync(): Promise<'visible' | 'hidden'> {
-    return navigationBar.hidden ? 'hidden' : 'visible';
   },
 };

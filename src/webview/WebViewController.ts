@@ -2,7 +2,7 @@ import type { KWebViewHandle } from './KWebView.types';
 
 type WebSource = { uri: string } | { html: string; baseUrl?: string };
 
-type NavigationRequest = { url: string; isMainFrame: boolean };
+type NavigationRequest = { url: string };
 type WebResourceError = { url: string; code: number; description: string };
 
 /** The page callbacks a screen installs, and with them its policy; each one is optional. */

@@ -40,9 +40,7 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       setDisplayZoomControls={false}
       allowsFullscreenVideo
       renderLoading={noLoadingSheet}
-      onShouldStartLoadWithRequest={(request) =>
-        delegate().onNavigationRequest?.({ url: request.url, isMainFrame: request.isTopFrame ?? true }) ?? true
-      }
+      onShouldStartLoadWithRequest={({ url }) => delegate().onNavigationRequest?.({ url }) ?? true}
       onLoad={({ nativeEvent }) => delegate().onPageFinished?.(nativeEvent.url)}
       onError={(event) => {
         // Ours to handle: no "Error loading page" overlay from the library.
