@@ -10,10 +10,10 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { prepareOfflinePage } from './platform/offlineAssets';
-import { SystemBarsBackdrop } from './platform/systemchrome';
 import { navy, theme } from './class/themeclass';
 import type { RootStackParamList } from './navigation/routes';
+import { prepareOfflinePage } from './platform/offlineAssets';
+import { SystemBarsBackdrop } from './platform/systemchrome';
 import { OnInternet } from './views/general/oninternet';
 import { Home } from './views/home';
 import { SplashScreen } from './views/splashscreen';

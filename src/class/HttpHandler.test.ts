@@ -1,6 +1,6 @@
-import { HttpHandler } from './HttpHandler';
 import { probeHost } from '../config/settings';
 import { LOOKUP_FAILED, resolver } from '../testing/fakeResolver';
+import { HttpHandler } from './HttpHandler';
 
 describe('HttpHandler.netconnection', () => {
   test.each([

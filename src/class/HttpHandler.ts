@@ -1,5 +1,5 @@
-import { isHostReachable } from '../platform/hostProbe';
 import { probeHost } from '../config/settings';
+import { isHostReachable } from '../platform/hostProbe';
 
 /** The connectivity probe. Every call looks the probe host up afresh. */
 export class HttpHandler {

@@ -4,10 +4,10 @@ import { StatusBar } from 'react-native';
 
 import { navy as brandNavy } from '../config/brand';
 import { appDescription } from '../main';
+import { SystemChrome } from '../platform/systemchrome';
 import { advance, onFakeClock, renderApp, renderHome } from '../testing/app';
 import { navigationBar } from '../testing/fakeNavigationBar';
 import { resolver } from '../testing/fakeResolver';
-import { SystemChrome } from '../platform/systemchrome';
 import { colorScheme, navy, theme, ThemeClass } from './themeclass';
 
 const lockAsync = jest.mocked(ExpoScreenOrientation.lockAsync);

@@ -3,12 +3,12 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { startUrl } from '../config/settings';
 import { MyApp } from '../main';
-import { advance, after, onFakeClock, pressBack, renderHome, routeNames, settle } from '../testing/app';
-import { resolver } from '../testing/fakeResolver';
-import { webViews } from '../testing/fakeWebView';
-import { networkChanged, noNetwork } from '../testing/fakeNetwork';
 import { openWaits } from '../navigation/results';
 import { QUIET_MS } from '../recovery/guard';
+import { advance, after, onFakeClock, pressBack, renderHome, routeNames, settle } from '../testing/app';
+import { networkChanged, noNetwork } from '../testing/fakeNetwork';
+import { resolver } from '../testing/fakeResolver';
+import { webViews } from '../testing/fakeWebView';
 
 onFakeClock();
 

@@ -5,15 +5,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HttpHandler } from '../class/HttpHandler';
 import { KSize, useBuildContext } from '../class/KSize';
-import { startUrl, webContentsDebugging } from '../config/settings';
 import { colorScheme, navy } from '../class/themeclass';
-import { launch } from '../util/uncaught';
-import { useOnCreate, useSystemBarsOnCreate } from './useScreenCreation';
+import { startUrl, webContentsDebugging } from '../config/settings';
 import { pushForResult, type ScreenResult } from '../navigation/results';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { FailureRun, isSitePage } from '../recovery/guard';
+import { launch } from '../util/uncaught';
 import { WebViewController } from '../webview/WebViewController';
 import { WebViewWidget } from '../webview/WebViewWidget';
+import { useOnCreate, useSystemBarsOnCreate } from './useScreenCreation';
 
 /** The no-internet screen that is up, shared by every routine that wants one. */
 type NoInternet = {

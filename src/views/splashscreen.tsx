@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KSize, useBuildContext } from '../class/KSize';
 import { navy } from '../class/themeclass';
-import { useSystemBarsOnCreate } from './useScreenCreation';
 import type { ScreenProps } from '../navigation/routes';
+import { useSystemBarsOnCreate } from './useScreenCreation';
 
 export const HANDOVER_DELAY_MS = 4000;
 const TIMELINE_MS = 1000;

@@ -1,8 +1,8 @@
 import { act, createRef, type Ref } from 'react';
 
 import { createRoot, inActEnvironment, type DomRoot } from '../testing/domRoot';
-import { HEAD_TIME_LIMIT_MS, KWebView } from './KWebView.web';
 import type { KWebViewHandle, KWebViewProps } from './KWebView.types';
+import { HEAD_TIME_LIMIT_MS, KWebView } from './KWebView.web';
 
 inActEnvironment();
 

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { advance, after, onFakeClock, renderHome, routeNames } from '../../testing/app';
-import { resolver } from '../../testing/fakeResolver';
 import { networkChanged, noNetwork } from '../../testing/fakeNetwork';
+import { resolver } from '../../testing/fakeResolver';
 import { webViews } from '../../testing/fakeWebView';
 
 onFakeClock();

@@ -6,12 +6,12 @@ import { Button } from 'react-native-paper';
 import { HttpHandler } from '../../class/HttpHandler';
 import { FontHandel, KSize, useBuildContext } from '../../class/KSize';
 import { navy } from '../../class/themeclass';
-import { useOnCreate, useSystemBarsOnCreate } from '../useScreenCreation';
-import { launch } from '../../util/uncaught';
-import { useUbuntu } from './useUbuntu';
 import { useScreenResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
 import { NetworkChanges, ScreenChecks } from '../../recovery/guard';
+import { launch } from '../../util/uncaught';
+import { useOnCreate, useSystemBarsOnCreate } from '../useScreenCreation';
+import { useUbuntu } from './useUbuntu';
 
 const illustration = require('../../../assets/images/nointernet.png');
 
