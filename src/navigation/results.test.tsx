@@ -60,13 +60,20 @@ const press = async (text: RegExp | string) => {
 };
 const closeButtons = () => screen.queryAllByText(/^Close /, all).length;
 
+/** Every screen is gone and every opener has its answer. */
+function expectAllClosed(expected: ScreenResult[]) {
+  expect(answers).toEqual(expected);
+  expect(closeButtons()).toBe(0);
+  expect(openWaits()).toBe(0);
+}
+
 beforeEach(() => {
   answers = [];
   closeWith = 'done';
 });
 
 describe('a pushed screen and its opener', () => {
-  test.each([
+  test.each<{ name: string; value: unknown; result: ScreenResult }>([
     { name: '"done"', value: 'done', result: 'done' },
     { name: 'a String object "done"', value: new String('done'), result: 'done' },
     { name: 'a value whose text is "done"', value: { toString: (): string => 'done' }, result: 'done' },
@@ -80,9 +87,7 @@ describe('a pushed screen and its opener', () => {
     await press('Open');
     closeWith = value;
     await press(/^Close /);
-    expect(answers).toEqual([result]);
-    expect(closeButtons()).toBe(0);
-    expect(openWaits()).toBe(0);
+    expectAllClosed([result]);
   });
 
   test('back closes it with nothing', async () => {
@@ -91,9 +96,7 @@ describe('a pushed screen and its opener', () => {
     await act(async () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    expect(answers).toEqual([undefined]);
-    expect(closeButtons()).toBe(0);
-    expect(openWaits()).toBe(0);
+    expectAllClosed([undefined]);
   });
 
   test('a screen closes only itself, even from under another', async () => {
@@ -114,8 +117,6 @@ describe('a pushed screen and its opener', () => {
     // The second closes with nothing: its own opener hears it; the first's answer stands.
     closeWith = undefined;
     await press(/^Close /);
-    expect(answers).toEqual(['done', undefined]);
-    expect(closeButtons()).toBe(0);
-    expect(openWaits()).toBe(0);
+    expectAllClosed(['done', undefined]);
   });
 });
