@@ -39,7 +39,6 @@ describe('the browser web view', () => {
     root = createRoot(container);
   });
 
-  // Before the shared clean-up, which needs real timers.
   afterEach(() => {
     jest.useRealTimers();
     act(() => root.unmount());
