@@ -91,6 +91,7 @@ describe('ThemeClass.getStatusBarStyle', () => {
 
 describe('the system bars', () => {
   onFakeClock();
+  afterEach(() => jest.restoreAllMocks());
 
   test('every screen locks portrait and asks for dark status icons and light navigation buttons when it is created', async () => {
     const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');

@@ -11,6 +11,7 @@ import { resolver } from '../testing/fakeResolver';
 import { webViews } from '../testing/fakeWebView';
 
 onFakeClock();
+afterEach(() => jest.restoreAllMocks());
 
 type LinkQueriesPlugin = {
   addLinkQueries(manifest: { manifest: Record<string, unknown> }): {
@@ -66,7 +67,6 @@ describe('the web view', () => {
   });
 
   describe('links for other apps', () => {
-    afterEach(() => jest.restoreAllMocks());
     // From Android 11 on, `canOpenURL` sees only the apps whose intents the
     // manifest declares under <queries>: here, those our config plugin adds.
     const declaredSchemes = () => {

@@ -7,6 +7,7 @@ import { resolver } from '../../testing/fakeResolver';
 import { webViews } from '../../testing/fakeWebView';
 
 onFakeClock();
+afterEach(() => jest.restoreAllMocks());
 
 const title = 'No Internet Connection';
 const body =
