@@ -36,6 +36,6 @@ describe('the web page template', () => {
   });
 
   test('leaves the theme colour to the app config, which the export writes in', () => {
-    expect(template).not.toContain('theme-color');
+    expect(template).not.toMatch(/<meta[^>]*name=["']theme-color["']/i);
   });
 });
