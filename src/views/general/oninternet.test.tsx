@@ -112,6 +112,17 @@ describe('the no-internet screen', () => {
     expect(screen.queryByText(title)).toBeNull();
   });
 
+  test('taps add no tries of their own: one next try at a time, at growing intervals', async () => {
+    await openOffline();
+    for (let tap = 0; tap < 20; tap += 1) await press();
+    const before = resolver.lookups.length;
+    await advance(10 * 60_000);
+    // By now the interval has reached its cap: about one try a minute.
+    expect(resolver.lookups.length - before).toBeLessThanOrEqual(11);
+    expect(resolver.lookups.length - before).toBeGreaterThanOrEqual(9);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
   test('lays out in proportions of the display', async () => {
     await openOffline();
     // Jest's display: 750 x 1334 window, no insets.

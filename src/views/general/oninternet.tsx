@@ -34,18 +34,7 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
   const [checking, setChecking] = useState(false);
   const close = useScreenResult(navigation, route, () => checks.leave());
 
-  // The screen's timers: the back-off before its first check, and the next try after an offline answer.
-  const timers = useOnCreate(() => new Set<ReturnType<typeof setTimeout>>());
-  const later = useCallback(
-    (ms: number, check: () => boolean, run: () => void) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        if (check()) run();
-      }, ms);
-      timers.add(timer);
-    },
-    [timers],
-  );
+  const timers = useOnCreate(() => new ScreenTimers());
 
   // Only ever started when `checks` says a check may start.
   const chkDB = useCallback(async (): Promise<void> => {
@@ -59,13 +48,19 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
       if (next === 'close') close('done');
       setChecking(next === 'check again');
       if (next === 'check again') launch(chkDB);
-      if (next === 'stay') later(checks.retryDelay, () => checks.retry(), () => launch(chkDB));
+      if (next === 'stay') timers.set('retry', checks.retryDelay, () => {
+          if (checks.retry()) launch(chkDB);
+        });
     }
-  }, [checks, close, hs, later]);
+  }, [checks, close, hs, timers]);
 
   useEffect(() => {
     if (checks.opened()) launch(chkDB);
-    if (firstCheckAfter > 0) later(firstCheckAfter, () => checks.waitOver(), () => launch(chkDB));
+    if (firstCheckAfter > 0) {
+      timers.set('firstCheck', firstCheckAfter, () => {
+        if (checks.waitOver()) launch(chkDB);
+      });
+    }
     const subscription = addNetworkStateListener((report) => {
       if (checks.networkChanged(network.isRealChange(report))) launch(chkDB);
     });
@@ -74,10 +69,10 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
       () => {},
     );
     return () => {
-      timers.forEach(clearTimeout);
+      timers.clear();
       subscription.remove();
     };
-  }, [checks, chkDB, firstCheckAfter, later, network, timers]);
+  }, [checks, chkDB, firstCheckAfter, network, timers]);
 
   const ks = new KSize(useBuildContext());
   const ubuntu = useUbuntu();
@@ -148,6 +143,27 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
       </View>
     </View>
   );
+}
+
+/**
+ * The screen's two timers: the back-off before its first check, and the one
+ * next try after an offline answer. Setting one replaces it, so checks that
+ * taps or network changes start never add tries of their own.
+ */
+class ScreenTimers {
+  private readonly pending: Partial<Record<'firstCheck' | 'retry', ReturnType<typeof setTimeout>>> = {};
+
+  set(which: 'firstCheck' | 'retry', ms: number, fire: () => void): void {
+    clearTimeout(this.pending[which]);
+    this.pending[which] = setTimeout(() => {
+      delete this.pending[which];
+      fire();
+    }, ms);
+  }
+
+  clear(): void {
+    Object.values(this.pending).forEach(clearTimeout);
+  }
 }
 
 const styles = StyleSheet.create({
