@@ -132,10 +132,14 @@ describe('a network change during a slow check', () => {
     expect(Date.now() - pressed).toBeLessThan(SLOW_MS);
     await expect(world.isDisabled()).resolves.toBe(true);
 
-    await world.expectSite(SLOW_MS + ONE_LOAD_MS);
-    const closedAfter = Date.now() - pressed;
-    // Closed by the check that ran after the slow one failed, without a tap.
-    expect(closedAfter).toBeGreaterThanOrEqual(SLOW_MS - 500);
-    expect(probe.count('GET', '/')).toBeGreaterThanOrEqual(asked + 2);
+    // The check after it starts as soon as the slow one fails, well before
+    // the screen's own next try (at least 4 s after that failure) would.
+    await until('the check after the slow one', () => probe.count('GET', '/') >= asked + 2, SLOW_MS + 2_000);
+    const checkedAgainAfter = Date.now() - pressed;
+    expect(checkedAgainAfter).toBeGreaterThanOrEqual(SLOW_MS - 500);
+    expect(checkedAgainAfter).toBeLessThan(SLOW_MS + backoffDelay(2));
+
+    // That check succeeds and closes the screen, without a tap.
+    await world.expectSite(ONE_LOAD_MS);
   });
 });

@@ -67,13 +67,21 @@ step "web build carries the host settings" bundle_has "$out/web" "$(node -p 'req
 step "web build has our favicon" bash -c "test -s '$out/web/favicon.ico' && grep -qF '<link rel=\"icon\" href=\"/favicon.ico\"' '$out/web/index.html'"
 
 echo "::: Android prebuild"
+prebuild_failed=0
 while IFS= read -r line; do
-  echo "$line"
   case "$line" in
     "ok - "*) passed=$((passed + 1)) ;;
-    "FAIL - "*) failed=$((failed + 1)) ;;
+    "FAIL - "*) failed=$((failed + 1)); prebuild_failed=$((prebuild_failed + 1)) ;;
+    # The check's own exit status comes last: one that died before it could
+    # say FAIL still counts as a failure.
+    "exit status "*)
+      if [ "${line#exit status }" -ne 0 ] && [ "$prebuild_failed" -eq 0 ]; then
+        failed=$((failed + 1)); echo "FAIL - Android prebuild check (exited ${line#exit status })"
+      fi
+      continue ;;
   esac
-done < <(node scripts/check-android.mjs 2>&1)
+  echo "$line"
+done < <(node scripts/check-android.mjs 2>&1; echo "exit status $?")
 
 jest_step "browser tests (Chromium)" "$out/e2e.json" -c e2e/jest.config.js --ci
 step "no key files left in the temp folder" no_keys_left

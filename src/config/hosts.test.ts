@@ -190,7 +190,9 @@ describe('a bad setting is said once', () => {
   }, 60_000);
 
   test('and npm test stops at its first step', async () => {
-    const failed = run('bash', ['scripts/test.sh'], { cwd: ROOT, env });
+    // Killed well inside the test's own limit: should the gate ever let the
+    // pass go on, its Jest step would run this test again.
+    const failed = run('bash', ['scripts/test.sh'], { cwd: ROOT, env, timeout: 45_000, killSignal: 'SIGKILL' });
     await expect(failed).rejects.toMatchObject({ code: 1 });
     const { stdout, stderr } = await failed.catch((error: { stdout: string; stderr: string }) => error);
     expect(count(stdout + stderr, message)).toBe(1);
