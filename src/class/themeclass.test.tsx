@@ -73,14 +73,17 @@ describe('ThemeClass.getStatusBarStyle', () => {
 
   test('returns a new record with the bar fields and asks for portrait-up', () => {
     const first = ThemeClass.getStatusBarStyle();
-    expect(first).toEqual({
-      statusBarColor: navy,
-      statusBarBrightness: 'light',
-      statusBarIconBrightness: 'dark',
-      systemStatusBarContrastEnforced: true,
-      systemNavigationBarColor: navy,
-      systemNavigationBarDividerColor: navy,
-    });
+    // Field by field, and nothing else set: what is left out keeps the system's choice.
+    expect(new Map(Object.entries(first))).toEqual(
+      new Map<string, unknown>([
+        ['statusBarColor', navy],
+        ['statusBarBrightness', 'light'],
+        ['statusBarIconBrightness', 'dark'],
+        ['systemStatusBarContrastEnforced', true],
+        ['systemNavigationBarColor', navy],
+        ['systemNavigationBarDividerColor', navy],
+      ]),
+    );
     expect(first).not.toHaveProperty('systemNavigationBarIconBrightness');
     expect(first).not.toHaveProperty('systemNavigationBarContrastEnforced');
     expect(ThemeClass.getStatusBarStyle()).not.toBe(first);
