@@ -14,6 +14,8 @@ type Params = { Opener: undefined; Pushed: { resultKey: string } };
 const Stack = createNativeStackNavigator<Params>();
 let answers: (ScreenResult | 'waiting')[];
 let closeWith: unknown;
+/** How often a pushed screen was told it is left. */
+let leaves: number;
 
 function Opener({ navigation }: NativeStackScreenProps<Params, 'Opener'>) {
   return (
@@ -32,7 +34,9 @@ function Opener({ navigation }: NativeStackScreenProps<Params, 'Opener'>) {
 
 /** Every pushed screen shows its own "Close"; the last one is on top. */
 function Pushed({ navigation, route }: NativeStackScreenProps<Params, 'Pushed'>) {
-  const close = useScreenResult(navigation as NavigationProp<ParamListBase>, route);
+  const close = useScreenResult(navigation as NavigationProp<ParamListBase>, route, () => {
+    leaves += 1;
+  });
   return (
     <Pressable onPress={() => close(closeWith)}>
       <Text>Close {route.params.resultKey}</Text>
@@ -60,9 +64,10 @@ const press = async (text: RegExp | string) => {
 };
 const closeButtons = () => screen.queryAllByText(/^Close /, all).length;
 
-/** Every screen is gone and every opener has its answer. */
+/** Every screen is gone, was told so once, and every opener has its answer. */
 function expectAllClosed(expected: ScreenResult[]) {
   expect(answers).toEqual(expected);
+  expect(leaves).toBe(expected.length);
   expect(closeButtons()).toBe(0);
   expect(openWaits()).toBe(0);
 }
@@ -70,6 +75,7 @@ function expectAllClosed(expected: ScreenResult[]) {
 beforeEach(() => {
   answers = [];
   closeWith = 'done';
+  leaves = 0;
 });
 
 describe('a pushed screen and its opener', () => {

@@ -73,7 +73,12 @@ export function useScreenResult(
   });
 
   useEffect(() => {
+    // `beforeRemove` comes first when the stack removes the screen; the
+    // unmount after it then has nothing left to do.
+    let gone = false;
     const left = () => {
+      if (gone) return;
+      gone = true;
       leave.current?.();
       settle(resultKey, undefined);
     };
