@@ -18,7 +18,7 @@ import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeCompo
 
 import { pageReport, syntheticEvent, type SyntheticEvent } from '../webview/events';
 
-type Source = { uri?: string; html?: string; baseUrl?: string };
+type Source = { uri?: string; html?: string };
 type Command = { name: string; args: unknown[] };
 type Handler = (event: SyntheticEvent<Record<string, unknown>>) => void;
 
@@ -47,7 +47,6 @@ export class FakeWebView {
   /** What the view shows: the last load, or where the page navigated since. */
   private shown: Source | undefined;
   private appliedSource: Source | null | undefined = null;
-  private lastLoadFailed = false;
 
   get reloads(): number {
     return this.commands.filter((command) => command.name === 'reload').length;
@@ -70,7 +69,6 @@ export class FakeWebView {
 
   /** A page committed: Android's `doUpdateVisitedHistory`. */
   start(url = this.url): void {
-    this.lastLoadFailed = false;
     this.emit('onLoadingStart', { ...this.page(url), loading: true });
   }
 
@@ -87,7 +85,6 @@ export class FakeWebView {
 
   /** A main-frame failure, in the library's order: "finished", then the error. */
   fail(url = this.url, description = 'net::ERR_NAME_NOT_RESOLVED', code = -2): void {
-    this.lastLoadFailed = true;
     if (url !== this.url && url !== BLANK) this.shown = { uri: url };
     this.emit('onLoadingFinish', this.page(url));
     this.emit('onLoadingError', { ...this.page(url), code, description });
@@ -113,12 +110,10 @@ export class FakeWebView {
   }
 
   /**
-   * A navigation the page starts (`shouldOverrideUrlLoading`). The library
-   * answers through `RNCWebViewModule`; returns whether the view follows it.
-   * Android says nothing of the frame, so a sub-frame asks the same way; only
-   * a main-frame navigation changes what the view shows.
+   * A navigation the page's main frame starts (`shouldOverrideUrlLoading`),
+   * answered by the library through `RNCWebViewModule`: whether the view follows it.
    */
-  navigate(url: string, isTopFrame = true): boolean {
+  navigate(url: string): boolean {
     const lockIdentifier = nextLock++;
     messagingModule().onShouldStartLoadWithRequest({
       nativeEvent: { ...this.page(url), lockIdentifier },
@@ -126,7 +121,7 @@ export class FakeWebView {
     });
     const allowed = lockAnswers.get(lockIdentifier) ?? true;
     lockAnswers.delete(lockIdentifier);
-    if (allowed && isTopFrame) this.shown = { uri: url };
+    if (allowed) this.shown = { uri: url };
     return allowed;
   }
 
@@ -182,7 +177,7 @@ export class FakeWebView {
   /** `RNCWebViewManagerImpl.loadSource`: a string loads; an address the view already shows does not. */
   private loadSource(source: Source | undefined): void {
     if (source?.html !== undefined) {
-      this.shown = source.baseUrl === undefined ? { html: source.html } : { html: source.html, baseUrl: source.baseUrl };
+      this.shown = { html: source.html };
       this.loads.push({ ...this.shown });
       return;
     }
@@ -211,7 +206,7 @@ export class FakeWebView {
 }
 
 const sameSource = (a: Source | undefined, b: Source | undefined) =>
-  a?.uri === b?.uri && a?.html === b?.html && a?.baseUrl === b?.baseUrl;
+  a?.uri === b?.uri && a?.html === b?.html;
 
 /** Host elements carry the native component's name as their type. */
 const isHost = (node: ReactTestInstance, name: string) => (node.type as unknown) === name;

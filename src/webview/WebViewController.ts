@@ -1,6 +1,6 @@
 import type { KWebViewHandle } from './KWebView.types';
 
-type WebSource = { uri: string } | { html: string; baseUrl?: string };
+type WebSource = { uri: string } | { html: string };
 
 type NavigationRequest = { url: string };
 type WebResourceError = { url: string; code: number; description: string };
@@ -52,7 +52,7 @@ export class WebViewController {
     return this._state;
   }
 
-  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): void {
+  setJavaScriptMode(mode: 'unrestricted'): void {
     this.update({ javaScriptEnabled: mode === 'unrestricted' });
   }
 
@@ -85,8 +85,8 @@ export class WebViewController {
     this.update({ source: { uri }, generation: same ? generation + 1 : generation });
   }
 
-  loadHtmlString(html: string, baseUrl?: string): void {
-    this.update({ source: baseUrl === undefined ? { html } : { html, baseUrl } });
+  loadHtmlString(html: string): void {
+    this.update({ source: { html } });
   }
 
   reload(): void {
