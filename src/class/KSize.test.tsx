@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FontHandel, KSize, useBuildContext, type BuildContext, type DisplayMetrics } from './KSize';
+import { KSize, useBuildContext, type BuildContext, type DisplayMetrics } from './KSize';
 
 const display = (width: number, height: number, topInset = 0): BuildContext => ({
   metrics: (): DisplayMetrics => ({ width, height, topInset, orientation: width > height ? 'landscape' : 'portrait' }),
@@ -11,13 +11,6 @@ const brokenDisplay: BuildContext = {
     throw new Error('no display');
   },
 };
-
-// The statics are process-wide; each case starts from a process that has built nothing.
-beforeEach(() => {
-  (FontHandel as unknown as { _ui: unknown })._ui = undefined;
-  FontHandel._screenWidth = undefined;
-  FontHandel._screenHeight = undefined;
-});
 
 describe('KSize', () => {
   test.each([
@@ -46,46 +39,50 @@ describe('KSize', () => {
   });
 });
 
+/** The module as a process that has built nothing yet has it: FontHandel's values are process-wide. */
+function freshProcess() {
+  let fresh: typeof import('./KSize') | undefined;
+  jest.isolateModules(() => {
+    fresh = jest.requireActual<typeof import('./KSize')>('./KSize');
+  });
+  return fresh!;
+}
+
 describe('FontHandel', () => {
   test.each([
-    ['before any build', [] as BuildContext[], 20, 20],
-    ['after a 360 x 640 build', [display(360, 640)], 20, 20],
-    ['after a 400 x 800 build', [display(400, 800, 24)], 20, 20],
-    ['after a zero-sized build', [display(0, 0)], 20, 20],
-    ['after a zero-width build', [display(0, 800)], 14, 14],
-    ['after a failed look-up', [brokenDisplay], 12, 12],
-  ])('setSp %s returns the size asked', (_name, builds, size, expected) => {
-    builds.forEach((context) => new KSize(context));
-    const sp = FontHandel.setSp(size);
-    expect(sp).toBe(expected);
-    expect(Number.isNaN(sp)).toBe(false);
+    ['before any build', [] as BuildContext[], 20],
+    ['after a 360 x 640 build', [display(360, 640)], 20],
+    ['after a 400 x 800 build', [display(400, 800, 24)], 20],
+    ['after a zero-sized build', [display(0, 0)], 20],
+    ['after a zero-width build', [display(0, 800)], 14],
+    ['after a failed look-up', [brokenDisplay], 12],
+    ['after a build and then a failed look-up', [display(400, 800), brokenDisplay], 16],
+  ])('setSp %s returns the size asked', (_name, builds, size) => {
+    const { FontHandel, KSize: FreshKSize } = freshProcess();
+    builds.forEach((context) => new FreshKSize(context));
+    expect(FontHandel.setSp(size)).toBe(size);
   });
 
-  test('starts from the 360 x 690 reference and the 700 minimum height', () => {
+  test('has no width or text scale before a build or init: no screen width is known', () => {
+    const { FontHandel } = freshProcess();
+    expect([FontHandel.scaleWidth, FontHandel.scaleText]).toEqual([NaN, NaN]);
+  });
+
+  test.each([
+    // The 690 px reference height, raised to the 700 px minimum.
+    ['init before any build', [] as BuildContext[], 700 / 690],
+    // The display is the reference; below the minimum its height counts as 700.
+    ['a 360 x 640 build', [display(360, 640)], 700 / 640],
+    ['a 400 x 800 build', [display(400, 800, 24)], 1],
+    // A failed look-up leaves the last build's display.
+    ['a 360 x 640 build and a failed look-up', [display(360, 640), brokenDisplay], 700 / 640],
+  ])('after %s, the width scale is 1, the height scale %d and the text scale 1', (_name, builds, heightScale) => {
+    const { FontHandel, KSize: FreshKSize } = freshProcess();
+    builds.forEach((context) => new FreshKSize(context));
     FontHandel.init();
-    expect(FontHandel._uiSize).toEqual({ width: 360, height: 690 });
     expect(FontHandel.scaleWidth).toBe(1);
-    expect(FontHandel.scaleHeight).toBeCloseTo(700 / 690, 12);
+    expect(FontHandel.scaleHeight).toBeCloseTo(heightScale, 12);
     expect(FontHandel.scaleText).toBe(1);
-  });
-
-  test('a build makes the display its reference; a failed look-up changes nothing', () => {
-    new KSize(display(400, 800, 24));
-    expect(FontHandel._uiSize).toEqual({ width: 400, height: 800 });
-    expect([FontHandel._screenWidth, FontHandel._screenHeight]).toEqual([400, 800]);
-    new KSize(brokenDisplay);
-    expect(FontHandel._uiSize).toEqual({ width: 400, height: 800 });
-  });
-
-  test('the quotients follow the screen values until init copies the reference', () => {
-    new KSize(display(360, 640));
-    FontHandel._screenWidth = 180;
-    FontHandel._screenHeight = 1280;
-    expect(FontHandel.scaleWidth).toBe(0.5);
-    expect(FontHandel.scaleHeight).toBe(2);
-    expect(FontHandel.scaleText).toBe(0.5);
-    FontHandel._screenHeight = 650; // below the minimum: 700 / 640
-    expect(FontHandel.scaleHeight).toBeCloseTo(700 / 640, 12);
   });
 });
 

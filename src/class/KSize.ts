@@ -54,6 +54,7 @@ export class FontHandel {
     FontHandel._uiSize = { width: metrics.width, height: metrics.height };
   }
 
+  /** Copies the reference size into the screen size, which makes the text scale 1: `setSp` returns its argument. */
   static init(): void {
     FontHandel._screenWidth = FontHandel._uiSize.width;
     FontHandel._screenHeight = FontHandel._uiSize.height;
