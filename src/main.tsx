@@ -1,6 +1,6 @@
 /**
  * The app's entry: `main` registers `MyApp`, the root that gives the app its
- * title, theme and locale and opens on the splash screen.
+ * title and theme and opens on the splash screen.
  */
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -25,8 +25,13 @@ void NativeSplash.preventAutoHideAsync().catch(() => {});
 export const appDescription = {
   title: 'Keldora Plus',
   theme,
-  /** Theme changes animate over this many milliseconds. */
+  /** Applied nowhere: the app has one theme and never switches it, and Paper reads no duration from a theme. */
   themeAnimationDuration: theme.animation.defaultAnimationDuration,
+  /**
+   * The browser build's page takes it as its `lang`, which the export writes from app.config's `web.lang`
+   * (main.test.tsx keeps the two equal). Android would take a `localeConfig` list for its per-app language
+   * setting; with one language there is nothing to pick, and our few texts do not follow the locale, so it is not set.
+   */
   locales: ['en-US'],
   initialRouteName: 'SplashScreen',
 } as const;

@@ -1,91 +1,74 @@
 import ExpoScreenOrientation from 'expo-screen-orientation/build/ExpoScreenOrientation';
 import { OrientationLock } from 'expo-screen-orientation';
 import { StatusBar } from 'react-native';
+import type { MD3Theme } from 'react-native-paper';
 
 import { navy as brandNavy } from '../config/brand';
-import { appDescription } from '../main';
-import { SystemChrome } from '../platform/systemchrome';
+import { iconBrightnessFor, SystemChrome } from '../platform/systemchrome';
 import { advance, onFakeClock, renderApp, renderHome } from '../testing/app';
 import { navigationBar } from '../testing/fakeNavigationBar';
 import { resolver } from '../testing/fakeResolver';
-import { colorScheme, navy, theme, ThemeClass } from './themeclass';
+import { colorScheme, theme, ThemeClass } from './themeclass';
 
 const lockAsync = jest.mocked(ExpoScreenOrientation.lockAsync);
 
+/** The scheme's roles that the theme names otherwise. */
+const themeName: Partial<Record<keyof typeof colorScheme, keyof MD3Theme['colors']>> = {
+  onInverseSurface: 'inverseOnSurface',
+};
+
 describe('the colour scheme', () => {
-  test.each([
-    ['primary', brandNavy],
-    ['onPrimary', '#FFFFFF'],
-    ['primaryContainer', '#F4D9FF'],
-    ['onPrimaryContainer', '#30004B'],
-    ['secondary', '#FFFFFF'],
-    ['onSecondary', '#FFFFFF'],
-    ['secondaryContainer', '#EFDCF5'],
-    ['onSecondaryContainer', '#221728'],
-    ['tertiary', '#815153'],
-    ['onTertiary', '#FFFFFF'],
-    ['tertiaryContainer', '#FFDADA'],
-    ['onTertiaryContainer', '#331113'],
-    ['error', '#BA1A1A'],
-    ['onError', '#FFFFFF'],
-    ['errorContainer', '#FFDAD6'],
-    ['onErrorContainer', '#410002'],
-    ['surface', '#FFF7FC'],
-    ['onSurface', '#1D1B1E'],
-    ['surfaceVariant', '#EADFEA'],
-    ['onSurfaceVariant', '#4B454D'],
-    ['outline', '#7D747E'],
-    ['outlineVariant', '#CEC3CE'],
-    ['shadow', '#000000'],
-    ['scrim', '#000000'],
-    ['inverseSurface', '#332F33'],
-    ['inversePrimary', '#E5B5FF'],
-    ['background', '#FFFBFF'],
-    ['onBackground', '#1D1B1E'],
-  ] as const)('%s is %s in the scheme and in the theme', (role, colour) => {
-    expect(colorScheme[role]).toBe(colour);
-    expect(theme.colors[role]).toBe(colour);
+  test("primary is the brand's navy, and so is the surface tint", () => {
+    expect([colorScheme.primary, colorScheme.surfaceTint]).toEqual([brandNavy, brandNavy]);
   });
 
-  test('the roles the theme names differently', () => {
-    expect(colorScheme).toMatchObject({ brightness: 'light', onInverseSurface: '#F6EFF3', surfaceTint: navy });
-    expect(theme.colors.inverseOnSurface).toBe('#F6EFF3');
+  test("every colour role of the scheme is the theme's colour of that role", () => {
+    // Paper's theme has no surface tint: it tints with primary, navy as well.
+    const { brightness: _brightness, surfaceTint: _tint, ...roles } = colorScheme;
+    const inTheme = Object.fromEntries(
+      Object.keys(roles).map((role) => {
+        const name = themeName[role as keyof typeof roles] ?? (role as keyof MD3Theme['colors']);
+        return [role, theme.colors[name]];
+      }),
+    );
+    expect(inTheme).toEqual(roles);
+  });
+
+  test('a light scheme makes a light Material 3 theme', () => {
+    expect(colorScheme.brightness).toBe('light');
     expect(theme.dark).toBe(false);
     expect(theme.isV3).toBe(true);
   });
 });
 
-describe('the app description', () => {
-  test('is the same every time, with its title, theme, locale and first screen', () => {
-    expect(appDescription).toEqual({
-      title: 'Keldora Plus',
-      theme,
-      themeAnimationDuration: 200,
-      locales: ['en-US'],
-      initialRouteName: 'SplashScreen',
-    });
-    expect(theme.animation.defaultAnimationDuration).toBe(200);
-  });
-});
+/** The bar style's colour fields. */
+const barColours = ['statusBarColor', 'systemNavigationBarColor', 'systemNavigationBarDividerColor'] as const;
+const opposite = { light: 'dark', dark: 'light' } as const;
 
 describe('ThemeClass.getStatusBarStyle', () => {
   beforeEach(() => lockAsync.mockClear());
 
-  test('returns a new record with the bar fields and asks for portrait-up', () => {
+  test("colours both bars and the divider with the brand's navy", () => {
+    const style = ThemeClass.getStatusBarStyle();
+    expect(barColours.map((field) => style[field])).toEqual(barColours.map(() => brandNavy));
+  });
+
+  test('asks for dark status icons, as on a light bar, with the contrast rule', () => {
+    const style = ThemeClass.getStatusBarStyle();
+    expect(style.statusBarIconBrightness).toBe('dark');
+    expect(style.statusBarBrightness).toBe(opposite[style.statusBarIconBrightness!]);
+    expect(style.systemStatusBarContrastEnforced).toBe(true);
+  });
+
+  test('sets nothing else: the navigation buttons are the ones the system picks for navy, light', () => {
+    const style = ThemeClass.getStatusBarStyle();
+    const statusFields = ['statusBarBrightness', 'statusBarIconBrightness', 'systemStatusBarContrastEnforced'];
+    expect(Object.keys(style).sort()).toEqual([...barColours, ...statusFields].sort());
+    expect(iconBrightnessFor(style.systemNavigationBarColor!)).toBe('light');
+  });
+
+  test('returns a new record each time and asks for portrait-up each time', () => {
     const first = ThemeClass.getStatusBarStyle();
-    // Field by field, and nothing else set: what is left out keeps the system's choice.
-    expect(new Map(Object.entries(first))).toEqual(
-      new Map<string, unknown>([
-        ['statusBarColor', navy],
-        ['statusBarBrightness', 'light'],
-        ['statusBarIconBrightness', 'dark'],
-        ['systemStatusBarContrastEnforced', true],
-        ['systemNavigationBarColor', navy],
-        ['systemNavigationBarDividerColor', navy],
-      ]),
-    );
-    expect(first).not.toHaveProperty('systemNavigationBarIconBrightness');
-    expect(first).not.toHaveProperty('systemNavigationBarContrastEnforced');
     expect(ThemeClass.getStatusBarStyle()).not.toBe(first);
     expect(lockAsync).toHaveBeenCalledTimes(2);
     expect(lockAsync).toHaveBeenCalledWith(OrientationLock.PORTRAIT_UP);

@@ -2,12 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ThemeClass } from '../class/themeclass';
 import { navy } from '../config/brand';
 import { navigationBar } from '../testing/fakeNavigationBar';
-import { iconBrightnessFor, SystemBarsBackdrop, SystemChrome, type SystemUiOverlayStyle } from './systemchrome';
+import { iconBrightnessFor, SystemBarsBackdrop, SystemChrome } from './systemchrome';
 
-/** Both bars navy, the buttons left to the system: what the screens ask for. */
-const navyBars: SystemUiOverlayStyle = { statusBarColor: navy, statusBarIconBrightness: 'dark', systemNavigationBarColor: navy };
+/** What the screens ask for: both bars navy, the buttons left to the system. */
+const navyBars = ThemeClass.getStatusBarStyle();
 
 describe('the system bars, edge to edge', () => {
   test('navy is painted behind both bars', () => {
@@ -54,5 +55,4 @@ describe('the system bars, edge to edge', () => {
   ] as const)('a %s bar gets %s icons', (color, icons) => {
     expect(iconBrightnessFor(color)).toBe(icons);
   });
-
 });
