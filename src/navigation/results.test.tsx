@@ -4,8 +4,9 @@
  */
 import { NavigationContainer, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { openWaits, pushForResult, useScreenResult, type ScreenResult } from './results';
 
@@ -55,11 +56,16 @@ function renderStack() {
   );
 }
 
-// Screens under the top one count too: an opener may push again while covered.
+// Screens under the top one count too.
 const all = { includeHiddenElements: true };
-const press = async (text: RegExp | string) => {
+/** A person's tap on the top screen's button. */
+const tap = async (text: RegExp | string) => {
+  await userEvent.setup().press(screen.getByText(text));
+};
+/** A press on a covered screen's button, which no finger reaches: its handler runs as the app's code would run it. */
+const pressCovered = async (button: ReactTestInstance) => {
   await act(async () => {
-    fireEvent.press(screen.getAllByText(text, all).at(-1)!);
+    fireEvent.press(button);
   });
 };
 const closeButtons = () => screen.queryAllByText(/^Close /, all).length;
@@ -90,15 +96,15 @@ describe('a pushed screen and its opener', () => {
     { name: 'nothing', value: undefined, result: undefined },
   ])('closing with $name hands the opener $result, and the screen goes', async ({ value, result }) => {
     renderStack();
-    await press('Open');
+    await tap('Open');
     closeWith = value;
-    await press(/^Close /);
+    await tap(/^Close /);
     expectAllClosed([result]);
   });
 
   test('back closes it with nothing', async () => {
     renderStack();
-    await press('Open');
+    await tap('Open');
     await act(async () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
@@ -107,22 +113,20 @@ describe('a pushed screen and its opener', () => {
 
   test('a screen closes only itself, even from under another', async () => {
     renderStack();
-    await press('Open');
-    const first = screen.getByText(/^Close /, all);
-    await press('Open');
+    await tap('Open');
+    const first = screen.getByText(/^Close /);
+    await pressCovered(screen.getByText('Open', all));
     expect(closeButtons()).toBe(2);
 
     // The first screen, under the second, closes: the second stays up and waiting.
-    await act(async () => {
-      fireEvent.press(first);
-    });
+    await pressCovered(first);
     expect(answers).toEqual(['done', 'waiting']);
     expect(closeButtons()).toBe(1);
     expect(openWaits()).toBe(1);
 
     // The second closes with nothing: its own opener hears it; the first's answer stands.
     closeWith = undefined;
-    await press(/^Close /);
+    await tap(/^Close /);
     expectAllClosed(['done', undefined]);
   });
 });
