@@ -10,10 +10,7 @@ export { navy };
 const white = '#FFFFFF';
 const black = '#000000';
 
-/**
- * The app's light colour scheme, role by role. Nothing is derived from a seed
- * or from the device.
- */
+/** The app's light colour scheme, role by role: fixed, never the device's own colours. */
 export const colorScheme = {
   brightness: 'light',
   primary: navy,

@@ -2,8 +2,7 @@
 /**
  * Build-time host settings. `app.config.ts` runs this while the app is
  * configured, so a bad value stops `expo start`, `expo export`, prebuild and
- * the tests before anything is built with it; `scripts/test.sh` runs it first
- * (`node src/config/hosts.js android`). Plain CommonJS because the Expo
+ * the tests before anything is built with it. Plain CommonJS because the Expo
  * config loader cannot require TypeScript files.
  */
 

@@ -17,5 +17,5 @@ export const startUrl = `https://${compiledIn('siteHost')}/login/`;
 /** The host whose name resolves whenever the network works. */
 export const probeHost = compiledIn('probeHost');
 
-/** Debugging of web contents: on in development builds only. */
+/** Web contents debugging: on in development builds only, so no release build's pages can be inspected. */
 export const webContentsDebugging = __DEV__;

@@ -34,7 +34,7 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       domStorageEnabled
       javaScriptCanOpenWindowsAutomatically
       setSupportMultipleWindows
-      // Overview mode and wide viewport, both.
+      // Android's overview mode and wide viewport, both set by this one prop.
       scalesPageToFit
       setBuiltInZoomControls
       setDisplayZoomControls={false}
