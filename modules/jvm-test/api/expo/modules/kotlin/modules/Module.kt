@@ -1,7 +1,9 @@
-// The part of expo-modules-core's Module API the resolver module uses, so it
-// compiles and runs on a plain JVM. Each declaration marked with a source file
-// is checked against that file in node_modules (jvm.test.ts); "harness" ones
-// are ours, only to call the definition's functions here.
+// The part of expo-modules-core's Module API our modules use, so they compile
+// and run on a plain JVM, with its event names and listeners compiled from
+// expo-modules-core itself (../kotlin.ts). Each declaration marked with a
+// source file is checked against that file in node_modules
+// (../declarations.test.ts); "harness" ones are ours, only to call a
+// definition's functions and listeners here.
 package expo.modules.kotlin.modules
 
 // expo-modules-core: modules/Module.kt
