@@ -3,7 +3,31 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { navy } = require('./src/config/brand.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { settingsForBuild } = require('./src/config/hosts.js');
+const { DEFAULT_SITE_HOST, settingsForBuild } = require('./src/config/hosts.js');
+
+// Checked for the platform this command builds (see buildTarget in hosts.js).
+const settings: { siteHost: string; probeHost: string } = settingsForBuild(process.env, process.argv);
+
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+/**
+ * Links to the site open in the app (Android App Links): https, the site's
+ * host and port, once Android has verified them against the site's
+ * /.well-known/assetlinks.json. None for the placeholder site, which no one
+ * serves.
+ */
+function siteLinks(siteHost: string): IntentFilter[] {
+  if (siteHost === DEFAULT_SITE_HOST) return [];
+  const { hostname, port } = new URL(`https://${siteHost}`);
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [{ scheme: 'https', host: hostname, ...(port && { port }) }],
+    },
+  ];
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -39,6 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
     ],
+    intentFilters: siteLinks(settings.siteHost),
   },
   web: {
     name: 'Keldora Plus',
@@ -75,6 +100,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     './plugins/linkQueries.js',
   ],
-  // Checked for the platform this command builds (see buildTarget in hosts.js).
-  extra: settingsForBuild(process.env, process.argv),
+  extra: { ...settings },
 });

@@ -17,7 +17,7 @@ module.exports = {
       displayName: 'android',
       setupFiles: [...getAndroidPreset().setupFiles, '<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/modules/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/modules/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
     {

@@ -1,47 +1,74 @@
 // @ts-check
-// Links the site may hand to other apps: mail, phone, messages, maps. The web
-// view asks `Linking.canOpenURL` before opening such a link, and from Android
-// 11 on that only sees apps whose intents the manifest declares under
-// <queries>: without these entries a mailto: link does nothing at all.
+// The other apps the web view hands things to. From Android 11 on, an app
+// only sees the apps whose intents its manifest declares under <queries>:
+// - links the site may hand on (mail, phone, messages, maps): the web view
+//   asks `Linking.canOpenURL` before opening one, so without these entries a
+//   mailto: link does nothing at all;
+// - the camera, for a file input with `capture`: react-native-webview starts
+//   the capture intent only when `resolveActivity` finds an app for it, and
+//   otherwise never answers the page, so the input stays dead.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 /** Schemes of the links we hand to other apps. @type {readonly string[]} */
 const linkSchemes = Object.freeze(['mailto', 'tel', 'sms', 'geo']);
 
+/**
+ * The capture intents react-native-webview builds for a file input
+ * (`RNCWebViewModuleImpl.getPhotoIntent`, `getVideoIntent`). A capture
+ * intent needs no camera permission while the app declares none.
+ * @type {readonly string[]}
+ */
+const captureActions = Object.freeze(['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']);
+
+const VIEW = 'android.intent.action.VIEW';
+
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 /** @typedef {AndroidManifest['manifest']['queries'][number]} ManifestQuery */
+/** @typedef {NonNullable<ManifestQuery['intent']>[number]} QueryIntent */
 
 // The intent `canOpenURL` resolves: ACTION_VIEW on a URL of the scheme.
-/** @param {string} scheme */
+/** @param {string} scheme @returns {QueryIntent} */
 const viewIntent = (scheme) => ({
-  action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+  action: [{ $: { 'android:name': VIEW } }],
   data: [{ $: { 'android:scheme': scheme } }],
 });
 
-/** @param {ManifestQuery[]} queries */
-const declaredSchemes = (queries) =>
+/** @param {string} action @returns {QueryIntent} */
+const actionIntent = (action) => ({ action: [{ $: { 'android:name': action } }] });
+
+/** @param {QueryIntent} intent */
+const actionsOf = (intent) => (intent.action ?? []).map((a) => a.$['android:name']);
+
+/**
+ * The query intents already declared, each as its action, or as "VIEW scheme"
+ * for a link, so that a second run of prebuild adds nothing twice.
+ * @param {ManifestQuery[]} queries
+ */
+const declared = (queries) =>
   new Set(
     queries.flatMap((query) =>
       (query.intent ?? []).flatMap((intent) =>
-        (intent.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW')
-          ? (intent.data ?? []).map((d) => d.$['android:scheme'])
-          : [],
+        actionsOf(intent).flatMap((action) =>
+          action === VIEW ? (intent.data ?? []).map((d) => `${VIEW} ${d.$['android:scheme']}`) : intent.data ? [] : [action],
+        ),
       ),
     ),
   );
 
 /**
- * Adds a VIEW intent for each link scheme to the manifest's <queries>, once.
+ * Adds the link schemes' VIEW intents and the capture intents to the
+ * manifest's <queries>, each once.
  * @param {AndroidManifest} manifest
  */
 function addLinkQueries(manifest) {
   const root = manifest.manifest;
   root.queries = root.queries ?? [];
   if (root.queries.length === 0) root.queries.push({});
-  const declared = declaredSchemes(root.queries);
+  const known = declared(root.queries);
   const query = root.queries[0];
   query.intent = query.intent ?? [];
-  for (const scheme of linkSchemes) if (!declared.has(scheme)) query.intent.push(viewIntent(scheme));
+  for (const scheme of linkSchemes) if (!known.has(`${VIEW} ${scheme}`)) query.intent.push(viewIntent(scheme));
+  for (const action of captureActions) if (!known.has(action)) query.intent.push(actionIntent(action));
   return manifest;
 }
 
@@ -57,3 +84,4 @@ module.exports.default = withLinkQueries;
 module.exports.withLinkQueries = withLinkQueries;
 module.exports.addLinkQueries = addLinkQueries;
 module.exports.linkSchemes = linkSchemes;
+module.exports.captureActions = captureActions;

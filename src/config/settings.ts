@@ -11,8 +11,11 @@ function compiledIn(name: keyof HostExtra): string {
   return value;
 }
 
+/** The site's host, with its port if the setting has one. */
+export const siteHost = compiledIn('siteHost');
+
 /** The site's start page. */
-export const startUrl = `https://${compiledIn('siteHost')}/login/`;
+export const startUrl = `https://${siteHost}/login/`;
 
 /** The host whose name resolves whenever the network works. */
 export const probeHost = compiledIn('probeHost');

@@ -2,7 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type RootStackParamList = {
   SplashScreen: undefined;
-  Home: undefined;
+  Home: {
+    /** The page it opens first: the start page, or the page of the link that opened the app. */
+    url: string;
+  } | undefined;
   OnInternet: {
     /** Where the screen's result goes; see `pushForResult`. */
     resultKey: string;

@@ -13,6 +13,7 @@ import { FailureRun, isSitePage } from '../recovery/guard';
 import { launch } from '../util/uncaught';
 import { WebViewController } from '../webview/WebViewController';
 import { WebViewWidget } from '../webview/WebViewWidget';
+import { useIncomingLinks } from './useIncomingLinks';
 import { useOnCreate, useSystemBarsOnCreate } from './useScreenCreation';
 
 /** The no-internet screen that is up, shared by every routine that wants one. */
@@ -36,7 +37,10 @@ class HomeState {
   /** Set when `Home` is gone: late answers then change nothing. */
   private gone = false;
 
-  constructor(private readonly navigation: NavigationProp<RootStackParamList>) {}
+  constructor(
+    private readonly navigation: NavigationProp<RootStackParamList>,
+    private readonly firstPage: string,
+  ) {}
 
   loadcontroller(): void {
     const controller = this._controller;
@@ -62,7 +66,7 @@ class HomeState {
         else void Linking.openURL(url).catch(() => {});
       },
     });
-    controller.loadRequest(startUrl);
+    controller.loadRequest(this.firstPage);
     controller.setWebContentsDebuggingEnabled(webContentsDebugging);
     controller.setMediaPlaybackRequiresUserGesture(false);
   }
@@ -147,9 +151,10 @@ class HomeState {
  * up the no-internet screen and, once that reports "done", reloads the page or
  * restarts the site at its start page.
  */
-export function Home({ navigation }: ScreenProps<'Home'>) {
+export function Home({ navigation, route }: ScreenProps<'Home'>) {
   useSystemBarsOnCreate();
-  const state = useOnCreate(() => new HomeState(navigation));
+  const state = useOnCreate(() => new HomeState(navigation, route.params?.url ?? startUrl));
+  useIncomingLinks((page) => state._controller.loadRequest(page));
   // The web view appears once it has a page to load: one drawn without a
   // source would load about:blank and report it finished.
   const ready = useSyncExternalStore(state._controller.subscribe, () => state._controller.state.source !== undefined);

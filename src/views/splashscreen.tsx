@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { KSize, useBuildContext } from '../class/KSize';
 import { navy } from '../class/themeclass';
 import type { ScreenProps } from '../navigation/routes';
+import { useFirstPage } from './useIncomingLinks';
 import { useSystemBarsOnCreate } from './useScreenCreation';
 
 export const HANDOVER_DELAY_MS = 4000;
@@ -29,16 +30,19 @@ const LOGO_ASPECT = (() => {
 /**
  * The navy splash. The logo's opacity rises over the first half second while
  * it is still shrunk to a point, then it grows from its centre over the
- * second half; at four seconds the whole stack becomes `Home`.
+ * second half; at four seconds the whole stack becomes `Home`, opening the
+ * page a link into the app asked for, or the start page.
  */
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   useSystemBarsOnCreate();
 
+  const firstPage = useFirstPage();
   // Counted from the moment the splash is on the screen, not from its first paint.
   useLayoutEffect(() => {
-    const timer = setTimeout(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }), HANDOVER_DELAY_MS);
+    const handOver = () => navigation.reset({ index: 0, routes: [{ name: 'Home', params: { url: firstPage.current } }] });
+    const timer = setTimeout(handOver, HANDOVER_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [navigation]);
+  }, [navigation, firstPage]);
 
   const ks = new KSize(useBuildContext());
 

@@ -5,7 +5,7 @@ open class CodedException(
   message: String?,
   cause: Throwable? = null
 ) : Exception(message, cause) {
-  // harness
+  // expo-modules-core: exception/CodedException.kt
   private var providedCode: String? = null
 
   // expo-modules-core: exception/CodedException.kt

@@ -4,7 +4,7 @@ package expo.modules.kotlin.functions
 
 // expo-modules-core: functions/AsyncFunctionBuilder.kt
 class AsyncFunctionBuilder(
-  // harness
+  // expo-modules-core: functions/AsyncFunctionBuilder.kt
   @PublishedApi internal val name: String
 ) {
   // harness

@@ -1,0 +1,77 @@
+import { screen } from '@testing-library/react-native';
+
+import { startUrl } from '../config/settings';
+import { advance, after, onFakeClock, renderApp, renderHome } from '../testing/app';
+import { intents } from '../testing/fakeLinking';
+import { webViews } from '../testing/fakeWebView';
+import { HANDOVER_DELAY_MS } from './splashscreen';
+
+// React Native's own Linking, on a fake of its Android module.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('../testing/fakeLinking').fakeIntentModule,
+}));
+
+onFakeClock();
+beforeEach(() => intents.reset());
+
+const web = () => webViews.current();
+const account = 'https://portal.keldora.example/account/?tab=2';
+const lookalike = 'https://portal.keldora.example.evil.example/account/';
+
+describe('a link that starts the app', () => {
+  test.each([
+    ['a page of the site', account, account],
+    ['a lookalike', lookalike, startUrl],
+    ['the launcher (no link)', null, startUrl],
+  ])('started by %s, the web view first loads %s', async (_link, link, page) => {
+    intents.launchWith(link);
+    await renderHome();
+    expect(web().loads[0]).toEqual({ uri: page });
+    expect(webViews.all.flatMap((view) => view.loads)).not.toContainEqual({ uri: lookalike });
+  });
+
+  test('one that arrives during the splash wins over the one it started with', async () => {
+    intents.launchWith(account);
+    renderApp();
+    await advance(1000);
+    await after(() => intents.arrive('https://portal.keldora.example/inbox/'));
+    await advance(HANDOVER_DELAY_MS - 1000);
+    expect(web().loads[0]).toEqual({ uri: 'https://portal.keldora.example/inbox/' });
+  });
+
+  test('a restart after a failed load goes to the start page, not back to the link', async () => {
+    intents.launchWith(account);
+    await renderHome();
+    await after(() => web().fail(account, 'net::ERR_CONNECTION_REFUSED'));
+    // The screen's own check finds the device online and closes it at once.
+    await advance(1000);
+    expect(screen.queryByText('No Internet Connection')).toBeNull();
+    expect(web().loads[0]).toEqual({ uri: account });
+    expect(web().loads.slice(-2)).toEqual([{ html: '<html>' }, { uri: startUrl }]);
+  });
+});
+
+describe('a link that reaches the running app', () => {
+  test.each([
+    ['a page of the site', account, account],
+    ['plain http', 'http://portal.keldora.example/account/', startUrl],
+    ['a script', 'javascript:alert(document.cookie)', startUrl],
+  ])('%s: the web view loads %s', async (_link, link, page) => {
+    await renderHome();
+    await after(() => web().finish('https://portal.keldora.example/elsewhere/'));
+    await after(() => intents.arrive(link));
+    expect(web().source).toEqual({ uri: page });
+  });
+
+  test('the same page again loads it again', async () => {
+    intents.launchWith(account);
+    await renderHome();
+    await after(() => web().finish());
+    const before = web();
+    await after(() => intents.arrive(account));
+    expect(web()).not.toBe(before);
+    expect(web().loads).toEqual([{ uri: account }]);
+  });
+});
