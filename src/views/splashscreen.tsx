@@ -97,6 +97,9 @@ function EntranceLogo({ width }: { width: number }) {
         // Both sides given: the box keeps the image's proportions, whatever
         // size the platform would take from the file.
         style={{ width, height: width / LOGO_ASPECT, opacity }}
+        // One stop for TalkBack, read as the app's name.
+        accessible
+        role="img"
         accessibilityLabel="Keldora Plus"
       />
     </Animated.View>
