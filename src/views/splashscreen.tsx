@@ -45,6 +45,8 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
       <View
+        // The page's one landmark, for the browser build's screen readers; Android has no such role.
+        role="main"
         style={[styles.container, { width: (ks.width * 100) / 100, height: (ks.usableHeight * 100) / 100 }]}
         onLayout={() => NativeSplash.hide()}
       >

@@ -85,6 +85,7 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
     <View style={styles.surface}>
       <View
         testID="no-internet-container"
+        role="main"
         style={{
           width: (ks.width * 100) / 100,
           height: (ks.usableHeight * 100) / 100 + ks.topInset,
