@@ -74,7 +74,10 @@ export class FontHandel {
     return Number.isNaN(scaleWidth) || Number.isNaN(scaleHeight) ? NaN : Math.min(scaleWidth, scaleHeight);
   }
 
-  /** The size to draw a `size` text with. */
+  /**
+   * The size to draw a `size` text with. The system font scale is not applied
+   * here: Android applies it to every Text that allows font scaling (the default).
+   */
   static setSp(size: number): number {
     FontHandel.init();
     const scale = FontHandel.scaleText;

@@ -1,9 +1,25 @@
 import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
 import { Image } from 'react-native';
 
-import { loadUbuntu } from './ubuntuFaces';
+import type { LoadUbuntu, PrepareOfflinePage } from './offlineAssets.types';
+
+// Only these two files: the package's index would bring all eight weights.
+const ubuntuSources = {
+  Ubuntu_400Regular: require('@expo-google-fonts/ubuntu/400Regular/Ubuntu_400Regular.ttf'),
+  Ubuntu_700Bold: require('@expo-google-fonts/ubuntu/700Bold/Ubuntu_700Bold.ttf'),
+};
 
 const illustration = require('../../assets/images/nointernet.png');
+
+let loading: Promise<void> | null = null;
+
+export const loadUbuntu: LoadUbuntu = () => {
+  loading ??= Font.loadAsync(ubuntuSources).finally(() => {
+    loading = null;
+  });
+  return loading;
+};
 
 /**
  * A browser fetches assets when they are first drawn, and the no-internet
@@ -11,7 +27,7 @@ const illustration = require('../../assets/images/nointernet.png');
  * app starts (online, as it has just been loaded), fetch its picture and
  * faces ahead; a failure here only leaves the page to try again itself.
  */
-export function prepareOfflinePage(): void {
+export const prepareOfflinePage: PrepareOfflinePage = () => {
   loadUbuntu().catch(() => {});
   Image.prefetch(Asset.fromModule(illustration).uri).catch(() => {});
-}
+};

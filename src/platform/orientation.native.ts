@@ -1,6 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-/** Asks for portrait-up without waiting for the system to answer. */
-export function lockPortrait(): void {
+import type { LockPortrait } from './orientation.types';
+
+export const lockPortrait: LockPortrait = () => {
   void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-}
+};

@@ -1,2 +1,4 @@
+import type { LockPortrait } from './orientation.types';
+
 /** A browser tab has no orientation of its own to lock. */
-export function lockPortrait(): void {}
+export const lockPortrait: LockPortrait = () => {};

@@ -49,6 +49,8 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
       <View
+        // The page's one landmark, for the browser build's screen readers; Android has no such role.
+        role="main"
         style={[styles.container, { width: (ks.width * 100) / 100, height: (ks.usableHeight * 100) / 100 }]}
         onLayout={() => NativeSplash.hide()}
       >
@@ -101,6 +103,9 @@ function EntranceLogo({ width }: { width: number }) {
         // Both sides given: the box keeps the image's proportions, whatever
         // size the platform would take from the file.
         style={{ width, height: width / LOGO_ASPECT, opacity }}
+        // One stop for TalkBack, read as the app's name.
+        accessible
+        role="img"
         accessibilityLabel="Keldora Plus"
       />
     </Animated.View>

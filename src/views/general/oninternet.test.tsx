@@ -14,6 +14,8 @@ const body =
   'May be your internet not working properly or not connected. Check your connection, then refresh the page.';
 const refreshButton = () => screen.getByRole('button', { name: 'Refresh' });
 const press = () => after(() => fireEvent.press(screen.getByText('Refresh')));
+// Hidden from screen readers, so Testing Library's queries skip it unless asked.
+const picture = () => screen.getByTestId('no-internet-image', { includeHiddenElements: true });
 
 /** Offline at start: the screen is up and its first check has answered. */
 async function openOffline() {
@@ -25,7 +27,7 @@ async function openOffline() {
 describe('the no-internet screen', () => {
   test('shows the picture, the texts and the navy button', async () => {
     await openOffline();
-    expect(screen.getByTestId('no-internet-image')).toBeOnTheScreen();
+    expect(picture()).toBeOnTheScreen();
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(body)).toBeOnTheScreen();
     expect(refreshButton()).toBeEnabled();
@@ -126,7 +128,7 @@ describe('the no-internet screen', () => {
   test('lays out in proportions of the display', async () => {
     await openOffline();
     // Jest's display: 750 x 1334 window, no insets.
-    const image = StyleSheet.flatten(screen.getByTestId('no-internet-image').props.style);
+    const image = StyleSheet.flatten(picture().props.style);
     expect(image.height).toBeCloseTo((1334 * 30) / 100, 6);
     expect(StyleSheet.flatten(screen.getByTestId('no-internet-container').props.style)).toMatchObject({
       width: 750,

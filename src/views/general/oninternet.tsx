@@ -1,7 +1,6 @@
 import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
-import { useCallback, useEffect, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { HttpHandler } from '../../class/HttpHandler';
 import { FontHandel, KSize, useBuildContext } from '../../class/KSize';
@@ -11,11 +10,14 @@ import type { ScreenProps } from '../../navigation/routes';
 import { NetworkChanges, ScreenChecks } from '../../recovery/guard';
 import { launch } from '../../util/uncaught';
 import { useOnCreate, useSystemBarsOnCreate } from '../useScreenCreation';
+import { RaisedButton } from './RaisedButton';
+import { useReadings } from './useReadings';
 import { useUbuntu } from './useUbuntu';
 
 const illustration = require('../../../assets/images/nointernet.png');
 
 const textColor = '#101010';
+const refreshRipple = 'rgba(255, 255, 255, 0.12)';
 // The device's own face, where the button would otherwise take the theme's.
 const defaultFace = Platform.select({ android: 'sans-serif', default: 'system-ui, sans-serif' });
 
@@ -76,12 +78,14 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
 
   const ks = new KSize(useBuildContext());
   const ubuntu = useUbuntu();
+  const readings = useReadings(navigation, checking);
   const heightPct = (p: number) => (ks.usableHeight * p) / 100;
 
   return (
     <View style={styles.surface}>
       <View
         testID="no-internet-container"
+        role="main"
         style={{
           width: (ks.width * 100) / 100,
           height: (ks.usableHeight * 100) / 100 + ks.topInset,
@@ -97,48 +101,56 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
           <Image
             testID="no-internet-image"
             source={illustration}
+            // It draws what the title says: read out, it would only say it twice.
+            aria-hidden
             resizeMode="contain"
             style={{ height: heightPct(30), width: ks.width }}
           />
           <View style={{ height: heightPct(2) }} />
-          <Text
-            style={[
-              styles.text,
-              { fontSize: FontHandel.setSp(20), textAlign: 'center' },
-              ubuntu.bold ? { fontFamily: ubuntu.bold } : styles.defaultBold,
-            ]}
-            role="heading"
-          >
-            No Internet Connection
-          </Text>
-          <View style={{ height: heightPct(1) }} />
-          <Text
-            style={[
-              styles.text,
-              {
-                fontFamily: ubuntu.regular,
-                fontWeight: '400',
-                fontSize: FontHandel.setSp(12),
-                textAlign: 'justify',
-                paddingHorizontal: (ks.width * 5) / 100,
-              },
-            ]}
-          >
-            May be your internet not working properly or not connected. Check your connection, then refresh the page.
-          </Text>
+          <View aria-live="polite" style={styles.region}>
+            <Fragment key={readings}>
+              <Text
+                style={[
+                  styles.text,
+                  { fontSize: FontHandel.setSp(20), textAlign: 'center' },
+                  ubuntu.bold ? { fontFamily: ubuntu.bold } : styles.defaultBold,
+                ]}
+                role="heading"
+                // Android leaves a Text out of the screen reader's stops unless it can be pressed.
+                accessible
+              >
+                No Internet Connection
+              </Text>
+              <View style={{ height: heightPct(1) }} />
+              <Text
+                style={[
+                  styles.text,
+                  {
+                    fontFamily: ubuntu.regular,
+                    fontWeight: '400',
+                    fontSize: FontHandel.setSp(12),
+                    textAlign: 'justify',
+                    paddingHorizontal: (ks.width * 5) / 100,
+                  },
+                ]}
+              >
+                May be your internet not working properly or not connected. Check your connection, then refresh the page.
+              </Text>
+            </Fragment>
+          </View>
           <View style={{ height: heightPct(2) }} />
-          <Button
-            mode="elevated"
+          <RaisedButton
+            label="Refresh"
             buttonColor={navy}
             textColor="white"
+            rippleColor={refreshRipple}
             disabled={checking}
+            busy={checking}
             onPress={() => {
               if (checks.refresh()) launch(chkDB);
             }}
             labelStyle={{ fontFamily: ubuntu.regular ?? defaultFace, fontWeight: '400', fontSize: FontHandel.setSp(14) }}
-          >
-            Refresh
-          </Button>
+          />
         </ScrollView>
       </View>
     </View>
@@ -170,6 +182,7 @@ const styles = StyleSheet.create({
   surface: { flex: 1, backgroundColor: 'white' },
   scroll: { flexGrow: 0, alignSelf: 'stretch' },
   column: { alignItems: 'center' },
+  region: { alignSelf: 'stretch', alignItems: 'center' },
   text: { color: textColor },
   defaultBold: { fontWeight: '700' },
 });

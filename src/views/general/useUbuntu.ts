@@ -1,7 +1,8 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { loadUbuntu, ubuntuFamilies, ubuntuLoadsAtRunTime } from '../../platform/ubuntuFaces';
+import { loadUbuntu } from '../../platform/offlineAssets';
+import { ubuntuFamilies } from '../../platform/offlineAssets.types';
 
 export type UbuntuFaces = { regular?: string; bold?: string };
 
@@ -15,7 +16,7 @@ export function useUbuntu(): UbuntuFaces {
   const [, setSettled] = useState(0);
 
   useEffect(() => {
-    if (ready || !ubuntuLoadsAtRunTime) return;
+    if (ready || !loadUbuntu) return;
     let live = true;
     loadUbuntu().then(
       () => live && setSettled((n) => n + 1),

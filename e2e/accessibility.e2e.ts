@@ -1,0 +1,63 @@
+import { readFileSync } from 'node:fs';
+
+import type { AxeResults } from 'axe-core';
+import type { Page } from '@playwright/test';
+
+import { expect, test, TITLE } from './fixtures';
+
+declare global {
+  interface Window {
+    axe: { run(context: Document, options: object): Promise<AxeResults> };
+  }
+}
+
+const axeScript = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Every rule axe-core runs by default (best practices included), on the page
+ * and on every frame in it: what each violation is, how bad, and where.
+ */
+async function axeViolations(page: Page) {
+  // The site's frame is another origin: axe needs its own copy there to look inside.
+  await Promise.all(page.frames().map((frame) => frame.addScriptTag({ content: axeScript })));
+  const { violations } = await page.evaluate(() => window.axe.run(document, { iframes: true }));
+  return violations.map(({ id, impact, nodes }) => ({ id, impact, where: nodes.map((node) => node.target.join(' ')) }));
+}
+
+test.describe('axe-core finds nothing to fix', () => {
+  test('on the splash', async ({ app }) => {
+    await app.open();
+    expect(await axeViolations(app.page)).toEqual([]);
+    // Still the splash that was checked, not the page after the hand-over.
+    await expect(app.logo).toBeAttached({ timeout: 0 });
+  });
+
+  test('on the site page', async ({ app, page }) => {
+    await app.open();
+    await app.expectSite();
+    await expect(page.frameLocator(`iframe[src="${app.startPage}"]`).getByRole('heading')).toBeVisible();
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  test('on the no-internet page', async ({ app, context, page }) => {
+    await app.open();
+    await context.setOffline(true);
+    await expect(app.noInternet).toBeVisible({ timeout: 15_000 });
+    await expect(app.refresh).toBeEnabled();
+    expect(await axeViolations(page)).toEqual([]);
+  });
+});
+
+test('the no-internet page as a browser hands it on: a heading, a polite live region, the picture left out, "Refresh" busy while it checks', async ({ app, context, page, probe }) => {
+  await app.open();
+  await context.setOffline(true);
+  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[aria-live="polite"]')).toContainText(TITLE);
+  await expect(page.getByTestId('no-internet-image')).toHaveAttribute('aria-hidden', 'true');
+  await expect(app.refresh).not.toHaveAttribute('aria-busy', 'true');
+
+  // Back on the network, the check that starts by itself waits on a probe host that does not answer.
+  probe.set('hold');
+  await context.setOffline(false);
+  await expect(app.refresh).toHaveAttribute('aria-busy', 'true');
+});
