@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['.tmp/*', 'dist/*', 'dist-*/*', 'android/*', '.expo/*', 'e2e/screenshots/*', 'e2e/.build/*', 'bench/.build/*'],
+    ignores: ['.tmp/*', 'dist/*', 'dist-*/*', 'android/*', '.expo/*', 'e2e/screenshots/*', 'bench/.build/*'],
   },
   {
     rules: {
@@ -12,5 +12,10 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       'no-console': ['error', { allow: ['error', 'log'] }],
     },
+  },
+  {
+    // Playwright's fixtures hand their value on with a function named `use`: not React's hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

@@ -9,9 +9,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { E2E_HOSTS, E2E_PROBE_PORT, E2E_SITE_PORT } from '../e2e/support/build';
 import { launchChromium } from '../e2e/support/chromium';
 import { handover, openPhone, splashWatch, watchSplash } from '../e2e/support/phone';
+import { hostsFor, pickPorts } from '../e2e/support/ports';
 import { makeCertificate, serveStatic, startFixture } from '../e2e/support/servers';
 import { copyProject, exportApp, ROOT } from '../scripts/project.cjs';
 
@@ -20,7 +20,8 @@ const OUT = resolve(ROOT, 'bench/.build');
 const CACHE = resolve(ROOT, '.tmp/bench');
 // On Android the probe looks a name up, so its build takes the default name
 // (as long as the loopback address with its port: the bundles compare alike).
-const hostsFor = (platform: 'android' | 'web') => (platform === 'android' ? { ...E2E_HOSTS, PROBE_HOST: '' } : E2E_HOSTS);
+const hostsForBuild = (picked: { site: number; probe: number }, platform: 'android' | 'web') =>
+  platform === 'android' ? { ...hostsFor(picked), PROBE_HOST: '' } : hostsFor(picked);
 
 const started = Date.now();
 /** One line as each stage starts, so a six-minute run says where it is. */
@@ -42,8 +43,11 @@ function floorProject(): string {
   return dir;
 }
 
+/** The fixtures' ports, picked as the run starts: the web builds compile them in. */
+let ports = { site: 0, probe: 0 };
+
 function exportFrom(project: string, platform: 'android' | 'web', outDir: string, cache: string) {
-  exportApp(platform, outDir, { cwd: project, env: { ...hostsFor(platform), KELDORA_METRO_CACHE: join(CACHE, cache) } });
+  exportApp(platform, outDir, { cwd: project, env: { ...hostsForBuild(ports, platform), KELDORA_METRO_CACHE: join(CACHE, cache) } });
 }
 
 function bundleBytes(outDir: string, platform: string): number {
@@ -80,6 +84,7 @@ const add = (what: string, app: number, floor: number, unit: (n: number) => stri
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
+  ports = await pickPorts();
   stage('copying the project with the floor app as its entry');
   const floorDir = floorProject();
   try {
@@ -107,8 +112,8 @@ async function main() {
     stage(`first paint in Chromium: ${RUNS} cold starts each of the app and the floor`);
     const tls = makeCertificate();
     const [site, probe, browser] = await Promise.all([
-      startFixture(tls, E2E_SITE_PORT),
-      startFixture(tls, E2E_PROBE_PORT),
+      startFixture(tls, ports.site),
+      startFixture(tls, ports.probe),
       launchChromium(),
     ]);
     const firstPaint = async (dir: string) => {
@@ -166,7 +171,7 @@ async function main() {
 /** The fonts the expo-font plugin embeds in the Android build. */
 function embeddedFonts(): string {
   const plugin = JSON.parse(
-    execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], { cwd: ROOT, env: { ...process.env, ...hostsFor('android') } }).toString(),
+    execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], { cwd: ROOT, env: { ...process.env, ...hostsForBuild(ports, 'android') } }).toString(),
   );
   const entry = (plugin.plugins as unknown[]).find((p) => Array.isArray(p) && p[0] === 'expo-font') as [string, { fonts: string[] }];
   return entry[1].fonts.map((f) => f.split('/').pop()).join(', ');

@@ -2,38 +2,41 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { navy } from '../src/config/brand';
-import { ROOT } from './support/build';
+import { expect, test, type PhoneApp } from './fixtures';
+import { ROOT } from './support/ports';
 import { handover, PHONE, splashWatch, watchSplash } from './support/phone';
-import { TITLE, until, setUpAppWorld } from './support/world';
 
 const SHOTS = resolve(ROOT, 'e2e/screenshots');
-const world = setUpAppWorld();
-
-beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
+test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
 /** `#RRGGBB` as the browser's computed style writes it. */
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
-async function expectNoInternetPage() {
-  const { page } = world;
-  await page.getByText(TITLE).waitFor({ timeout: 15_000 });
-  await expect(page.getByText(/May be your internet not working properly/).isVisible()).resolves.toBe(true);
+async function expectNoInternetPage(app: PhoneApp) {
+  const { page } = app;
+  await expect(app.noInternet).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/May be your internet not working properly/)).toBeVisible();
   // The picture is drawn, also without a network: it was fetched while the app started.
-  await page.waitForFunction(() => {
-    const img = document.querySelector<HTMLImageElement>('[data-testid="no-internet-image"] img');
-    return Boolean(img?.complete && img.naturalWidth > 0);
-  });
-  await expect(world.refresh().isVisible()).resolves.toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const img = document.querySelector<HTMLImageElement>('[data-testid="no-internet-image"] img');
+        return Boolean(img?.complete && img.naturalWidth > 0);
+      }),
+    )
+    .toBe(true);
+  await expect(app.refresh).toBeVisible();
 }
 
-describe('cold start, online', () => {
-  beforeEach(async () => {
-    await watchSplash(world.page);
-    await world.open();
+test.describe('cold start, online', () => {
+  // Real time here: how the splash moves and when it hands over is what these show.
+  test.beforeEach(async ({ app, page }) => {
+    await watchSplash(page);
+    await app.open();
   });
 
-  test('the page is navy from top to bottom under the splash', async () => {
-    const colours = await world.page.evaluate(
+  test('the page is navy from top to bottom under the splash', async ({ page }) => {
+    const colours = await page.evaluate(
       (ys) =>
         ys.map((y) => {
           let el: Element | null = document.elementFromPoint(200, y);
@@ -45,14 +48,13 @@ describe('cold start, online', () => {
     expect(colours).toEqual([rgb(navy), rgb(navy), rgb(navy)]);
   });
 
-  test("the browser's theme colour is navy, given once", async () => {
-    const themeColours = await world.page.locator('meta[name="theme-color"]').evaluateAll((metas) => metas.map((m) => m.getAttribute('content')));
+  test("the browser's theme colour is navy, given once", async ({ page }) => {
+    const themeColours = await page.locator('meta[name="theme-color"]').evaluateAll((metas) => metas.map((m) => m.getAttribute('content')));
     expect(themeColours).toEqual([navy]);
   });
 
-  test("the logo grows in from a point to 80 % of the width, in the picture's proportions", async () => {
-    const { page } = world;
-    await page.waitForFunction(() => window.splashWatch.samples.some((s) => s.t > 1500));
+  test("the logo grows in from a point to 80 % of the width, in the picture's proportions", async ({ app, page }) => {
+    await expect.poll(() => page.evaluate(() => window.splashWatch.samples.some((s) => s.t > 1500))).toBe(true);
     await page.screenshot({ path: resolve(SHOTS, 'splash.png') });
     const { samples } = await splashWatch(page);
     // Still shrunk to a point while it fades in; fully drawn once the second is over.
@@ -66,7 +68,7 @@ describe('cold start, online', () => {
       expect(s.opacity).toBe(1);
     }
     // Drawn with the picture's own proportions (within 2 %), read from the file the page loaded.
-    const picture = await world.logo().evaluate((el) => {
+    const picture = await app.logo.evaluate((el) => {
       const img = el.querySelector('img');
       return img?.complete ? { width: img.naturalWidth, height: img.naturalHeight } : undefined;
     });
@@ -76,99 +78,100 @@ describe('cold start, online', () => {
     expect(last.width / last.height / (picture!.width / picture!.height)).toBeLessThan(1.02);
   });
 
-  test('hands over to the login page four seconds after the splash is laid out', async () => {
-    await world.siteFrame().waitFor({ timeout: 10_000 });
+  test('hands over to the login page four seconds after the splash is laid out', async ({ app, page }) => {
+    await expect(app.siteFrame).toBeVisible();
     // The timer starts as the splash is laid out, together with the logo.
-    const ms = await handover(world.page, 1_000);
+    const ms = await handover(page, 1_000);
     expect(ms).toBeGreaterThanOrEqual(3950);
     expect(ms).toBeLessThan(4500);
   });
 
-  test('replaces the splash rather than pushing: no history entry leads back to it', async () => {
-    const { page } = world;
+  test('replaces the splash rather than pushing: no history entry leads back to it', async ({ app, page }) => {
     const history = await page.evaluate(() => window.history.length);
-    await world.siteFrame().waitFor({ timeout: 10_000 });
-    await world.logo().waitFor({ state: 'detached', timeout: 2_000 });
-    await expect(page.evaluate(() => window.history.length)).resolves.toBe(history);
+    await expect(app.siteFrame).toBeVisible();
+    await expect(app.logo).not.toBeAttached({ timeout: 2_000 });
+    expect(await page.evaluate(() => window.history.length)).toBe(history);
   });
 
-  test('shows the login page, asked for once or twice, and no "No Internet Connection"', async () => {
-    const { page, site } = world;
-    await world.siteFrame().waitFor({ timeout: 10_000 });
-    await page.frameLocator(`iframe[src="${site.url}/login/"]`).getByRole('heading', { name: 'Sign in to Keldora' }).waitFor();
+  test('shows the login page, asked for once or twice, and no "No Internet Connection"', async ({ app, page, site }) => {
+    await expect(app.siteFrame).toBeVisible();
+    await expect(page.frameLocator(`iframe[src="${app.startPage}"]`).getByRole('heading', { name: 'Sign in to Keldora' })).toBeVisible();
     await page.screenshot({ path: resolve(SHOTS, 'home.png') });
     // Nothing more comes once the page is up: no second try, no no-internet screen.
     await page.waitForTimeout(2000);
     expect(site.count('GET', '/login/')).toBeGreaterThanOrEqual(1);
     expect(site.count('GET', '/login/')).toBeLessThanOrEqual(2);
-    await expect(world.titles()).resolves.toBe(0);
+    await expect(app.noInternet).toHaveCount(0);
   });
 
-  test("the window's title is the app's name", async () => {
-    await world.siteFrame().waitFor({ timeout: 10_000 });
-    await expect(world.page.title()).resolves.toBe('Keldora Plus');
+  test("the window's title is the app's name", async ({ app, page }) => {
+    await expect(app.siteFrame).toBeVisible();
+    await expect(page).toHaveTitle('Keldora Plus');
   });
 });
 
-describe('offline', () => {
-  test('at start: the no-internet page, a disabled button while checking, and the site after "Refresh"', async () => {
-    const { context, page, probe } = world;
-    await world.open();
+test.describe('offline', () => {
+  test('at start: the no-internet page, a disabled button while checking, and the site after "Refresh"', async ({ app, context, page, probe }) => {
+    await app.open();
     await context.setOffline(true);
-    await expectNoInternetPage();
+    await expectNoInternetPage(app);
     await page.screenshot({ path: resolve(SHOTS, 'no-internet.png') });
-    await expect(world.titles()).resolves.toBe(1);
+    await expect(app.noInternet).toHaveCount(1);
 
     // Offline, a press checks (the button is disabled meanwhile) and the page stays.
-    await world.watchRefresh();
-    await world.refresh().click();
-    await page.waitForFunction(() => window.refreshStates.length >= 2);
+    await app.refresh.evaluate((button) => {
+      const seen: string[] = [];
+      window.refreshStates = seen;
+      new MutationObserver(() => seen.push(String(button.getAttribute('aria-disabled')))).observe(button, {
+        attributes: true,
+        attributeFilter: ['aria-disabled'],
+      });
+    });
+    await app.refresh.click();
     // Disabled, then enabled again (the attribute goes away).
-    await expect(page.evaluate(() => window.refreshStates.slice(0, 2))).resolves.toEqual(['true', 'null']);
-    await expectNoInternetPage();
+    await expect.poll(() => page.evaluate(() => window.refreshStates.slice(0, 2))).toEqual(['true', 'null']);
+    await expectNoInternetPage(app);
 
     // The network is back but the probe host does not answer yet: the check
     // the network change starts finds nothing, and the page stays.
     probe.set('refuse');
     const tried = probe.connections();
     await context.setOffline(false);
-    await until('a check to reach the probe host', () => probe.connections() > tried);
-    await world.refreshBecomes(false, 5_000);
-    await expectNoInternetPage();
+    await expect.poll(() => probe.connections(), { message: 'a check reaches the probe host' }).toBeGreaterThan(tried);
+    await expect(app.refresh).toBeEnabled({ timeout: 5_000 });
+    await expectNoInternetPage(app);
 
     // Now it answers, slowly: "Refresh" is disabled while it waits, then the site returns.
     probe.set('up');
     probe.delay(1500);
-    await world.refresh().click();
-    await expect(world.refresh().isDisabled()).resolves.toBe(true);
-    await world.siteFrame().waitFor({ timeout: 10_000 });
-    await expect(world.titles()).resolves.toBe(0);
+    await app.refresh.click();
+    expect(await app.refresh.isDisabled()).toBe(true);
+    await app.expectSite();
   });
 
-  test('back online, the site returns without a tap', async () => {
-    const { context } = world;
-    await world.open();
+  test('back online, the site returns without a tap', async ({ app, context }) => {
+    await app.open();
     await context.setOffline(true);
-    await expectNoInternetPage();
+    await expectNoInternetPage(app);
     await context.setOffline(false);
-    await world.siteFrame().waitFor({ timeout: 10_000 });
-    await expect(world.titles()).resolves.toBe(0);
+    await app.expectSite();
   });
 });
 
-describe('site down while the network works', () => {
-  test('"Refresh" brings the site back at once, without waiting out the automatic restart', async () => {
-    const { site, startPageLoads } = world;
+test.describe('site down while the network works', () => {
+  test('"Refresh" brings the site back at once, without waiting out the automatic restart', async ({ app, site }) => {
+    await app.useClock();
     site.set('refuse');
-    await world.open();
-    await expectNoInternetPage();
+    await app.open();
+    await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), 15_000);
+    await expectNoInternetPage(app);
     // After the fourth failed load the next automatic restart is 8 s away.
-    await until('four start-page loads', () => startPageLoads.length >= 4, 30_000);
-    await expectNoInternetPage();
+    await app.runUntil('four start-page loads', async () => (await app.startPageLoads()).length >= 4, 30_000);
+    await expectNoInternetPage(app);
 
     site.set('up');
-    await world.refresh().click();
-    await world.siteFrame().waitFor({ timeout: 5_000 });
-    expect(startPageLoads.length).toBe(5);
+    await app.refresh.click();
+    await expect(app.siteFrame).toBeVisible({ timeout: 5_000 });
+    expect(await app.startPageLoads()).toHaveLength(5);
   });
 });

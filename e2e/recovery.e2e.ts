@@ -5,15 +5,10 @@
  */
 import { FETCH_PROBE_TIME_LIMIT_MS } from '../src/platform/fetchProbe';
 import { BACKOFF_CAP_MS, backoffDelay } from '../src/recovery/guard';
-import { setUpAppWorld, TITLE, until } from './support/world';
+import { expect, test } from './fixtures';
 
 /** Slack for one load or one quick check on a loaded test machine. */
 const ONE_LOAD_MS = 10_000;
-
-const world = setUpAppWorld();
-
-/** Lets the scenario run until `at` (test time): what the app does meanwhile is the point. */
-const runUntil = (at: number) => world.page.waitForTimeout(Math.max(0, at - Date.now()));
 
 /** How many automatic restarts of one run the back-off allows within `ms` of its first failure. */
 function restartsWithin(ms: number): number {
@@ -26,103 +21,95 @@ function restartsWithin(ms: number): number {
   }
 }
 
-describe('site refused while the network works', () => {
+test.describe('site refused while the network works', () => {
   const REFUSED_MS = 120_000;
 
-  test(
-    'tries the start page with a growing wait, and shows the site without a tap once it is back',
-    async () => {
-      const { page, site, startPageLoads } = world;
-      site.set('refuse');
-      await world.open();
-      await page.getByText(TITLE).waitFor({ timeout: 15_000 });
-      await until('the first start-page load', () => startPageLoads.length >= 1);
-      const firstLoad = startPageLoads[0];
+  test('tries the start page with a growing wait, and shows the site without a tap once it is back', async ({ app, site }) => {
+    await app.useClock();
+    site.set('refuse');
+    await app.open();
+    await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), 15_000);
+    await app.runUntil('the first start-page load', async () => (await app.startPageLoads()).length >= 1, ONE_LOAD_MS);
+    const [firstLoad] = await app.startPageLoads();
 
-      // Refused for two minutes from the first try. Between tries the screen
-      // stays up, with "Refresh" enabled while it waits (here in the waits
-      // of about 30 s and 60 s that begin some 30 s and 60 s in).
-      for (const at of [45_000, REFUSED_MS - 5_000]) {
-        await runUntil(firstLoad + at);
-        await expect(world.titles()).resolves.toBe(1);
-        await expect(world.isDisabled()).resolves.toBe(false);
-      }
-      await runUntil(firstLoad + REFUSED_MS);
-      const refused = startPageLoads.filter((at) => at - firstLoad <= REFUSED_MS);
+    // Refused for two minutes from the first try. Between tries the screen
+    // stays up, with "Refresh" enabled while it waits (here in the waits
+    // of about 30 s and 60 s that begin some 30 s and 60 s in).
+    for (const at of [45_000, REFUSED_MS - 5_000]) {
+      await app.run(firstLoad + at - (await app.now()));
+      await expect(app.noInternet).toHaveCount(1);
+      // A check the last step's timers started may still be on its way.
+      await expect(app.refresh).toBeEnabled({ timeout: 2_000 });
+    }
+    await app.run(firstLoad + REFUSED_MS - (await app.now()));
+    const refused = (await app.startPageLoads()).filter((at) => at - firstLoad <= REFUSED_MS);
 
-      // The first load, the first restart at once, then one after each
-      // back-off; home's own reload of a page that never finished may add one.
-      const allowed = restartsWithin(REFUSED_MS);
-      expect(refused.length).toBeGreaterThanOrEqual(allowed);
-      expect(refused.length).toBeLessThanOrEqual(allowed + 2);
-      const gaps = refused.slice(1).map((at, i) => at - refused[i]);
-      // The waits grow: the longest of them is many times the first.
-      expect(Math.max(...gaps)).toBeGreaterThan(8 * backoffDelay(1));
-      expect(Math.max(...gaps)).toBeLessThanOrEqual(BACKOFF_CAP_MS + ONE_LOAD_MS);
+    // The first load, the first restart at once, then one after each
+    // back-off; home's own reload of a page that never finished may add one.
+    const allowed = restartsWithin(REFUSED_MS);
+    expect(refused.length).toBeGreaterThanOrEqual(allowed);
+    expect(refused.length).toBeLessThanOrEqual(allowed + 2);
+    const gaps = refused.slice(1).map((at, i) => at - refused[i]);
+    // The waits grow: the longest of them is many times the first.
+    expect(Math.max(...gaps)).toBeGreaterThan(8 * backoffDelay(1));
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(BACKOFF_CAP_MS + ONE_LOAD_MS);
 
-      // Back: the next restart finds it, however long its wait still is.
-      const back = Date.now();
-      site.set('up');
-      await world.expectSite(BACKOFF_CAP_MS + ONE_LOAD_MS);
-      const returnedAfter = Date.now() - back;
-      expect(returnedAfter).toBeLessThanOrEqual(BACKOFF_CAP_MS + ONE_LOAD_MS);
-      // It stays: nothing fails any more, so nothing else comes up.
-      const loadsNow = startPageLoads.length;
-      await page.waitForTimeout(3_000);
-      await expect(world.titles()).resolves.toBe(0);
-      expect(startPageLoads.length).toBe(loadsNow);
-    },
-    REFUSED_MS + BACKOFF_CAP_MS + 60_000,
-  );
+    // Back: the next restart finds it, however long its wait still is.
+    site.set('up');
+    await app.runUntil('the site', () => app.siteFrame.isVisible(), BACKOFF_CAP_MS + ONE_LOAD_MS);
+    await app.expectSite();
+    // It stays: nothing fails any more, so nothing else comes up.
+    const loadsNow = (await app.startPageLoads()).length;
+    await app.run(3_000);
+    await expect(app.noInternet).toHaveCount(0);
+    expect(await app.startPageLoads()).toHaveLength(loadsNow);
+  });
 });
 
-describe('probe host that takes the connection and never answers', () => {
-  test(
-    '"Refresh" is enabled again once the probe gives up, and the page stays until an answer comes',
-    async () => {
-      const { page, probe } = world;
-      probe.set('hold');
-      await world.open();
-      // Home's own check gives up first, then the screen's check.
-      await page.getByText(TITLE).waitFor({ timeout: 4_000 + FETCH_PROBE_TIME_LIMIT_MS + ONE_LOAD_MS });
-      await world.refreshBecomes(false, FETCH_PROBE_TIME_LIMIT_MS + 5_000);
+test.describe('probe host that takes the connection and never answers', () => {
+  test('"Refresh" is enabled again once the probe gives up, and the page stays until an answer comes', async ({ app, probe }) => {
+    await app.useClock();
+    probe.set('hold');
+    await app.open();
+    // Home's own check gives up first, then the screen's check.
+    await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), 4_000 + FETCH_PROBE_TIME_LIMIT_MS + ONE_LOAD_MS);
+    await app.runUntil('"Refresh" enabled', () => app.refresh.isEnabled(), FETCH_PROBE_TIME_LIMIT_MS + 5_000);
 
-      // A press waits for the probe's time limit, no longer, and the answer is "offline".
-      await world.refresh().click();
-      const pressed = Date.now();
-      await world.refreshBecomes(true, 2_000);
-      const enabled = await world.refreshBecomes(false, FETCH_PROBE_TIME_LIMIT_MS + 5_000);
-      expect(enabled - pressed).toBeGreaterThanOrEqual(FETCH_PROBE_TIME_LIMIT_MS - 1_000);
-      expect(enabled - pressed).toBeLessThanOrEqual(FETCH_PROBE_TIME_LIMIT_MS + 3_000);
-      await expect(world.titles()).resolves.toBe(1);
-      expect(probe.count('GET', '/')).toBeGreaterThanOrEqual(3);
+    // A press waits for the probe's time limit, no longer, and the answer is "offline".
+    await app.refresh.click();
+    const pressed = await app.now();
+    await expect(app.refresh).toBeDisabled();
+    await app.runUntil('"Refresh" enabled again', () => app.refresh.isEnabled(), FETCH_PROBE_TIME_LIMIT_MS + 5_000);
+    const waited = (await app.now()) - pressed;
+    expect(waited).toBeGreaterThanOrEqual(FETCH_PROBE_TIME_LIMIT_MS - 1_000);
+    expect(waited).toBeLessThanOrEqual(FETCH_PROBE_TIME_LIMIT_MS + 3_000);
+    await expect(app.noInternet).toHaveCount(1);
+    expect(probe.count('GET', '/')).toBeGreaterThanOrEqual(3);
 
-      // The host answers again: the next press brings the site back.
-      probe.set('up');
-      await world.refresh().click();
-      await world.expectSite(ONE_LOAD_MS);
-    },
-    4_000 + 4 * FETCH_PROBE_TIME_LIMIT_MS + 30_000,
-  );
+    // The host answers again: the next press brings the site back.
+    probe.set('up');
+    await app.refresh.click();
+    await app.expectSite(ONE_LOAD_MS);
+  });
 });
 
-describe('a network change during a slow check', () => {
-  test('the check after it runs, and the screen closes when that one succeeds', async () => {
-    const { context, page, probe } = world;
+test.describe('a network change during a slow check', () => {
+  // Real time: the probe host's slow answer and the screen's own next try race here.
+  test('the check after it runs, and the screen closes when that one succeeds', async ({ app, context, probe }) => {
     const SLOW_MS = 4_000;
     probe.set('refuse');
-    await world.open();
-    await page.getByText(TITLE).waitFor({ timeout: 15_000 });
-    await world.refreshBecomes(false, 5_000);
+    await app.open();
+    await expect(app.noInternet).toBeVisible({ timeout: 15_000 });
+    await expect(app.refresh).toBeEnabled({ timeout: 5_000 });
 
     // The next check is slow and ends in a failure (its network went away);
     // every check after it gets an answer.
     probe.delay(SLOW_MS);
     probe.set('drop');
     const asked = probe.count('GET', '/');
-    await world.refresh().click();
+    await app.refresh.click();
     const pressed = Date.now();
-    await until('the slow check to reach the probe host', () => probe.count('GET', '/') === asked + 1);
+    await expect.poll(() => probe.count('GET', '/'), { message: 'the slow check reaches the probe host' }).toBe(asked + 1);
     probe.set('up');
     probe.delay(0);
 
@@ -130,16 +117,18 @@ describe('a network change during a slow check', () => {
     await context.setOffline(true);
     await context.setOffline(false);
     expect(Date.now() - pressed).toBeLessThan(SLOW_MS);
-    await expect(world.isDisabled()).resolves.toBe(true);
+    expect(await app.refresh.isDisabled()).toBe(true);
 
     // The check after it starts as soon as the slow one fails, well before
     // the screen's own next try (at least 4 s after that failure) would.
-    await until('the check after the slow one', () => probe.count('GET', '/') >= asked + 2, SLOW_MS + 2_000);
+    await expect
+      .poll(() => probe.count('GET', '/'), { message: 'the check after the slow one', timeout: SLOW_MS + 2_000, intervals: [50] })
+      .toBeGreaterThanOrEqual(asked + 2);
     const checkedAgainAfter = Date.now() - pressed;
     expect(checkedAgainAfter).toBeGreaterThanOrEqual(SLOW_MS - 500);
     expect(checkedAgainAfter).toBeLessThan(SLOW_MS + backoffDelay(2));
 
     // That check succeeds and closes the screen, without a tap.
-    await world.expectSite(ONE_LOAD_MS);
+    await app.expectSite(ONE_LOAD_MS);
   });
 });

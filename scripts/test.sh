@@ -83,7 +83,17 @@ while IFS= read -r line; do
   echo "$line"
 done < <(node scripts/check-android.mjs 2>&1; echo "exit status $?")
 
-jest_step "browser tests (Chromium)" "$out/e2e.json" -c e2e/jest.config.js --ci
+echo "::: browser tests (Chromium, Playwright Test)"
+E2E_REPORT="$PWD/$out/e2e.json" npx playwright test -c e2e
+e2e_code=$?
+if [ -s "$out/e2e.json" ]; then
+  # A set-up that failed shows as an error of the run, not of a test.
+  read -r p f < <(node -e 'const r=require(process.argv[1]); console.log(r.stats.expected+r.stats.flaky, r.stats.unexpected+r.errors.length)' "$PWD/$out/e2e.json")
+  passed=$((passed + p)); failed=$((failed + f))
+  if [ "$e2e_code" -ne 0 ] && [ "$f" -eq 0 ]; then failed=$((failed + 1)); fi
+else
+  failed=$((failed + 1))
+fi
 step "no key files left in the temp folder" no_keys_left
 
 echo

@@ -14,5 +14,7 @@ declare global {
     splashWatch: { mounted: number; painted: number; home: number; samples: SplashSample[] };
     /** The "Refresh" button's `aria-disabled` values, as they changed (`watchRefresh`). */
     refreshStates: string[];
+    /** When (page time) the app asked for the start page (`PhoneApp.open`). */
+    startPageLoads: number[];
   }
 }

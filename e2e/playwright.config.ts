@@ -1,0 +1,34 @@
+/**
+ * The browser tests: the web build in Debian's Chromium (never a downloaded
+ * browser). One worker: the build points at one site and one probe host,
+ * whose fixtures listen on the ports the global set-up picked.
+ */
+import { defineConfig } from '@playwright/test';
+
+import { findChromium } from './support/browser.cjs';
+import { PHONE } from './support/phone';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.e2e.ts',
+  outputDir: '../.tmp/e2e/results',
+  globalSetup: './support/global-setup.ts',
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: true,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? '../.tmp/e2e/report.json' }]],
+  use: {
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: ['--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+    viewport: PHONE,
+    // The fixtures' certificate is made on the spot, so it is not checked.
+    ignoreHTTPSErrors: true,
+    trace: 'retain-on-failure',
+  },
+});
