@@ -626,6 +626,7 @@ describe('what kept a person off a working site', () => {
     networkChanged(noNetwork);
     resolver.goOffline();
     await renderHome();
+    await after(() => web().fail());
     for (let tap = 0; tap < 6; tap += 1) await pressRefresh();
     // The network comes back without a report.
     resolver.goOnline();
