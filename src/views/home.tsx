@@ -39,6 +39,7 @@ class HomeState {
   private screen: NoInternetScreen | null = null;
   /** The screen was asked for and is not up yet. */
   private screenComing = false;
+  private screensShown = 0;
   /** The policy closed the screen before it was up. */
   private closeWhenUp = false;
   /** The screen's first check waits for the screen, as it runs with its probe. */
@@ -171,15 +172,23 @@ class HomeState {
   };
 
   private showNoInternet(): void {
+    // Closed and wanted again before it was even up: the one on its way stays.
+    if (this.screenComing) {
+      this.closeWhenUp = false;
+      return;
+    }
     this.screenComing = true;
-    this.closeWhenUp = false;
     this.checkWhenUp = false;
+    const shown = ++this.screensShown;
     // Left any other way than by the policy's "done": back, as far as the policy goes.
     void pushForResult(this.navigation, 'OnInternet').then((result) => {
-      this.screenComing = false;
-      if (this.checkWhenUp) {
-        this.checkWhenUp = false;
-        launch(this.chkDB);
+      // Gone before it was up (removed at once): its first check runs without it.
+      if (shown === this.screensShown && this.screenComing) {
+        this.screenComing = false;
+        if (this.checkWhenUp) {
+          this.checkWhenUp = false;
+          launch(this.chkDB);
+        }
       }
       if (result !== 'done') this.dispatch({ type: 'back' });
     });
