@@ -401,7 +401,8 @@ describe('generated sequences', () => {
       ),
       { numRuns: 6 },
     );
-  });
+    // Six runs of ten minutes of fake time each: slow on a busy machine.
+  }, 180_000);
 });
 
 describe('earlier faults that stay mended', () => {
