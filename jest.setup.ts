@@ -36,6 +36,13 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
   return { __esModule: true, ...actual, default: { ...actual.default, shouldUseNativeDriver: () => false } };
 });
+// React Native's preset swaps AppState for a stub that never reports: the
+// real module runs, on a native half a test drives (src/testing/fakeAppState.ts).
+jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('react-native/Libraries/AppState/AppState'));
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/testing/fakeAppState').fakeAppStateModule,
+}));
 jest.mock('expo-network/build/ExpoNetwork', () => ({
   __esModule: true,
   default: jest.requireActual('./src/testing/fakeNetwork').fakeNetworkModule,

@@ -1,25 +1,19 @@
 /**
  * The way back to the site, in Chromium: a site that is down for a while, a
- * probe host that takes the connection and never answers, and a network
- * change that comes while a slow check runs.
+ * probe host that takes the connection and never answers, a network change
+ * that comes while a slow check runs, and the signals that end a long wait
+ * (the network coming back, the tab shown again).
  */
+import type { Page } from '@playwright/test';
+
 import { FETCH_PROBE_TIME_LIMIT_MS } from '../src/platform/fetchProbe';
-import { BACKOFF_CAP_MS, backoffDelay } from '../src/recovery/guard';
-import { expect, test } from './fixtures';
+import { BACKOFF_CAP_MS, backoffDelay, triesWithin } from '../src/recovery/guard';
+import { expect, test, type PhoneApp } from './fixtures';
 
 /** Slack for one load or one quick check on a loaded test machine. */
 const ONE_LOAD_MS = 10_000;
-
-/** How many automatic restarts of one run the back-off allows within `ms` of its first failure. */
-function restartsWithin(ms: number): number {
-  let at = 0;
-  let restarts = 0;
-  for (;;) {
-    at += backoffDelay(restarts);
-    if (at > ms) return restarts;
-    restarts += 1;
-  }
-}
+/** "Within a few seconds" of a signal, in page time. */
+const SOON_MS = 3_000;
 
 test.describe('site refused while the network works', () => {
   const REFUSED_MS = 120_000;
@@ -46,7 +40,7 @@ test.describe('site refused while the network works', () => {
 
     // The first load, the first restart at once, then one after each
     // back-off; home's own reload of a page that never finished may add one.
-    const allowed = restartsWithin(REFUSED_MS);
+    const allowed = triesWithin(REFUSED_MS);
     expect(refused.length).toBeGreaterThanOrEqual(allowed);
     expect(refused.length).toBeLessThanOrEqual(allowed + 2);
     const gaps = refused.slice(1).map((at, i) => at - refused[i]);
@@ -67,13 +61,16 @@ test.describe('site refused while the network works', () => {
 });
 
 test.describe('probe host that takes the connection and never answers', () => {
-  test('"Refresh" is enabled again once the probe gives up, and the page stays until an answer comes', async ({ app, probe }) => {
+  test('"Refresh" is enabled again once the probe gives up, and the page stays until an answer comes', async ({ app, probe, site }) => {
     await app.useClock();
     probe.set('hold');
+    // Refused too: a site page that showed would close the screen whatever the probe says.
+    site.set('refuse');
     await app.open();
-    // Home's own check gives up first, then the screen's check.
+    // The refused load brings the screen up while Home's own check is out;
+    // that check gives up first, then the screen's, one at a time.
     await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), 4_000 + FETCH_PROBE_TIME_LIMIT_MS + ONE_LOAD_MS);
-    await app.runUntil('"Refresh" enabled', () => app.refresh.isEnabled(), FETCH_PROBE_TIME_LIMIT_MS + 5_000);
+    await app.runUntil('"Refresh" enabled', () => app.refresh.isEnabled(), 2 * FETCH_PROBE_TIME_LIMIT_MS + 5_000);
 
     // A press waits for the probe's time limit, no longer, and the answer is "offline".
     await app.refresh.click();
@@ -86,8 +83,9 @@ test.describe('probe host that takes the connection and never answers', () => {
     await expect(app.noInternet).toHaveCount(1);
     expect(probe.count('GET', '/')).toBeGreaterThanOrEqual(3);
 
-    // The host answers again: the next press brings the site back.
+    // The hosts answer again: the next press brings the site back.
     probe.set('up');
+    site.set('up');
     await app.refresh.click();
     await app.expectSite(ONE_LOAD_MS);
   });
@@ -95,9 +93,11 @@ test.describe('probe host that takes the connection and never answers', () => {
 
 test.describe('a network change during a slow check', () => {
   // Real time: the probe host's slow answer and the screen's own next try race here.
-  test('the check after it runs, and the screen closes when that one succeeds', async ({ app, context, probe }) => {
+  test('the check after it runs, and the screen closes when that one succeeds', async ({ app, context, probe, site }) => {
     const SLOW_MS = 4_000;
     probe.set('refuse');
+    // Refused too, until the end: a site page that showed would close the screen.
+    site.set('refuse');
     await app.open();
     await expect(app.noInternet).toBeVisible({ timeout: 15_000 });
     await expect(app.refresh).toBeEnabled({ timeout: 5_000 });
@@ -112,6 +112,7 @@ test.describe('a network change during a slow check', () => {
     await expect.poll(() => probe.count('GET', '/'), { message: 'the slow check reaches the probe host' }).toBe(asked + 1);
     probe.set('up');
     probe.delay(0);
+    site.set('up');
 
     // The browser drops off the network and comes back while that check runs.
     await context.setOffline(true);
@@ -130,5 +131,51 @@ test.describe('a network change during a slow check', () => {
 
     // That check succeeds and closes the screen, without a tap.
     await app.expectSite(ONE_LOAD_MS);
+  });
+});
+
+/** Refused long enough for the back-off's waits to reach 30 s and more, then the site is up again. */
+async function inALongWait(app: PhoneApp, site: { set(how: 'up' | 'refuse'): void }): Promise<void> {
+  await app.useClock();
+  site.set('refuse');
+  await app.open();
+  await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), 15_000);
+  await app.run(70_000);
+  await expect(app.noInternet).toHaveCount(1);
+  site.set('up');
+}
+
+/**
+ * The tab hidden or shown. Headless Chromium keeps every tab visible, even
+ * behind another brought to the front, so the page's own visibility is set
+ * and announced as the browser would.
+ */
+async function tabIs(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('signals during a long wait', () => {
+  test('the network dropping and coming back: the site within a few seconds', async ({ app, context, site }) => {
+    await inALongWait(app, site);
+    await context.setOffline(true);
+    await app.run(5_000);
+    await context.setOffline(false);
+    const took = await app.runUntil('the site', () => app.siteFrame.isVisible(), SOON_MS);
+    expect(took).toBeLessThanOrEqual(SOON_MS);
+    await app.expectSite();
+  });
+
+  test('the tab hidden and shown again: the site within a few seconds', async ({ app, site }) => {
+    await inALongWait(app, site);
+    await tabIs(app.page, 'hidden');
+    await app.run(3_000);
+    await tabIs(app.page, 'visible');
+    const took = await app.runUntil('the site', () => app.siteFrame.isVisible(), SOON_MS);
+    expect(took).toBeLessThanOrEqual(SOON_MS);
+    await app.expectSite();
   });
 });

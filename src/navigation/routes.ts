@@ -9,11 +9,6 @@ export type RootStackParamList = {
   OnInternet: {
     /** Where the screen's result goes; see `pushForResult`. */
     resultKey: string;
-    /**
-     * Milliseconds before the first check (none: at once). While it waits the
-     * screen is up with "Refresh" enabled, and network changes start nothing.
-     */
-    firstCheckAfter?: number;
   };
 };
 

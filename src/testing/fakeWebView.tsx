@@ -47,6 +47,23 @@ export class FakeWebView {
   /** What the view shows: the last load, or where the page navigated since. */
   private shown: Source | undefined;
   private appliedSource: Source | null | undefined = null;
+  /** How the latest load ended, if it has. */
+  private ended: 'finished' | 'failed' | undefined;
+
+  /** Whether the latest load of what the view shows ended with the page finished (not failed, not still loading). */
+  get finishedLast(): boolean {
+    return this.ended === 'finished';
+  }
+
+  /** Whether the view loads an address whose load has not ended yet. */
+  get loading(): boolean {
+    return this.ended === undefined && this.shown?.uri !== undefined;
+  }
+
+  /** Loads the library asked the view to stop. */
+  get stops(): number {
+    return this.commands.filter((command) => command.name === 'stopLoading').length;
+  }
 
   get reloads(): number {
     return this.commands.filter((command) => command.name === 'reload').length;
@@ -80,11 +97,14 @@ export class FakeWebView {
   finish(url = this.url): void {
     this.start(url);
     this.progress(1, url);
+    // A late report of a page shown before says nothing of the one loading now.
+    if (url === this.url) this.ended = 'finished';
     this.emit('onLoadingFinish', this.page(url));
   }
 
   /** A main-frame failure, in the library's order: "finished", then the error. */
   fail(url = this.url, description = 'net::ERR_NAME_NOT_RESOLVED', code = -2): void {
+    this.ended = 'failed';
     if (url !== this.url && url !== BLANK) this.shown = { uri: url };
     this.emit('onLoadingFinish', this.page(url));
     this.emit('onLoadingError', { ...this.page(url), code, description });
@@ -170,7 +190,10 @@ export class FakeWebView {
 
   command(name: string, args: unknown[]): void {
     this.commands.push({ name, args });
-    if (name === 'reload' && this.shown) this.loads.push({ ...this.shown });
+    if (name === 'reload' && this.shown) {
+      this.ended = undefined;
+      this.loads.push({ ...this.shown });
+    }
     if (name === 'loadUrl') this.loadUri(String(args[0]));
   }
 
@@ -178,6 +201,7 @@ export class FakeWebView {
   private loadSource(source: Source | undefined): void {
     if (source?.html !== undefined) {
       this.shown = { html: source.html };
+      this.ended = undefined;
       this.loads.push({ ...this.shown });
       return;
     }
@@ -191,6 +215,7 @@ export class FakeWebView {
 
   private loadUri(uri: string): void {
     this.shown = { uri };
+    this.ended = undefined;
     this.loads.push({ uri });
   }
 

@@ -1,14 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { startUrl } from '../config/settings';
 import { MyApp } from '../main';
 import { openWaits } from '../navigation/results';
-import { QUIET_MS } from '../recovery/guard';
+import { QUIET_MS, triesWithin } from '../recovery/guard';
 import { advance, after, onFakeClock, pressBack, renderHome, routeNames, settle } from '../testing/app';
 import { networkChanged, noNetwork } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
-import { webViews } from '../testing/fakeWebView';
+import { pressRefresh as refresh, siteRefusesFor, startLoads, title, web } from '../testing/recovery';
 
 onFakeClock();
 afterEach(() => jest.restoreAllMocks());
@@ -19,10 +19,6 @@ type LinkQueriesPlugin = {
   };
 };
 
-const title = 'No Internet Connection';
-const web = () => webViews.current();
-const startLoads = () => webViews.all.reduce((n, view) => n + view.loadsOf(startUrl), 0);
-const refresh = () => after(() => fireEvent.press(screen.getByText('Refresh')));
 
 describe('the web view', () => {
   test('opens the start page with the settings the site needs', async () => {
@@ -136,6 +132,7 @@ describe('online at start', () => {
     await renderHome();
     expect(resolver.lookups).toHaveLength(1);
     expect(web().reloads).toBe(1);
+    await after(() => web().finish());
     await advance(60_000);
     expect(web().reloads).toBe(1);
     expect(screen.queryByText(title)).toBeNull();
@@ -176,6 +173,7 @@ describe('offline at start', () => {
     // finished and leaves it be.
     expect(web().loads.at(-1)).toEqual({ uri: startUrl });
     expect(web().reloads).toBe(0);
+    await after(() => web().finish());
     await advance(60_000);
     expect(screen.queryByText(title)).toBeNull();
   });
@@ -203,20 +201,24 @@ describe('offline at start', () => {
   });
 
   test.each([
-    ['the probe', false, { uri: startUrl }],
-    ['a failed load', true, { html: '<html>' }],
-  ])('back from a screen opened by %s closes it with no value', async (_opener, failLoad, shown) => {
+    ['the probe', false],
+    ['a failed load', true],
+  ])('back from a screen opened by %s: no screen, one check, and the site once the network is found', async (_opener, failLoad) => {
     resolver.goOffline();
     await renderHome();
     if (failLoad) await after(() => web().fail());
-    const lookups = resolver.lookups.length;
+    const [lookups, loads] = [resolver.lookups.length, web().loads.length];
     await pressBack();
     expect(screen.queryByText(title)).toBeNull();
-    // The probe path carries on as if online; nothing had finished, so it reloads.
-    // The failed load leaves the empty page where it is.
-    expect(web().source).toEqual(shown);
-    expect(web().reloads).toBe(failLoad ? 0 : 1);
-    expect(resolver.lookups.length).toBe(lookups);
+    // Leaving is a reason to look again, and nothing loads while offline.
+    expect(resolver.lookups.length).toBe(lookups + 1);
+    expect(web().loads.length).toBe(loads);
+    // The network comes back without a report: the next try by itself finds it.
+    resolver.goOnline();
+    await advance(2_000);
+    if (failLoad) expect(web().loads.at(-1)).toEqual({ uri: startUrl });
+    else expect(web().reloads).toBe(1);
+    expect(screen.queryByText(title)).toBeNull();
   });
 });
 
@@ -248,19 +250,11 @@ describe('failed loads', () => {
   test('an unreachable site is tried at growing intervals, about once a minute at most', async () => {
     await renderHome();
     const coldStart = startLoads();
-    // Every start-page load fails soon after it is asked for.
-    let failed = 0;
-    for (let elapsed = 0; elapsed < 10 * 60_000; elapsed += 500) {
-      if (startLoads() > failed) {
-        failed = startLoads();
-        await after(() => web().fail('https://portal.keldora.example/login/', 'net::ERR_CONNECTION_REFUSED'));
-      }
-      await advance(500);
-    }
-    // Restarts at 0, 2, 6, 14, 30, 62 s, then one a minute: 14 in ten minutes.
+    await siteRefusesFor(10 * 60_000);
+    // The cold start's reload of a page that never finished may add one.
     const restarts = startLoads() - coldStart;
-    expect(restarts).toBeGreaterThanOrEqual(12);
-    expect(restarts).toBeLessThanOrEqual(15);
+    expect(restarts).toBeGreaterThanOrEqual(triesWithin(10 * 60_000) - 2);
+    expect(restarts).toBeLessThanOrEqual(triesWithin(10 * 60_000) + 1);
     // Between tries the screen is up and "Refresh" works.
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
@@ -323,16 +317,27 @@ describe('failed loads', () => {
     await advance(1_000);
     expect(screen.queryByText(title)).toBeNull();
   });
-  test('while a restart waits, network changes start nothing and "Refresh" checks at once', async () => {
+  test.each([
+    ['a report that changes nothing starts nothing', {}, 0],
+    ['a real change ends it: a check at once', { type: 'CELLULAR' }, 1],
+  ])('while a restart waits, %s', async (_name, report, checks) => {
     await renderHome();
     await after(() => web().fail());
     await advance(100);
     await after(() => web().fail());
     expect(screen.getByText(title)).toBeOnTheScreen();
     const lookups = resolver.lookups.length;
-    await after(() => networkChanged({ type: 'CELLULAR' }));
-    await advance(1_000);
-    expect(resolver.lookups.length).toBe(lookups);
+    await after(() => networkChanged(report));
+    expect(resolver.lookups.length).toBe(lookups + checks);
+    expect(screen.queryByText(title) === null).toBe(checks === 1);
+  });
+
+  test('while a restart waits, "Refresh" checks at once', async () => {
+    await renderHome();
+    await after(() => web().fail());
+    await advance(100);
+    await after(() => web().fail());
+    const lookups = resolver.lookups.length;
     await refresh();
     expect(resolver.lookups.length).toBe(lookups + 1);
     expect(screen.queryByText(title)).toBeNull();

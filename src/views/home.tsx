@@ -1,64 +1,72 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Keyboard, Linking, StyleSheet, View } from 'react-native';
+import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
+import { useEffect, useSyncExternalStore } from 'react';
+import { AppState, Linking, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HttpHandler } from '../class/HttpHandler';
 import { KSize, useBuildContext } from '../class/KSize';
 import { colorScheme, navy } from '../class/themeclass';
 import { startUrl, webContentsDebugging } from '../config/settings';
-import { pushForResult, type ScreenResult } from '../navigation/results';
+import { pushForResult } from '../navigation/results';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
-import { FailureRun, isSitePage } from '../recovery/guard';
+import { isSitePage } from '../recovery/guard';
+import { initialRecovery, recover, type Action, type Recovery, type RecoveryEvent } from '../recovery/policy';
+import { lendScreenLink, type NoInternetScreen, type ScreenLink } from '../recovery/screenLink';
 import { launch } from '../util/uncaught';
 import { WebViewController } from '../webview/WebViewController';
 import { WebViewWidget } from '../webview/WebViewWidget';
 import { useIncomingLinks } from './useIncomingLinks';
+import { useKeyboardHeight } from './useKeyboardHeight';
 import { useOnCreate, useSystemBarsOnCreate } from './useScreenCreation';
 
-/** The no-internet screen that is up, shared by every routine that wants one. */
-type NoInternet = {
-  result: Promise<ScreenResult>;
-  /** Whether a failed load already waits to restart the site when it closes. */
-  restartClaimed: boolean;
-};
-
-/** What `Home` keeps for its whole life, and the routines that work on it. */
+/**
+ * What `Home` keeps for its whole life: the web view, the probe, and the
+ * recovery policy's state. It hands every event to the policy and does what
+ * the policy answers; the timers and subscriptions that feed it are its own.
+ */
 class HomeState {
-  /** Made with the state; `loadcontroller` sets it up and asks for the start page. */
   readonly _controller = new WebViewController();
   readonly hs = new HttpHandler();
-  /** Set when any page reports finished, failed ones included; never cleared. */
-  pageFinished = false;
-  private readonly failedLoads = new FailureRun();
-  private readonly crashes = new FailureRun();
-  private noInternet: NoInternet | null = null;
+  private recovery: Recovery = initialRecovery;
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
   private recreateTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The no-internet screen, once it is up. */
+  private screen: NoInternetScreen | null = null;
+  /** The screen was asked for and is not up yet. */
+  private screenComing = false;
+  private screensShown = 0;
+  /** The policy closed the screen before it was up. */
+  private closeWhenUp = false;
+  /** The screen's first check waits for the screen, as it runs with its probe. */
+  private checkWhenUp = false;
+  private readonly listeners = new Set<() => void>();
   /** Set when `Home` is gone: late answers then change nothing. */
   private gone = false;
 
   constructor(
     private readonly navigation: NavigationProp<RootStackParamList>,
+    /** The page `Home` opens with: a link into the app, else `startUrl`. Restarts after a failure always open `startUrl`. */
     private readonly firstPage: string,
   ) {}
+
+  /** Set when any page reports finished, failed ones included; never cleared. */
+  get pageFinished(): boolean {
+    return this.recovery.pageFinished;
+  }
 
   loadcontroller(): void {
     const controller = this._controller;
     controller.setJavaScriptMode('unrestricted');
     controller.setBackgroundColor('transparent');
-    // Page starts, progress, address changes and HTTP authentication need
-    // nothing from us, so the delegate leaves them out (a challenge then goes
-    // unanswered, as the library leaves it).
+    // Progress, address changes and HTTP authentication need nothing from us,
+    // so the delegate leaves them out (a challenge then goes unanswered, as
+    // the library leaves it).
     controller.setNavigationDelegate({
       onNavigationRequest: () => true,
-      onPageFinished: (url) => {
-        this.pageFinished = true;
-        const now = Date.now();
-        this.failedLoads.pageFinished(url, now);
-        this.crashes.pageFinished(url, now);
-      },
-      onWebResourceError: () => launch(this.onWebResourceError),
-      onRenderProcessGone: this.onRenderProcessGone,
+      onPageFinished: (url) => this.dispatch({ type: 'page finished', url, now: Date.now() }),
+      onWebResourceError: () => this.dispatch({ type: 'load failed', now: Date.now() }),
+      onRenderProcessGone: () => this.dispatch({ type: 'renderer gone', now: Date.now() }),
       onOpenWindow: (url) => {
         // A page's new window opens in this view; mail, phone and other app
         // links go to their apps.
@@ -71,85 +79,126 @@ class HomeState {
     controller.setMediaPlaybackRequiresUserGesture(false);
   }
 
-  /**
-   * Offline: the no-internet screen, and after its "done" the whole check
-   * again. Online, or back from the screen without a value: a reload if no
-   * page has finished yet.
-   */
+  /** One connectivity check, by the no-internet screen's probe while it is up. */
   chkDB = async (): Promise<void> => {
-    if (!(await this.hs.netconnection())) {
-      if (this.gone) return;
-      if ((await this.showNoInternet(0).result) === 'done') {
-        launch(this.chkDB);
-        return;
-      }
+    let online = false;
+    try {
+      online = await (this.screen ? this.screen.chkDB() : this.hs.netconnection());
+    } finally {
+      // Also after an unexpected probe error, which still reaches the error log.
+      this.dispatch({ type: 'checked', online });
     }
-    // `loadcontroller` has run before `chkDB` starts (the same effect), so the
-    // controller is always set up by now: there is no flag to wait on.
-    if (this.gone) return;
-    // An ordinary reload: not a restart after a failure, so the back-off does not count it.
-    if (!this.pageFinished) this._controller.reload();
   };
 
-  /** A failed main-frame load: an empty page, the no-internet screen, then the start page again. */
-  onWebResourceError = async (): Promise<void> => {
+  dispatch = (event: RecoveryEvent): void => {
     if (this.gone) return;
-    this.failedLoads.failed(Date.now());
-    this._controller.loadHtmlString('<html>');
-    // The first restart of a run comes at once; each further one waits
-    // longer, with the screen up and "Refresh" working meanwhile.
-    const shown = this.showNoInternet(this.failedLoads.delay);
-    // However many failures wait on one screen, the site restarts once.
-    if (shown.restartClaimed) return;
-    shown.restartClaimed = true;
-    // Restart only from our empty page: if a page came in meanwhile (a new
-    // renderer's start page), loading it again would throw that view away.
-    if ((await shown.result) === 'done' && !this.gone && !this._controller.showsRequest) {
-      this.failedLoads.restarted();
-      this._controller.loadRequest(startUrl);
-    }
+    const { state, actions } = recover(this.recovery, event);
+    const wasChecking = this.checking();
+    this.recovery = state;
+    actions.forEach(this.perform);
+    if (this.checking() !== wasChecking) this.listeners.forEach((listener) => listener());
+  };
+
+  /** What the no-internet screen reads and tells while it is up. */
+  readonly link: ScreenLink = {
+    subscribe: (listener) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    },
+    checking: () => this.checking(),
+    refresh: () => this.dispatch({ type: 'refresh' }),
+    attach: (screen) => {
+      this.screen = screen;
+      this.screenComing = false;
+      if (this.closeWhenUp) {
+        this.closeWhenUp = false;
+        screen.close();
+      }
+      if (this.checkWhenUp) {
+        this.checkWhenUp = false;
+        launch(this.chkDB);
+      }
+      return () => {
+        if (this.screen === screen) this.screen = null;
+      };
+    },
   };
 
   /** Stops every routine: what arrives after this changes nothing. */
   dispose(): void {
     this.gone = true;
+    clearTimeout(this.waitTimer);
     clearTimeout(this.recreateTimer);
+    this._controller.dispose();
   }
 
-  /** A dead renderer took its view with it: a new one on the start page, as soon as the back-off allows. */
-  private onRenderProcessGone = (): void => {
-    if (this.gone || this.recreateTimer !== undefined) return;
-    this.crashes.failed(Date.now());
-    const recreate = () => {
-      this.recreateTimer = undefined;
-      this.crashes.restarted();
-      this._controller.recreate(startUrl);
-    };
-    const delay = this.crashes.delay;
-    if (delay === 0) recreate();
-    else this.recreateTimer = setTimeout(recreate, delay);
+  private checking(): boolean {
+    return this.recovery.check.kind === 'running';
+  }
+
+  private perform = (action: Action): void => {
+    const controller = this._controller;
+    switch (action.do) {
+      case 'check':
+        if (this.screenComing) this.checkWhenUp = true;
+        else launch(this.chkDB);
+        return;
+      case 'wait':
+        clearTimeout(this.waitTimer);
+        this.waitTimer = setTimeout(() => this.dispatch({ type: 'wait over' }), action.ms);
+        return;
+      case 'stop waiting':
+        return clearTimeout(this.waitTimer);
+      case 'show screen':
+        return this.showNoInternet();
+      case 'close screen':
+        if (this.screen) this.screen.close();
+        else this.closeWhenUp = true;
+        return;
+      case 'empty page':
+        return controller.loadHtmlString('<html>');
+      case 'reload':
+        return controller.reload();
+      case 'restart':
+        return controller.loadRequest(startUrl);
+      case 'recreate':
+        clearTimeout(this.recreateTimer);
+        if (action.ms === 0) controller.recreate(startUrl);
+        else this.recreateTimer = setTimeout(() => this.dispatch({ type: 'recreate due' }), action.ms);
+        return;
+      case 'stop recreate':
+        return clearTimeout(this.recreateTimer);
+    }
   };
 
-  /** One no-internet screen at a time: a second routine waits for the first's. */
-  private showNoInternet(firstCheckAfter: number): NoInternet {
-    if (this.noInternet) return this.noInternet;
-    const shown: NoInternet = {
-      result: pushForResult(this.navigation, 'OnInternet', { firstCheckAfter }),
-      restartClaimed: false,
-    };
-    this.noInternet = shown;
-    // Cleared before any waiter goes on, so a failure after "done" opens a new screen.
-    void shown.result.finally(() => {
-      this.noInternet = null;
+  private showNoInternet(): void {
+    // Closed and wanted again before it was even up: the one on its way stays.
+    if (this.screenComing) {
+      this.closeWhenUp = false;
+      return;
+    }
+    this.screenComing = true;
+    this.checkWhenUp = false;
+    const shown = ++this.screensShown;
+    // Left any other way than by the policy's "done": back, as far as the policy goes.
+    void pushForResult(this.navigation, 'OnInternet').then((result) => {
+      // Gone before it was up (removed at once): its first check runs without it.
+      if (shown === this.screensShown && this.screenComing) {
+        this.screenComing = false;
+        if (this.checkWhenUp) {
+          this.checkWhenUp = false;
+          launch(this.chkDB);
+        }
+      }
+      if (result !== 'done') this.dispatch({ type: 'back' });
     });
-    return shown;
   }
 }
 
 /**
  * The site, full screen. Offline at start, or on any failed load, it brings
- * up the no-internet screen and, once that reports "done", reloads the page or
- * restarts the site at its start page.
+ * up the no-internet screen, and goes back to the site as soon as a check
+ * allows.
  */
 export function Home({ navigation, route }: ScreenProps<'Home'>) {
   useSystemBarsOnCreate();
@@ -159,9 +208,25 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
   // source would load about:blank and report it finished.
   const ready = useSyncExternalStore(state._controller.subscribe, () => state._controller.state.source !== undefined);
   useEffect(() => {
+    const { dispatch } = state;
+    const unlend = lendScreenLink(state.link);
     state.loadcontroller();
-    launch(state.chkDB);
-    return () => state.dispose();
+    dispatch({ type: 'opened' });
+    const network = addNetworkStateListener((report) => dispatch({ type: 'network', report }));
+    getNetworkStateAsync().then(
+      (report) => dispatch({ type: 'network baseline', report }),
+      () => {},
+    );
+    const appState = AppState.addEventListener('change', (status) => {
+      if (status === 'active') dispatch({ type: 'foreground' });
+      else if (status === 'background') dispatch({ type: 'background' });
+    });
+    return () => {
+      network.remove();
+      appState.remove();
+      unlend();
+      state.dispose();
+    };
   }, [state]);
 
   const ks = new KSize(useBuildContext());
@@ -178,26 +243,6 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
       </View>
     </SafeAreaView>
   );
-}
-
-/**
- * The keyboard's height while it shows, else 0. Edge to edge the window keeps
- * its size under the keyboard, so the web view must make room itself. From
- * Android 11 on, React Native reports the keyboard's height above the
- * navigation bar (the IME inset less the system bars' one), which is where
- * the box already ends.
- */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', ({ endCoordinates }) => setHeight(endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 const styles = StyleSheet.create({

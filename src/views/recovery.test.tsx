@@ -2,31 +2,34 @@
  * The way back to the site, tried with generated sequences of what a phone
  * lives through: the network coming and going (and reporting changes that
  * change nothing), slow and late probe answers, the site failing, dead
- * redirects, empty pages finishing late, crashing renderers, "Refresh" and
- * back presses, and time passing. After every step, and once everything works
- * again, the app must still be in a state a person can live with.
+ * redirects, empty pages finishing late, crashing renderers, site pages
+ * finishing under the screen, the app going to the background and back,
+ * "Refresh" and back presses, and time passing. After every step, and once
+ * everything works again, the app must still be in a state a person can
+ * live with, and back on the site soon.
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 
 import { startUrl } from '../config/settings';
 import { openWaits } from '../navigation/results';
-import { isSitePage } from '../recovery/guard';
+import { BACKOFF_CAP_MS, isSitePage, triesWithin } from '../recovery/guard';
 import { advance, after, onFakeClock, pressBack, renderHome, routeNames } from '../testing/app';
+import { appState } from '../testing/fakeAppState';
 import { networkChanged, noNetwork, resetNetwork, type NetworkState } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
 import { webViews, type FakeWebView } from '../testing/fakeWebView';
+import { msUntilSite, pressRefresh, siteRefusesFor, startLoads, title, web } from '../testing/recovery';
+import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
 
 onFakeClock();
 jest.setTimeout(60_000);
 
-const title = 'No Internet Connection';
 const deadHost = 'https://sso.keldora.example/';
-const web = () => webViews.current();
-const startLoads = () => webViews.all.reduce((n, view) => n + view.loadsOf(startUrl), 0);
 const screensUp = () => routeNames().filter((name) => name === 'OnInternet').length;
-const pressRefresh = () => after(() => fireEvent.press(screen.getByText('Refresh')));
+/** Loads the app stopped for showing nothing within the limit: each goes the failed-load way. */
+const stops = () => webViews.all.reduce((n, view) => n + view.stops, 0);
 
 type Net = 'wifi' | 'cellular' | 'unvalidated' | 'none';
 const reports: Record<Net, Partial<NetworkState>> = {
@@ -46,16 +49,28 @@ class World {
   private heldUntil: number | null = null;
   /** A view whose renderer died, until the app replaces it. */
   crashed: FakeWebView | null = null;
-  /** The person left a no-internet screen with back; the empty page may stay. */
+  /** The person left a no-internet screen with back; the empty page may stay until a check finds the way. */
   leftWithBack = false;
   failures = 0;
   crashes = 0;
   presses = 0;
+  backs = 0;
+  inBackground = false;
+  /** Look-ups and start-page loads when the app went to the background. */
+  hiddenWith: [number, number] = [0, 0];
+  /** A signal (a real network change, back in front) came once everything worked. */
+  signalled = false;
+  /** Look-ups made when the screen was first seen over a finished site page. */
+  screenOverSiteSince: number | null = null;
 
   constructor(start: Net) {
     this.net = start;
     networkChanged(reports[start]);
     this.answerAsTheNetwork();
+  }
+
+  get siteWorks(): boolean {
+    return works(this.net) && this.siteUp;
   }
 
   get holding(): boolean {
@@ -105,7 +120,7 @@ class World {
   settleLoad(): void {
     const view = this.liveView;
     if (!view) return;
-    if (!isSitePage(view.url) || (works(this.net) && this.siteUp)) {
+    if (!isSitePage(view.url) || this.siteWorks) {
       view.finish();
       return;
     }
@@ -125,15 +140,26 @@ function expectLivable(world: World): void {
   if (screen.queryAllByRole('button', { name: 'Refresh', disabled: true }).length > 0) {
     expect(world.heldLookups).toBeGreaterThan(0);
   }
-  // Never on the empty page with nothing to tap, unless the person chose it.
+  // Never on the empty page with no screen, unless the person left it with
+  // back (and then a check is on its way: see the final check).
   const view = web();
   if (isSitePage(view.url)) world.leftWithBack = false;
   else if (screensUp() === 0) expect(world.leftWithBack).toBe(true);
-  // No start-page load without a failure or a press before it (the cold
-  // start has its load and at most one reload).
-  expect(startLoads()).toBeLessThanOrEqual(2 + world.failures + world.presses);
+  // No start-page load without a failure before it (the cold start has its
+  // load and at most one reload).
+  expect(startLoads()).toBeLessThanOrEqual(2 + world.failures + stops());
   // The web view is never thrown away but for a dead renderer.
   expect(webViews.all.length - 1).toBeLessThanOrEqual(world.crashes);
+  // In the background nothing is checked and nothing loads.
+  if (world.inBackground) expect([resolver.lookups.length, startLoads()]).toEqual(world.hiddenWith);
+  // The screen is never up over a finished site page for longer than one check.
+  const overSite = screensUp() > 0 && world.liveView === view && isSitePage(view.url) && view.finishedLast;
+  if (!overSite) world.screenOverSiteSince = null;
+  else {
+    world.screenOverSiteSince ??= resolver.lookups.length;
+    const since = resolver.lookups.length - world.screenOverSiteSince;
+    expect(since >= 2 || (since === 1 && world.heldLookups === 0)).toBe(false);
+  }
 }
 
 class Step implements AsyncCommand<World, object> {
@@ -216,6 +242,29 @@ const events = {
       }),
     ),
   ),
+  siteUnderScreen: fc.constant(
+    step('a site page finishes (a link, a new view)', (world) =>
+      after(() => {
+        const view = world.liveView;
+        if (!view || !world.siteWorks) return;
+        view.navigate(startUrl);
+        view.finish();
+      }),
+    ),
+  ),
+  offlineFailure: fc.constant(
+    step('the network goes and the page fails', (world) =>
+      after(() => {
+        world.net = 'none';
+        world.answerAsTheNetwork();
+        networkChanged(reports.none);
+        const view = world.liveView;
+        if (!view || !isSitePage(view.url)) return;
+        world.failures += 1;
+        view.fail(view.url, 'net::ERR_INTERNET_DISCONNECTED');
+      }),
+    ),
+  ),
   refresh: fc.constant(
     step('"Refresh"', async (world) => {
       if (screensUp() === 0) return;
@@ -227,10 +276,28 @@ const events = {
     step('back', async (world) => {
       if (screensUp() === 0) return;
       world.leftWithBack = true;
+      world.backs += 1;
       await pressBack();
     }),
   ),
-  wait: fc.constantFrom(100, 1_000, 2_500, 10_000, 31_000, 61_000).map((ms) => step(`${ms} ms pass`, () => advance(ms))),
+  background: fc.constant(
+    step('to the background', async (world) => {
+      if (world.inBackground) return;
+      await after(() => appState.goTo('background'));
+      world.inBackground = true;
+      world.hiddenWith = [resolver.lookups.length, startLoads()];
+    }),
+  ),
+  foreground: fc.constant(
+    step('back in front', async (world) => {
+      if (!world.inBackground) return;
+      world.inBackground = false;
+      await after(() => appState.goTo('active'));
+    }),
+  ),
+  wait: fc
+    .constantFrom(100, 1_000, 2_500, 10_000, LOAD_TIME_LIMIT_MS + 1_000, 61_000)
+    .map((ms) => step(`${ms} ms pass`, () => advance(ms))),
 };
 
 /** The network stays up: a report of the same network, or a move to another that works. */
@@ -261,7 +328,8 @@ describe('generated sequences', () => {
             await fc.asyncModelRun(() => ({ model: world, real: {} }), steps);
 
             // From now on the network works, the site answers and nothing
-            // fails. Android reports the network only if it was not working.
+            // fails. Android reports the network only if it was not working,
+            // and the app comes to the front if it was not there.
             await after(() => {
               const wasWorking = works(world.net);
               world.net = wasWorking ? world.net : 'wifi';
@@ -269,16 +337,26 @@ describe('generated sequences', () => {
               world.answerAsTheNetwork();
               if (!wasWorking) networkChanged(reports.wifi);
               world.siteUp = true;
+              world.signalled = !wasWorking || world.inBackground;
+              if (world.inBackground) appState.goTo('active');
+              world.inBackground = false;
             });
-            // Within the back-off's cap and one load, without a tap.
-            for (let second = 0; second < 62; second += 1) {
-              await advance(1_000);
+            // With a signal, at once; without one, within the back-off's cap and one check.
+            const bound = world.signalled ? 2_000 : BACKOFF_CAP_MS + 2_000;
+            let elapsed = 0;
+            const onSite = () => {
+              const view = world.liveView;
+              return screensUp() === 0 && view !== null && isSitePage(view.url) && view.finishedLast;
+            };
+            while (!onSite() && elapsed <= bound) {
               await after(() => world.settleLoad());
               expectLivable(world);
+              if (onSite()) break;
+              await advance(100);
+              elapsed += 100;
             }
-            if (world.leftWithBack) return;
-            expect(screen.queryByText(title)).toBeNull();
-            expect(isSitePage(web().url)).toBe(true);
+            expect({ elapsed, onSite: onSite() }).toEqual({ elapsed: expect.any(Number), onSite: true });
+            expect(elapsed).toBeLessThanOrEqual(bound);
           } finally {
             app.unmount();
           }
@@ -311,11 +389,11 @@ describe('generated sequences', () => {
               await advance(1_000);
               expectLivable(world);
             }
-            // Restarts at 0, 2, 6, 14, 30, 62 s, then one a minute: 14.
+            // The back-off's count, and one more for each time the person left the screen with back.
             const restarts = startLoads() - coldStart;
-            expect(restarts).toBeLessThanOrEqual(15);
-            // It never gives up, unless the person chose the empty page.
-            if (!world.leftWithBack) expect(restarts).toBeGreaterThanOrEqual(10);
+            expect(restarts).toBeLessThanOrEqual(triesWithin(600_000) + 1 + world.backs);
+            // It never gives up.
+            expect(restarts).toBeGreaterThanOrEqual(triesWithin(600_000) - 4);
           } finally {
             app.unmount();
           }
@@ -323,36 +401,24 @@ describe('generated sequences', () => {
       ),
       { numRuns: 6 },
     );
-  });
+    // Six runs of ten minutes of fake time each: slow on a busy machine.
+  }, 180_000);
 });
 
-describe('sequences that used to go wrong', () => {
-  /** Every start-page load fails a moment after it is asked for, for `ms` of time. */
-  async function siteRefusesFor(ms: number, fail = (view: FakeWebView) => view.fail(startUrl, 'net::ERR_CONNECTION_REFUSED')) {
-    let seen = 0;
-    for (let elapsed = 0; elapsed < ms; elapsed += 500) {
-      if (startLoads() > seen) {
-        seen = startLoads();
-        await after(() => fail(web()));
-      }
-      await advance(500);
-    }
-  }
-
-  test('1: network reports that change nothing do not restart an unreachable site', async () => {
+describe('earlier faults that stay mended', () => {
+  test('network reports that change nothing do not restart an unreachable site', async () => {
     await renderHome();
     const coldStart = startLoads();
     // Android reports a capability change every few seconds, online all along.
     const reports = setInterval(() => networkChanged(), 5_000);
     await siteRefusesFor(5 * 60_000);
     clearInterval(reports);
-    // The back-off's count for five minutes (0, 2, 6, 14, 30, 62 s, then a
-    // minute each), not one restart per report (60).
-    expect(startLoads() - coldStart).toBeLessThanOrEqual(10);
+    // The back-off's count for five minutes, not one restart per report (60).
+    expect(startLoads() - coldStart).toBeLessThanOrEqual(triesWithin(5 * 60_000) + 1);
     expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
-  test('2: a network change during a check is not lost', async () => {
+  test('a network change during a check is not lost', async () => {
     networkChanged(noNetwork);
     resolver.goOffline();
     await renderHome();
@@ -367,7 +433,7 @@ describe('sequences that used to go wrong', () => {
     expect(screen.queryByText(title)).toBeNull();
   });
 
-  test('3: a check that answers after its screen was left closes nothing', async () => {
+  test('a check that answers after its screen was left closes nothing', async () => {
     resolver.goOffline();
     await renderHome();
     resolver.hold();
@@ -388,7 +454,7 @@ describe('sequences that used to go wrong', () => {
     expect(web().url).toBe(startUrl);
   });
 
-  test('4: the first failure after an online cold start checks at once', async () => {
+  test('the first failure after an online cold start checks at once', async () => {
     await renderHome();
     expect(web().reloads).toBe(1);
     await after(() => web().fail());
@@ -397,7 +463,7 @@ describe('sequences that used to go wrong', () => {
     expect(web().loads.at(-1)).toEqual({ uri: startUrl });
   });
 
-  test('5: a redirect to a dead host and late empty-page reports do not reset the back-off', async () => {
+  test('a redirect to a dead host and late empty-page reports do not reset the back-off', async () => {
     await renderHome();
     const coldStart = startLoads();
     // The start page loads, moves on to a host that does not answer, and
@@ -408,11 +474,11 @@ describe('sequences that used to go wrong', () => {
       view.fail(deadHost, 'net::ERR_NAME_NOT_RESOLVED');
       view.finish('about:blank');
     });
-    // Restarts at 0, 2, 6, 14 and 30 s: not one every turn.
-    expect(startLoads() - coldStart).toBeLessThanOrEqual(5);
+    // The back-off's count: not one every turn.
+    expect(startLoads() - coldStart).toBeLessThanOrEqual(triesWithin(60_000));
   });
 
-  test('6: two failures waiting on one screen restart the site once, in the same view', async () => {
+  test('two failures waiting on one screen restart the site once, in the same view', async () => {
     resolver.goOffline();
     await renderHome();
     // The library reports the page's error twice before the empty page is in.
@@ -431,7 +497,7 @@ describe('sequences that used to go wrong', () => {
     expect(webViews.all).toHaveLength(1);
   });
 
-  test('7: a renderer that keeps crashing is recreated at growing intervals', async () => {
+  test('a renderer that keeps crashing is recreated at growing intervals', async () => {
     await renderHome();
     // Each new view's renderer dies as soon as it starts.
     const crashed = new Set<FakeWebView>();
@@ -443,8 +509,8 @@ describe('sequences that used to go wrong', () => {
       }
       await advance(500);
     }
-    // New views at 0, 2, 6, 14 and 30 s, not one per crash.
-    expect(webViews.all.length - 1).toBeLessThanOrEqual(5);
+    // The back-off's count, not one per crash.
+    expect(webViews.all.length - 1).toBeLessThanOrEqual(triesWithin(60_000));
     // And it never gives up: ten minutes on, still one a minute.
     const soFar = webViews.all.length;
     for (let elapsed = 0; elapsed < 5 * 60_000; elapsed += 1_000) {
@@ -455,7 +521,152 @@ describe('sequences that used to go wrong', () => {
       }
       await advance(1_000);
     }
-    expect(webViews.all.length - soFar).toBeGreaterThanOrEqual(4);
-    expect(webViews.all.length - soFar).toBeLessThanOrEqual(6);
+    const atTheCap = (5 * 60_000) / BACKOFF_CAP_MS;
+    expect(webViews.all.length - soFar).toBeGreaterThanOrEqual(atTheCap - 1);
+    expect(webViews.all.length - soFar).toBeLessThanOrEqual(atTheCap + 1);
+  });
+});
+
+/** The site has refused long enough for the back-off's waits to reach 30 s and more. */
+async function longOutage() {
+  await renderHome();
+  await siteRefusesFor(70_000);
+  expect(screen.getByText(title)).toBeOnTheScreen();
+}
+
+/** Each kept a person off a working site, for a minute or for good; the fake time to the site now. */
+describe('what kept a person off a working site', () => {
+  test('1: back on the screen, offline at start: the site once the network is back', async () => {
+    networkChanged(noNetwork);
+    resolver.goOffline();
+    await renderHome();
+    await after(() => web().fail());
+    await pressBack();
+    await after(() => networkChanged());
+    await after(() => networkChanged(noNetwork));
+    resolver.goOnline();
+    await after(() => networkChanged());
+    expect(await msUntilSite()).toBeLessThanOrEqual(2_000);
+  });
+
+  test('1: back on a screen the site brought up: the site once it is back', async () => {
+    await longOutage();
+    await pressBack();
+    expect(await msUntilSite()).toBeLessThanOrEqual(60_000 + 2_000);
+  });
+
+  test('2: an offline-online change during a back-off wait ends it', async () => {
+    await longOutage();
+    await after(() => networkChanged(noNetwork));
+    resolver.goOffline();
+    await advance(5_000);
+    resolver.goOnline();
+    await after(() => networkChanged());
+    expect(await msUntilSite()).toBeLessThanOrEqual(2_000);
+  });
+
+  test('3a: a failure while offline does not lengthen the back-off', async () => {
+    await longOutage();
+    // The site is reached; 10 s later the device goes offline and a link fails.
+    await after(() => web().finish(startUrl));
+    await advance(10_000);
+    await after(() => networkChanged(noNetwork));
+    resolver.goOffline();
+    await after(() => web().fail('https://portal.keldora.example/account/'));
+    await advance(3_000);
+    resolver.goOnline();
+    await after(() => networkChanged());
+    expect(await msUntilSite()).toBeLessThanOrEqual(2_000);
+  });
+
+  test('3b: ten minutes of a network that drops every 20 s, then stable', async () => {
+    await renderHome();
+    await after(() => web().finish(startUrl));
+    for (let cycle = 0; cycle < 30; cycle += 1) {
+      // A drop long enough for a check, not for a page: what loads then fails.
+      await after(() => networkChanged(noNetwork));
+      resolver.goOffline();
+      if (web().url !== 'about:blank') await after(() => web().fail(web().url, 'net::ERR_INTERNET_DISCONNECTED'));
+      await advance(3_000);
+      resolver.goOnline();
+      await after(() => networkChanged());
+      if (cycle < 29) await advance(17_000);
+    }
+    expect(await msUntilSite()).toBeLessThanOrEqual(2_000);
+  });
+
+  test('4: a new view whose start page finishes under the screen closes it', async () => {
+    await longOutage();
+    // The site is back; the renderer dies during the wait and a new view loads the start page.
+    await after(() => web().renderProcessGone());
+    await advance(100);
+    await after(() => web().finish(startUrl));
+    expect(await msUntilSite(60_000)).toBeLessThanOrEqual(2_000);
+  });
+
+  test('4: a probe that fails where the site works does not keep the screen over it', async () => {
+    resolver.goOffline();
+    await renderHome();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    await after(() => web().finish(startUrl));
+    expect(await msUntilSite(60_000)).toBeLessThanOrEqual(2_000);
+  });
+
+  test('5: "Refresh" during a back-off wait ends it: a later network change is heard', async () => {
+    await longOutage();
+    await after(() => networkChanged(noNetwork));
+    resolver.goOffline();
+    await pressRefresh();
+    await advance(1_000);
+    resolver.goOnline();
+    await after(() => networkChanged());
+    expect(await msUntilSite()).toBeLessThanOrEqual(500);
+  });
+
+  test('5: taps in a tunnel do not push the next try by itself away', async () => {
+    networkChanged(noNetwork);
+    resolver.goOffline();
+    await renderHome();
+    await after(() => web().fail());
+    for (let tap = 0; tap < 6; tap += 1) await pressRefresh();
+    // The network comes back without a report.
+    resolver.goOnline();
+    expect(await msUntilSite()).toBeLessThanOrEqual(2_000 + 100);
+  });
+
+  test('6: back in the foreground during a long wait, a check at once', async () => {
+    await longOutage();
+    await after(() => appState.goTo('background'));
+    await advance(3_000);
+    await after(() => appState.goTo('active'));
+    expect(await msUntilSite()).toBeLessThanOrEqual(2_000);
+  });
+
+  test('6: nothing is checked or loaded while in the background', async () => {
+    await longOutage();
+    await after(() => appState.goTo('background'));
+    const [lookups, loads] = [resolver.lookups.length, startLoads()];
+    await advance(10 * 60_000);
+    expect([resolver.lookups.length, startLoads()]).toEqual([lookups, loads]);
+  });
+
+  test('7: a start page that never answers is stopped and goes the failed-load way', async () => {
+    await renderHome();
+    const view = web();
+    await advance(LOAD_TIME_LIMIT_MS + 100);
+    expect(view.stops).toBe(1);
+    expect(await msUntilSite(5_000)).toBeLessThanOrEqual(2_000);
+  });
+
+  test('7: a page that shows and waits on one slow part is never stopped', async () => {
+    await renderHome();
+    await after(() => {
+      web().start(startUrl);
+      web().progress(0.6);
+    });
+    await advance(10 * 60_000);
+    expect(web().stops).toBe(0);
+    expect(screen.queryByText(title)).toBeNull();
+    expect(webViews.all).toHaveLength(1);
   });
 });

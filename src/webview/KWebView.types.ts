@@ -22,6 +22,7 @@ export type KWebViewProps = Pick<
   | 'webviewDebuggingEnabled'
   | 'onShouldStartLoadWithRequest'
   | 'onLoad'
+  | 'onLoadStart'
   | 'onError'
   | 'onOpenWindow'
   | 'onRenderProcessGone'
@@ -32,6 +33,8 @@ export type KWebViewProps = Pick<
 export type KWebViewHandle = {
   /** Loads again whatever the view shows. */
   reload(): void;
+  /** Stops the load in progress. */
+  stopLoading(): void;
 };
 
 export type KWebViewComponent = ComponentType<KWebViewProps & { ref?: Ref<KWebViewHandle> }>;

@@ -209,6 +209,31 @@ describe('the browser web view', () => {
     });
   });
 
+  describe('what the app reads of a load', () => {
+    const stoppable = createRef<KWebViewHandle>();
+    const withStart: KWebViewProps = { ...callbacks, onLoadStart: ({ nativeEvent }) => events.push(`started ${nativeEvent.url}`) };
+
+    test('the page starts when the site answers, and finishes when the frame has loaded', async () => {
+      act(() => root.render(<KWebView source={{ uri: SITE }} {...withStart} />));
+      expect(events).toEqual([]);
+      await settle(() => heads[0].answer());
+      expect(events).toEqual([`started ${SITE}`]);
+      frameLoads();
+      expect(events).toEqual([`started ${SITE}`, `finished ${SITE}`]);
+    });
+
+    test('a stopped load reports nothing, whatever its request does after', async () => {
+      jest.useFakeTimers();
+      act(() => root.render(<KWebView ref={stoppable} source={{ uri: SITE }} {...withStart} />));
+      act(() => stoppable.current?.stopLoading());
+      expect(heads[0].init.signal?.aborted).toBe(true);
+      await settle(() => heads[0].answer());
+      act(() => jest.advanceTimersByTime(2 * HEAD_TIME_LIMIT_MS));
+      expect(events).toEqual([]);
+      expect(frame()).toBeNull();
+    });
+  });
+
   describe('a view that was thrown away reports nothing', () => {
     const ways = [
       { way: 'unmounted', discard: async () => act(() => root.render(null)), framesLeft: 0 },

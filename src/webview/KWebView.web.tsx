@@ -4,17 +4,10 @@ import type { WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-web
 
 import { pageReport, syntheticEvent } from './events';
 import type { KWebViewHandle, KWebViewProps } from './KWebView.types';
+import { LOAD_TIME_LIMIT_MS, TIMED_OUT } from './loadLimit';
 
-/**
- * How long a load's HEAD try may take before the load counts as failed, as
- * the Android web view gives up after its own time-out. Longer than the
- * probe's limit, so a site that never answers is reported after the probe has
- * had its say.
- */
-export const HEAD_TIME_LIMIT_MS = 30_000;
-
-/** Android's code and text for a load that timed out. */
-const TIMED_OUT = { code: -8, description: 'net::ERR_TIMED_OUT' };
+/** How long a load's HEAD try may take before the load counts as failed: the app's one load limit. */
+export const HEAD_TIME_LIMIT_MS = LOAD_TIME_LIMIT_MS;
 const HOST_LOOKUP = -2;
 
 type Target = { uri: string } | { html: string };
@@ -95,6 +88,8 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
         if (over) return;
         end();
         setFrame({ src: address, token });
+        // The site answered: its page is on its way into the frame, as a committed page is on Android.
+        latest.current.onLoadStart?.(loadEvent(address));
       },
       (error: unknown) => {
         if (over) return;
@@ -119,6 +114,7 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
       reload: () => {
         if (current.current) load(current.current);
       },
+      stopLoading: () => dropInFlight.current(),
     }),
     [load],
   );

@@ -41,8 +41,15 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       allowsFullscreenVideo
       renderLoading={noLoadingSheet}
       onShouldStartLoadWithRequest={({ url }) => delegate().onNavigationRequest?.({ url }) ?? true}
-      onLoad={({ nativeEvent }) => delegate().onPageFinished?.(nativeEvent.url)}
+      // Android's "start" is the page committing (`doUpdateVisitedHistory`):
+      // the first moment something of it can show.
+      onLoadStart={() => controller.settled()}
+      onLoad={({ nativeEvent }) => {
+        controller.settled();
+        delegate().onPageFinished?.(nativeEvent.url);
+      }}
       onError={(event) => {
+        controller.settled();
         // Ours to handle: no "Error loading page" overlay from the library.
         event.preventDefault();
         const { url, code, description } = event.nativeEvent;

@@ -1,19 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { triesWithin } from '../../recovery/guard';
 import { advance, after, onFakeClock, renderHome, routeNames } from '../../testing/app';
 import { networkChanged, noNetwork } from '../../testing/fakeNetwork';
 import { resolver } from '../../testing/fakeResolver';
-import { webViews } from '../../testing/fakeWebView';
+import { networkChanges, pressRefresh as press, title, web } from '../../testing/recovery';
 
 onFakeClock();
 afterEach(() => jest.restoreAllMocks());
 
-const title = 'No Internet Connection';
 const body =
   'May be your internet not working properly or not connected. Check your connection, then refresh the page.';
 const refreshButton = () => screen.getByRole('button', { name: 'Refresh' });
-const press = () => after(() => fireEvent.press(screen.getByText('Refresh')));
 // Hidden from screen readers, so Testing Library's queries skip it unless asked.
 const picture = () => screen.getByTestId('no-internet-image', { includeHiddenElements: true });
 
@@ -77,19 +76,12 @@ describe('the no-internet screen', () => {
     expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ code: 'ERR_UNEXPECTED' }));
   });
 
-  test.each([
-    ['comes back from no network', noNetwork, {}, true],
-    ['moves from Wi-Fi to mobile data', {}, { type: 'CELLULAR' }, true],
-    ['is validated after all', { isInternetReachable: false }, {}, true],
-    ['reports the same Wi-Fi again', {}, {}, false],
-    ['goes away', {}, noNetwork, false],
-    ['stays away', noNetwork, noNetwork, false],
-  ])('checks by itself when the network %s', async (_name, before, report, checks) => {
+  test.each(networkChanges)('checks by itself when the network $name: $real', async ({ before, after: report, real }) => {
     networkChanged(before);
     await openOffline();
     const lookups = resolver.lookups.length;
     await after(() => networkChanged(report));
-    expect(resolver.lookups.length).toBe(lookups + (checks ? 1 : 0));
+    expect(resolver.lookups.length).toBe(lookups + (real ? 1 : 0));
     expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
@@ -119,9 +111,10 @@ describe('the no-internet screen', () => {
     for (let tap = 0; tap < 20; tap += 1) await press();
     const before = resolver.lookups.length;
     await advance(10 * 60_000);
-    // By now the interval has reached its cap: about one try a minute.
-    expect(resolver.lookups.length - before).toBeLessThanOrEqual(11);
-    expect(resolver.lookups.length - before).toBeGreaterThanOrEqual(9);
+    // The back-off's schedule from its first wait on, as if nobody had tapped.
+    const byItself = triesWithin(10 * 60_000) - 1;
+    expect(resolver.lookups.length - before).toBeLessThanOrEqual(byItself + 1);
+    expect(resolver.lookups.length - before).toBeGreaterThanOrEqual(byItself - 1);
     expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
@@ -141,7 +134,7 @@ describe('the no-internet screen', () => {
 
   test('a second failure while the screen is up stacks no second screen', async () => {
     await openOffline();
-    await after(() => webViews.current().fail());
+    await after(() => web().fail());
     expect(routeNames()).toEqual(['Home', 'OnInternet']);
   });
 });

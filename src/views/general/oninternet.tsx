@@ -1,5 +1,4 @@
-import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
-import { Fragment, useCallback, useEffect, useState } from 'react';
+import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HttpHandler } from '../../class/HttpHandler';
@@ -7,8 +6,7 @@ import { FontHandel, KSize, useBuildContext } from '../../class/KSize';
 import { navy } from '../../class/themeclass';
 import { useScreenResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
-import { NetworkChanges, ScreenChecks } from '../../recovery/guard';
-import { launch } from '../../util/uncaught';
+import { screenLink } from '../../recovery/screenLink';
 import { useOnCreate, useSystemBarsOnCreate } from '../useScreenCreation';
 import { RaisedButton } from './RaisedButton';
 import { useReadings } from './useReadings';
@@ -22,59 +20,19 @@ const refreshRipple = 'rgba(255, 255, 255, 0.12)';
 const defaultFace = Platform.select({ android: 'sans-serif', default: 'system-ui, sans-serif' });
 
 /**
- * Shown over `Home` while the device seems offline. It checks at once (or
- * when the opener's back-off is over), on "Refresh" and when the network
- * really changes, and closes with "done" as soon as a check finds the device
- * online. It never closes itself otherwise.
+ * Shown over `Home` while the device seems offline. Its checks run with its
+ * own probe when `Home`'s recovery policy says (at once, on "Refresh", when
+ * the network really changes, after a wait), and it closes with "done" when
+ * the policy finds the way back to the site. It never closes itself otherwise.
  */
 export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
-  const { firstCheckAfter = 0 } = route.params;
   useSystemBarsOnCreate();
   const hs = useOnCreate(() => new HttpHandler());
-  const checks = useOnCreate(() => new ScreenChecks(firstCheckAfter));
-  const network = useOnCreate(() => new NetworkChanges());
-  const [checking, setChecking] = useState(false);
-  const close = useScreenResult(navigation, route, () => checks.leave());
+  const link = useOnCreate(screenLink);
+  const checking = useSyncExternalStore(link.subscribe, link.checking);
+  const close = useScreenResult(navigation, route);
 
-  const timers = useOnCreate(() => new ScreenTimers());
-
-  // Only ever started when `checks` says a check may start.
-  const chkDB = useCallback(async (): Promise<void> => {
-    setChecking(true);
-    let online = false;
-    try {
-      online = await hs.netconnection();
-    } finally {
-      // Also after an unexpected probe error, which still reaches the error log.
-      const next = checks.answered(online);
-      if (next === 'close') close('done');
-      setChecking(next === 'check again');
-      if (next === 'check again') launch(chkDB);
-      if (next === 'stay') timers.set('retry', checks.retryDelay, () => {
-          if (checks.retry()) launch(chkDB);
-        });
-    }
-  }, [checks, close, hs, timers]);
-
-  useEffect(() => {
-    if (checks.opened()) launch(chkDB);
-    if (firstCheckAfter > 0) {
-      timers.set('firstCheck', firstCheckAfter, () => {
-        if (checks.waitOver()) launch(chkDB);
-      });
-    }
-    const subscription = addNetworkStateListener((report) => {
-      if (checks.networkChanged(network.isRealChange(report))) launch(chkDB);
-    });
-    getNetworkStateAsync().then(
-      (report) => network.baseline(report),
-      () => {},
-    );
-    return () => {
-      timers.clear();
-      subscription.remove();
-    };
-  }, [checks, chkDB, firstCheckAfter, network, timers]);
+  useEffect(() => link.attach({ chkDB: () => hs.netconnection(), close: () => close('done') }), [close, hs, link]);
 
   const ks = new KSize(useBuildContext());
   const ubuntu = useUbuntu();
@@ -146,36 +104,13 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
             rippleColor={refreshRipple}
             disabled={checking}
             busy={checking}
-            onPress={() => {
-              if (checks.refresh()) launch(chkDB);
-            }}
+            onPress={link.refresh}
             labelStyle={{ fontFamily: ubuntu.regular ?? defaultFace, fontWeight: '400', fontSize: FontHandel.setSp(14) }}
           />
         </ScrollView>
       </View>
     </View>
   );
-}
-
-/**
- * The screen's two timers: the back-off before its first check, and the one
- * next try after an offline answer. Setting one replaces it, so checks that
- * taps or network changes start never add tries of their own.
- */
-class ScreenTimers {
-  private readonly pending: Partial<Record<'firstCheck' | 'retry', ReturnType<typeof setTimeout>>> = {};
-
-  set(which: 'firstCheck' | 'retry', ms: number, fire: () => void): void {
-    clearTimeout(this.pending[which]);
-    this.pending[which] = setTimeout(() => {
-      delete this.pending[which];
-      fire();
-    }, ms);
-  }
-
-  clear(): void {
-    Object.values(this.pending).forEach(clearTimeout);
-  }
 }
 
 const styles = StyleSheet.create({

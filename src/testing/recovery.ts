@@ -1,0 +1,46 @@
+/** What the tests of the way back to the site share: the screen's title, the view, loads of the start page, a site that stays down. */
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { startUrl } from '../config/settings';
+import { advance, after } from './app';
+import { webViews, type FakeWebView } from './fakeWebView';
+
+export { networkChanges } from './networkChanges';
+
+export const title = 'No Internet Connection';
+
+/** The web view on screen now. */
+export const web = () => webViews.current();
+
+/** Loads of the start page in every view so far, reloads included. */
+export const startLoads = () => webViews.all.reduce((n, view) => n + view.loadsOf(startUrl), 0);
+
+export const pressRefresh = () => after(() => fireEvent.press(screen.getByText('Refresh')));
+
+export const refused = (view: FakeWebView) => view.fail(startUrl, 'net::ERR_CONNECTION_REFUSED');
+
+/** Every start-page load fails a moment after it is asked for, for `ms` of time. */
+export async function siteRefusesFor(ms: number, fail: (view: FakeWebView) => void = refused): Promise<void> {
+  let seen = 0;
+  for (let elapsed = 0; elapsed < ms; elapsed += 500) {
+    if (startLoads() > seen) {
+      seen = startLoads();
+      await after(() => fail(web()));
+    }
+    await advance(500);
+  }
+}
+
+/**
+ * The site works again: each start-page load from now on finishes at once.
+ * Resolves with the fake time until the site shows with no screen over it,
+ * or `Infinity` when it has not after `limitMs`.
+ */
+export async function msUntilSite(limitMs = 10 * 60_000, stepMs = 100): Promise<number> {
+  for (let elapsed = 0; elapsed <= limitMs; elapsed += stepMs) {
+    if (web().url === startUrl && web().loading) await after(() => web().finish(startUrl));
+    if (screen.queryByText(title) === null && web().url === startUrl && web().finishedLast) return elapsed;
+    await advance(stepMs);
+  }
+  return Infinity;
+}
