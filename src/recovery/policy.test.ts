@@ -182,4 +182,10 @@ describe('a dead renderer', () => {
     expect(hidden.actions).toEqual([{ do: 'stop waiting' }, { do: 'stop recreate' }]);
     expect(play([{ type: 'foreground' }], hidden.state).actions).toEqual([{ do: 'recreate', ms: 0 }]);
   });
+
+  test('a network that comes back ends its wait; a report of the same network does not', () => {
+    const second = play([...started, { type: 'renderer gone', now: 0 }, { type: 'network', report: none }, { type: 'renderer gone', now: 100 }]).state;
+    expect(play([{ type: 'network', report: none }], second).actions).toEqual([]);
+    expect(play([{ type: 'network', report: wifi }], second).actions).toEqual([{ do: 'recreate', ms: 0 }]);
+  });
 });

@@ -273,7 +273,11 @@ export function recover(state: Recovery, event: RecoveryEvent): Step {
       return { state: { ...state, network: state.network ?? event.report }, actions: [] };
     case 'network': {
       const next = { ...state, network: event.report };
-      return isRealChange(state.network, event.report) ? signal(next) : { state: next, actions: [] };
+      if (!isRealChange(state.network, event.report)) return { state: next, actions: [] };
+      // A dead renderer's wait is a signal's to end too: its new view is what the person waits for.
+      const recreated = next.recreatePending && next.foreground ? recreate(next, 0) : { state: next, actions: [] };
+      const signalled = signal(recreated.state);
+      return { state: signalled.state, actions: [...recreated.actions, ...signalled.actions] };
     }
     case 'refresh':
       return state.phase.kind === 'screen' && state.check.kind === 'idle' ? signal(state) : { state, actions: [] };
