@@ -84,7 +84,7 @@ const add = (what: string, app: number, floor: number, unit: (n: number) => stri
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
-  ports = await pickPorts();
+  ports = await pickPorts(join(CACHE, 'ports.json'));
   stage('copying the project with the floor app as its entry');
   const floorDir = floorProject();
   try {
