@@ -123,7 +123,7 @@ export const test = base.extend<{ site: Fixture; probe: Fixture; app: PhoneApp }
         return server;
       };
       try {
-        const tls = makeCertificate();
+        const tls = await makeCertificate();
         const ports = passPorts();
         const app = keep(await serveStatic(E2E_BUILD));
         const site = keep(await startFixture(tls, ports.site));
