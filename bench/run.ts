@@ -131,7 +131,7 @@ async function main() {
         const { context, page } = await openPhone(browser);
         await watchSplash(page);
         await page.goto(server.url);
-        await page.waitForFunction(() => window.splashWatch.painted > 0);
+        await page.waitForFunction(() => window.splashWatch.painted > 0, null, { timeout: 30_000 });
         times.push((await splashWatch(page)).painted);
         await context.close();
       }
