@@ -28,7 +28,10 @@ echo '{"passed":1,"failed":0}' > "$out/settings.counts.json"
 # Jest and the other checks at once, each one's output kept and shown whole
 # when it ends, so the two never interleave.
 echo "::: unit and screen tests (jest), and types, lint, the Android bundle and prebuild (node --test), side by side"
-npx jest --ci --json --outputFile="$out/unit.jest.json" >"$out/unit.log" 2>&1 &
+# Half the cores for Jest, the rest for the checks' programs; a test's time
+# limit long enough for a machine that runs a second pass meanwhile (the
+# 5 s default is hit there by tests that take a second alone).
+npx jest --ci --maxWorkers=50% --testTimeout=30000 --json --outputFile="$out/unit.jest.json" >"$out/unit.log" 2>&1 &
 jest=$!
 node --test --test-concurrency=2 \
   --test-reporter=spec --test-reporter-destination=stdout \
