@@ -14,6 +14,23 @@ module.exports = defineConfig([
     },
   },
   {
+    rules: {
+      // Imports go one way: a cycle means two modules that cannot be read, or loaded, one at a time.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The Jest fakes stay out of the app: only tests and the fakes themselves import src/testing.
+    files: ['src/**', 'modules/**', 'index.ts', 'app.config.ts'],
+    ignores: ['src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/testing', '**/testing/**'], message: 'src/testing holds the Jest fakes: app code never imports them.' }] },
+      ],
+    },
+  },
+  {
     // Playwright's fixtures hand their value on with a function named `use`: not React's hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -84,9 +84,15 @@ const add = (what: string, app: number, floor: number, unit: (n: number) => stri
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
-  ports = await pickPorts();
+  ports = await pickPorts(join(CACHE, 'ports.json'));
   stage('copying the project with the floor app as its entry');
   const floorDir = floorProject();
+  /** Servers and the browser, closed however the run ends. */
+  const started: { close(): Promise<void> }[] = [];
+  const keep = <T extends { close(): Promise<void> }>(thing: T): T => {
+    started.push(thing);
+    return thing;
+  };
   try {
     // Sizes: each build is run RUNS times (they should agree; the median says so if not).
     for (const platform of ['android', 'web'] as const) {
@@ -94,7 +100,10 @@ async function main() {
       const floor: number[] = [];
       stage(`${platform} bundles: ${Math.min(RUNS, 3)} exports each of the app and the floor`);
       for (let i = 0; i < Math.min(RUNS, 3); i += 1) {
+        // A line per export: one Android export takes the better part of a minute.
+        stage(`  ${platform} export ${i + 1} of ${Math.min(RUNS, 3)}: the app`);
         exportFrom(ROOT, platform, join(OUT, `app-${platform}`), 'metro-app');
+        stage(`  ${platform} export ${i + 1} of ${Math.min(RUNS, 3)}: the floor`);
         exportFrom(floorDir, platform, join(OUT, `floor-${platform}`), 'metro-floor');
         app.push(bundleBytes(join(OUT, `app-${platform}`), platform));
         floor.push(bundleBytes(join(OUT, `floor-${platform}`), platform));
@@ -110,30 +119,28 @@ async function main() {
 
     // Times in Chromium, against the web builds.
     stage(`first paint in Chromium: ${RUNS} cold starts each of the app and the floor`);
-    const tls = makeCertificate();
-    const [site, probe, browser] = await Promise.all([
-      startFixture(tls, ports.site),
-      startFixture(tls, ports.probe),
-      launchChromium(),
-    ]);
+    const tls = await makeCertificate();
+    const site = keep(await startFixture(tls, ports.site));
+    // The probe host only has to answer.
+    keep(await startFixture(tls, ports.probe));
+    const browser = keep(await launchChromium());
     const firstPaint = async (dir: string) => {
-      const server = await serveStatic(dir);
+      const server = keep(await serveStatic(dir));
       const times: number[] = [];
       for (let i = 0; i < RUNS; i += 1) {
         const { context, page } = await openPhone(browser);
         await watchSplash(page);
         await page.goto(server.url);
-        await page.waitForFunction(() => window.splashWatch.painted > 0);
+        await page.waitForFunction(() => window.splashWatch.painted > 0, null, { timeout: 30_000 });
         times.push((await splashWatch(page)).painted);
         await context.close();
       }
-      await server.close();
       return median(times);
     };
     add('navigation to splash first paint (Chromium)', await firstPaint(join(OUT, 'app-web')), await firstPaint(join(OUT, 'floor-web')), (n) => `${n.toFixed(0)} ms`, '<= 1.2');
 
     stage(`hand-over and start-page requests: ${RUNS} online cold starts of the app`);
-    const server = await serveStatic(join(OUT, 'app-web'));
+    const server = keep(await serveStatic(join(OUT, 'app-web')));
     const handovers: number[] = [];
     const startRequests: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
@@ -146,7 +153,6 @@ async function main() {
       startRequests.push(site.count('GET', '/login/'));
       await context.close();
     }
-    await Promise.all([server.close(), site.close(), probe.close(), browser.close()]);
 
     const table: Row[] = [['figure', 'app', 'floor', 'ratio', 'target'], ...rows];
     table.push(['splash to Home hand-over (Chromium)', `${median(handovers).toFixed(0)} ms`, '', '', '4000 +- 50 ms']);
@@ -164,6 +170,7 @@ async function main() {
     console.log(`\nmedian of ${RUNS} runs (sizes: ${Math.min(RUNS, 3)} builds)\n`);
     for (const row of table) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
   } finally {
+    await Promise.allSettled(started.map((thing) => thing.close()));
     rmSync(floorDir, { recursive: true, force: true });
   }
 }

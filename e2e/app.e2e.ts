@@ -110,6 +110,17 @@ test.describe('cold start, online', () => {
   });
 });
 
+test.describe('the web build', () => {
+  test('names our favicon, and serves it', async ({ app, page, request }) => {
+    await app.open();
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.ico');
+    // Unknown paths get the page itself, so the type tells the icon from a stand-in.
+    const icon = await request.get(`${app.address}/favicon.ico`);
+    expect(icon.headers()['content-type']).toBe('image/x-icon');
+    expect((await icon.body()).length).toBeGreaterThan(0);
+  });
+});
+
 test.describe('offline', () => {
   test('at start: the no-internet page, a disabled button while checking, and the site after "Refresh"', async ({ app, context, page, probe }) => {
     await app.open();

@@ -51,7 +51,8 @@ export class PhoneApp {
 
   constructor(
     readonly page: Page,
-    private readonly appUrl: string,
+    /** Where the web build is served. */
+    readonly address: string,
     readonly startPage: string,
   ) {
     this.logo = page.getByTestId('splash-logo');
@@ -72,7 +73,7 @@ export class PhoneApp {
         return fetch.call(window, input as RequestInfo, init);
       };
     }, this.startPage);
-    await this.page.goto(this.appUrl);
+    await this.page.goto(this.address);
     await expect(this.logo).toBeAttached();
   }
 
@@ -122,7 +123,7 @@ export const test = base.extend<{ site: Fixture; probe: Fixture; app: PhoneApp }
         return server;
       };
       try {
-        const tls = makeCertificate();
+        const tls = await makeCertificate();
         const ports = passPorts();
         const app = keep(await serveStatic(E2E_BUILD));
         const site = keep(await startFixture(tls, ports.site));

@@ -1,4 +1,4 @@
-// Checks what can be checked of the Android app without an Android SDK:
+// The Android app, checked as far as it can be without an Android SDK:
 // `expo prebuild` in a scratch copy of the repo (it rewrites files), then the
 // generated manifest and resources (link and camera queries, the App Links
 // filter, theme, launcher icon), the Gradle flags, the permissions the merged
@@ -6,29 +6,33 @@
 // and its class, the resolver with its name. A second prebuild, with the
 // other kind of site setting (a site if this one is the placeholder, the
 // placeholder if it is a site), checks the App Links filter of that kind.
-// Prints one "ok"/"FAIL" line a check and exits non-zero when one fails.
+//
+// A `node:test` file: `node --test scripts/check-android.mjs` (or plain
+// `node`) runs it, and the test pass counts its tests like any other. A new
+// check is one more `test(name, () => assert...)` below; read what it needs
+// from `app` (the prebuild's output, read once).
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
 
 const require = createRequire(import.meta.url);
-const { ROOT: root, copyProject, expo } = require('./project.cjs');
+const { ROOT: root, copyProject, expo, unpackedPackage } = require('./project.cjs');
 const { captureActions, linkSchemes } = require('../plugins/linkQueries.js');
 const { navy } = require('../src/config/brand.js');
 const { DEFAULT_SITE_HOST, readHostSettings } = require('../src/config/hosts.js');
 // expo@56 ships a newer SDK's template in its package; prebuild from the one made for SDK 56.
 const TEMPLATE = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).config.prebuildTemplate;
-const scratch = copyProject('keldora-prebuild-');
-const otherScratch = copyProject('keldora-prebuild-');
+
+const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+const prebuild = (cwd, env) => expo(['prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], { cwd, env });
+
 // A site for the second prebuild when this one has the placeholder; with a port, which the filter must carry.
 const SOME_SITE = 'portal.example.com:8443';
-
-let failed = 0;
-const check = (name, ok, detail = '') => {
-  console.log(`${ok ? 'ok' : 'FAIL'} - ${name}${detail ? `: ${detail}` : ''}`);
-  if (!ok) failed += 1;
-};
+const { siteHost } = readHostSettings(process.env);
+const otherHost = siteHost === DEFAULT_SITE_HOST ? SOME_SITE : DEFAULT_SITE_HOST;
 
 /** The main activity's intent filters for https links, as what each asks for. */
 const appLinkFilters = (xml) => {
@@ -45,9 +49,9 @@ const appLinkFilters = (xml) => {
 };
 
 /** What the App Links filter must be for a site setting: one verified https filter for its host and port, none for the placeholder. */
-const expectedAppLinks = (siteHost) => {
-  if (siteHost === DEFAULT_SITE_HOST) return [];
-  const { hostname, port } = new URL(`https://${siteHost}`);
+const expectedAppLinks = (host) => {
+  if (host === DEFAULT_SITE_HOST) return [];
+  const { hostname, port } = new URL(`https://${host}`);
   return [
     {
       autoVerify: true,
@@ -57,170 +61,200 @@ const expectedAppLinks = (siteHost) => {
     },
   ];
 };
+const appLinksName = (host) => (host === DEFAULT_SITE_HOST ? 'no App Links filter for the placeholder site' : `App Links filter for SITE_HOST=${host}`);
 
-const checkAppLinks = (siteHost, xml) => {
-  const found = appLinkFilters(xml);
-  const name = siteHost === DEFAULT_SITE_HOST ? 'no App Links filter for the placeholder site' : `App Links filter for SITE_HOST=${siteHost}`;
-  check(name, JSON.stringify(found) === JSON.stringify(expectedAppLinks(siteHost)), JSON.stringify(found));
-};
+describe('Android app from expo prebuild', () => {
+  /** The scratch copies, once made; removed after the last check. */
+  let scratch;
+  let otherScratch;
+  /** What the checks read from the generated app. */
+  const app = {};
 
-try {
-  expo(['prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], { cwd: scratch });
-  const main = join(scratch, 'android/app/src/main');
-  const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
-  const strings = readFileSync(join(main, 'res/values/strings.xml'), 'utf8');
-  const colors = readFileSync(join(main, 'res/values/colors.xml'), 'utf8');
-  const gradle = readFileSync(join(scratch, 'android/app/build.gradle'), 'utf8');
+  before(() => {
+    scratch = copyProject('keldora-prebuild-');
+    prebuild(scratch);
+    app.main = join(scratch, 'android/app/src/main');
+    app.res = join(app.main, 'res');
+    app.manifest = readFileSync(join(app.main, 'AndroidManifest.xml'), 'utf8');
+    app.strings = readFileSync(join(app.res, 'values/strings.xml'), 'utf8');
+    app.colors = readFileSync(join(app.res, 'values/colors.xml'), 'utf8');
+    app.styles = readFileSync(join(app.res, 'values/styles.xml'), 'utf8');
+    app.gradle = readFileSync(join(scratch, 'android/app/build.gradle'), 'utf8');
+    app.properties = readFileSync(join(scratch, 'android/gradle.properties'), 'utf8');
+    app.linked = JSON.parse(execFileSync('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], { cwd: scratch }));
+    otherScratch = copyProject('keldora-prebuild-');
+    prebuild(otherScratch, { SITE_HOST: otherHost === DEFAULT_SITE_HOST ? '' : otherHost, KELDORA_PLACEHOLDER_NOTED: '1' });
+    app.otherManifest = readFileSync(join(otherScratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  });
 
-  check('app id', /applicationId ['"]plus\.keldora\.app['"]/.test(gradle));
-  check('launcher label', manifest.includes('android:label="@string/app_name"') && strings.includes('<string name="app_name">Keldora Plus</string>'));
-  check('portrait', /<activity[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/.test(manifest));
-  check('navy native splash', colors.includes(`<color name="splashscreen_background">${navy}</color>`));
+  after(() => {
+    for (const dir of [scratch, otherScratch]) if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  const colour = (name) => app.colors.match(new RegExp(`<color name="${name}">([^<]+)</color>`))?.[1];
+
+  test('app id', () => {
+    assert.match(app.gradle, /applicationId ['"]plus\.keldora\.app['"]/);
+  });
+
+  test('launcher label', () => {
+    assert.ok(app.manifest.includes('android:label="@string/app_name"'), 'the activity takes its label from app_name');
+    assert.ok(app.strings.includes('<string name="app_name">Keldora Plus</string>'), 'app_name is "Keldora Plus"');
+  });
+
+  test('portrait', () => {
+    assert.match(app.manifest, /<activity[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/);
+  });
+
+  test('navy native splash', () => {
+    assert.equal(colour('splashscreen_background'), navy);
+  });
 
   // Links the web view hands to other apps: Android 11+ only lets it see the
   // apps whose intents are declared here.
-  const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
-  const viewable = new Set(
-    [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
-      .filter(([, intent]) => intent.includes('<action android:name="android.intent.action.VIEW"/>'))
-      .flatMap(([, intent]) => [...intent.matchAll(/<data android:scheme="([^"]+)"\/>/g)].map((m) => m[1])),
-  );
-  const undeclared = linkSchemes.filter((scheme) => !viewable.has(scheme));
-  check('link queries', undeclared.length === 0, undeclared.length ? `missing ${undeclared.join(', ')}` : linkSchemes.join(', '));
+  test('link queries', () => {
+    const queries = app.manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+    const viewable = new Set(
+      [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+        .filter(([, intent]) => intent.includes('<action android:name="android.intent.action.VIEW"/>'))
+        .flatMap(([, intent]) => [...intent.matchAll(/<data android:scheme="([^"]+)"\/>/g)].map((m) => m[1])),
+    );
+    assert.deepEqual(linkSchemes.filter((scheme) => !viewable.has(scheme)), [], 'schemes without a VIEW intent in <queries>');
+  });
 
   // The camera, for a file input with `capture`: react-native-webview starts
   // the capture intent only when `resolveActivity` finds an app for it.
-  const queried = new Set(
-    [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
-      .filter(([, intent]) => !intent.includes('<data'))
-      .flatMap(([, intent]) => [...intent.matchAll(/<action android:name="([^"]+)"\/>/g)].map((m) => m[1])),
-  );
-  const noCamera = captureActions.filter((action) => !queried.has(action));
-  check('camera queries', noCamera.length === 0, noCamera.length ? `missing ${noCamera.join(', ')}` : captureActions.join(', '));
+  test('camera queries', () => {
+    const queries = app.manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+    const queried = new Set(
+      [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+        .filter(([, intent]) => !intent.includes('<data'))
+        .flatMap(([, intent]) => [...intent.matchAll(/<action android:name="([^"]+)"\/>/g)].map((m) => m[1])),
+    );
+    assert.deepEqual(captureActions.filter((action) => !queried.has(action)), [], 'capture actions missing from <queries>');
+  });
 
   // Links to the site: an App Links filter for a site, none for the placeholder, in this build and in one with the other kind of setting.
-  const { siteHost } = readHostSettings(process.env);
-  checkAppLinks(siteHost, manifest);
-  const otherHost = siteHost === DEFAULT_SITE_HOST ? SOME_SITE : DEFAULT_SITE_HOST;
-  expo(['prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], {
-    cwd: otherScratch,
-    env: { SITE_HOST: otherHost === DEFAULT_SITE_HOST ? '' : otherHost, KELDORA_PLACEHOLDER_NOTED: '1' },
+  test(appLinksName(siteHost), () => {
+    assert.deepEqual(appLinkFilters(app.manifest), expectedAppLinks(siteHost));
   });
-  checkAppLinks(otherHost, readFileSync(join(otherScratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8'));
 
-  // The theme: a navy window behind everything, the navy splash, dark status
-  // icons (a "light" status bar) and light navigation buttons.
-  const styles = readFileSync(join(main, 'res/values/styles.xml'), 'utf8');
-  const colour = (name) => colors.match(new RegExp(`<color name="${name}">([^<]+)</color>`))?.[1];
-  const item = (style, name) =>
-    styles.match(new RegExp(`<style name="${style}"[^>]*>[\\s\\S]*?<item name="${name}"[^>]*>([^<]+)</item>[\\s\\S]*?</style>`))?.[1];
-  const resolved = (value) => (value?.startsWith('@color/') ? colour(value.slice('@color/'.length)) : value);
-  const theme = {
-    window: resolved(item('AppTheme', 'android:windowBackground')),
-    splash: resolved(item('Theme.App.SplashScreen', 'windowSplashScreenBackground')),
-    lightStatusBar: item('AppTheme', 'android:windowLightStatusBar'),
-    lightNavigationBar: item('AppTheme', 'android:windowLightNavigationBar'),
-  };
-  check(
-    'theme: navy window and splash, dark status icons, light navigation buttons',
-    JSON.stringify(theme) ===
-      JSON.stringify({ window: navy, splash: navy, lightStatusBar: 'true', lightNavigationBar: 'false' }),
-    JSON.stringify(theme),
-  );
-
-  const properties = readFileSync(join(scratch, 'android/gradle.properties'), 'utf8');
-  const flags = Object.fromEntries(
-    ['newArchEnabled', 'hermesEnabled', 'edgeToEdgeEnabled'].map((name) => [name, properties.match(new RegExp(`^${name}=(.*)$`, 'm'))?.[1]]),
-  );
-  check('new architecture, Hermes, edge to edge', Object.values(flags).every((v) => v === 'true'), JSON.stringify(flags));
-
-  // The launcher icon: ours, adaptive (navy background, our foreground, a
-  // monochrome layer for themed icons), in place of the template's.
-  const res = join(main, 'res');
-  const adaptive = ['ic_launcher', 'ic_launcher_round'].map((name) => {
-    const file = join(res, `mipmap-anydpi-v26/${name}.xml`);
-    return existsSync(file) ? readFileSync(file, 'utf8') : '';
+  test(appLinksName(otherHost), () => {
+    assert.deepEqual(appLinkFilters(app.otherManifest), expectedAppLinks(otherHost));
   });
-  const layers = ['<background android:drawable="@color/iconBackground"/>', '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>', '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>'];
-  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-  const missing = densities.flatMap((d) =>
-    ['ic_launcher_foreground', 'ic_launcher_monochrome'].map((n) => `mipmap-${d}/${n}.webp`).filter((f) => !existsSync(join(res, f))),
-  );
-  const template = join(scratch, '.template');
-  mkdirSync(template);
-  const packed = execFileSync('npm', ['pack', TEMPLATE, '--silent', '--pack-destination', template], { encoding: 'utf8' }).trim();
-  execFileSync('tar', ['-xzf', join(template, packed), '-C', template]);
-  const templateRes = join(template, 'package/android/app/src/main/res');
-  const unchanged = densities.flatMap((d) =>
-    ['ic_launcher', 'ic_launcher_round']
-      .map((n) => `mipmap-${d}/${n}.webp`)
-      .filter((f) => existsSync(join(templateRes, f)) && readFileSync(join(templateRes, f)).equals(readFileSync(join(res, f)))),
-  );
-  check(
-    'launcher icon: adaptive, navy, with a monochrome layer, not the template\'s',
-    adaptive.every((xml) => layers.every((layer) => xml.includes(layer))) &&
-      colour('iconBackground') === navy &&
-      manifest.includes('android:icon="@mipmap/ic_launcher"') &&
-      manifest.includes('android:roundIcon="@mipmap/ic_launcher_round"') &&
-      missing.length === 0 &&
-      unchanged.length === 0,
-    [missing.length && `missing ${missing.join(', ')}`, unchanged.length && `still the template's: ${unchanged.join(', ')}`]
-      .filter(Boolean)
-      .join('; '),
-  );
+
+  // A navy window behind everything, the navy splash, dark status icons (a
+  // "light" status bar) and light navigation buttons.
+  test('theme: navy window and splash, dark status icons, light navigation buttons', () => {
+    const item = (style, name) =>
+      app.styles.match(new RegExp(`<style name="${style}"[^>]*>[\\s\\S]*?<item name="${name}"[^>]*>([^<]+)</item>[\\s\\S]*?</style>`))?.[1];
+    const resolved = (value) => (value?.startsWith('@color/') ? colour(value.slice('@color/'.length)) : value);
+    assert.deepEqual(
+      {
+        window: resolved(item('AppTheme', 'android:windowBackground')),
+        splash: resolved(item('Theme.App.SplashScreen', 'windowSplashScreenBackground')),
+        lightStatusBar: item('AppTheme', 'android:windowLightStatusBar'),
+        lightNavigationBar: item('AppTheme', 'android:windowLightNavigationBar'),
+      },
+      { window: navy, splash: navy, lightStatusBar: 'true', lightNavigationBar: 'false' },
+    );
+  });
+
+  test('new architecture, Hermes, edge to edge', () => {
+    const flags = Object.fromEntries(
+      ['newArchEnabled', 'hermesEnabled', 'edgeToEdgeEnabled'].map((name) => [name, app.properties.match(new RegExp(`^${name}=(.*)$`, 'm'))?.[1]]),
+    );
+    assert.deepEqual(flags, { newArchEnabled: 'true', hermesEnabled: 'true', edgeToEdgeEnabled: 'true' });
+  });
+
+  // Ours, adaptive (navy background, our foreground, a monochrome layer for
+  // themed icons), in place of the template's.
+  test("launcher icon: adaptive, navy, with a monochrome layer, not the template's", () => {
+    const layers = [
+      '<background android:drawable="@color/iconBackground"/>',
+      '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>',
+      '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>',
+    ];
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = read(join(app.res, `mipmap-anydpi-v26/${name}.xml`));
+      for (const layer of layers) assert.ok(xml.includes(layer), `${name}.xml has ${layer}`);
+    }
+    assert.equal(colour('iconBackground'), navy);
+    assert.ok(app.manifest.includes('android:icon="@mipmap/ic_launcher"'), 'android:icon');
+    assert.ok(app.manifest.includes('android:roundIcon="@mipmap/ic_launcher_round"'), 'android:roundIcon');
+
+    const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+    const missing = densities.flatMap((d) =>
+      ['ic_launcher_foreground', 'ic_launcher_monochrome'].map((n) => `mipmap-${d}/${n}.webp`).filter((f) => !existsSync(join(app.res, f))),
+    );
+    assert.deepEqual(missing, [], 'missing layers');
+    const templateRes = join(unpackedPackage(TEMPLATE), 'android/app/src/main/res');
+    const unchanged = densities.flatMap((d) =>
+      ['ic_launcher', 'ic_launcher_round']
+        .map((n) => `mipmap-${d}/${n}.webp`)
+        .filter((f) => existsSync(join(templateRes, f)) && readFileSync(join(templateRes, f)).equals(readFileSync(join(app.res, f)))),
+    );
+    assert.deepEqual(unchanged, [], "still the template's");
+  });
 
   // What the merged manifest will ask for: ours, plus every linked library's,
   // less what ours removes.
-  const asked = (xml) => [...xml.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
-  const removed = new Set([...manifest.matchAll(/<uses-permission android:name="([^"]+)"[^>]*tools:node="remove"/g)].map((m) => m[1]));
-  const linked = JSON.parse(execFileSync('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], { cwd: scratch }));
-  const libraries = linked.modules.flatMap((m) => m.projects.map((p) => p.sourceDir));
-  for (const name of ['react-native-webview', 'react-native-screens', 'react-native-safe-area-context']) {
-    libraries.push(join(root, 'node_modules', name, 'android'));
-  }
-  const merged = new Set(asked(manifest));
-  for (const dir of libraries) {
-    const file = join(dir, 'src/main/AndroidManifest.xml');
-    if (existsSync(file)) asked(readFileSync(file, 'utf8')).forEach((p) => merged.add(p));
-  }
-  const effective = [...merged].filter((p) => !removed.has(p)).sort();
-  const wanted = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
-  check('permissions', JSON.stringify(effective) === JSON.stringify(wanted), effective.join(', '));
+  test('permissions', () => {
+    const asked = (xml) => [...xml.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
+    const removed = new Set([...app.manifest.matchAll(/<uses-permission android:name="([^"]+)"[^>]*tools:node="remove"/g)].map((m) => m[1]));
+    const libraries = app.linked.modules.flatMap((m) => m.projects.map((p) => p.sourceDir));
+    for (const name of ['react-native-webview', 'react-native-screens', 'react-native-safe-area-context']) {
+      libraries.push(join(root, 'node_modules', name, 'android'));
+    }
+    const merged = new Set(asked(app.manifest));
+    for (const dir of libraries) asked(read(join(dir, 'src/main/AndroidManifest.xml'))).forEach((p) => merged.add(p));
+    assert.deepEqual([...merged].filter((p) => !removed.has(p)).sort(), ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET']);
+  });
 
-  const fonts = readdirSync(join(main, 'assets/fonts')).sort();
-  check('embedded fonts', JSON.stringify(fonts) === JSON.stringify(['Ubuntu_400Regular.ttf', 'Ubuntu_700Bold.ttf']), fonts.join(', '));
+  test('embedded fonts', () => {
+    assert.deepEqual(readdirSync(join(app.main, 'assets/fonts')).sort(), ['Ubuntu_400Regular.ttf', 'Ubuntu_700Bold.ttf']);
+  });
 
   // The local modules: each linked, with an empty manifest of its own and
   // its Kotlin class the one expo-module.config.json names; the resolver
   // registered under the name its TypeScript binding asks for.
-  const kotlinOf = {};
   for (const [label, name] of [['resolver', 'keldora-resolver'], ['cookie', 'keldora-cookies']]) {
-    const moduleDir = join(root, 'modules', name);
-    const [declaredClass] = JSON.parse(readFileSync(join(moduleDir, 'expo-module.config.json'), 'utf8')).android.modules;
-    const found = linked.modules.find((m) => m.packageName === name);
-    check(`${label} module linked`, found?.projects?.[0]?.modules?.[0]?.classifier === declaredClass, found?.projects?.[0]?.sourceDir ?? 'not found');
-    const moduleManifest = join(moduleDir, 'android/src/main/AndroidManifest.xml');
-    const manifestText = existsSync(moduleManifest) ? readFileSync(moduleManifest, 'utf8').replace(/<!--[\s\S]*?-->/g, '').trim() : '';
-    check(`${label} module manifest, empty`, /^<manifest(\s[^>]*)?>\s*<\/manifest>$/.test(manifestText), manifestText.replace(/\s+/g, ' ') || 'missing');
-    const classFile = join(moduleDir, 'android/src/main/java', `${declaredClass.replaceAll('.', '/')}.kt`);
-    const kotlin = existsSync(classFile) ? readFileSync(classFile, 'utf8') : '';
-    const packageName = declaredClass.slice(0, declaredClass.lastIndexOf('.'));
-    const className = declaredClass.slice(packageName.length + 1);
-    check(
-      `${label} Kotlin class is the configured one`,
-      kotlin.includes(`package ${packageName}\n`) && new RegExp(`\\bclass ${className}\\s*:\\s*Module\\(\\)`).test(kotlin),
-      classFile.slice(root.length + 1),
-    );
-    kotlinOf[name] = kotlin;
+    describe(`${label} module`, () => {
+      const moduleDir = join(root, 'modules', name);
+      const [declaredClass] = JSON.parse(readFileSync(join(moduleDir, 'expo-module.config.json'), 'utf8')).android.modules;
+      const classFile = join(moduleDir, 'android/src/main/java', `${declaredClass.replaceAll('.', '/')}.kt`);
+      const kotlin = read(classFile);
+
+      test(`${label} module linked`, () => {
+        const found = app.linked.modules.find((m) => m.packageName === name);
+        assert.equal(found?.projects?.[0]?.modules?.[0]?.classifier, declaredClass);
+      });
+
+      test(`${label} module manifest, empty`, () => {
+        const manifest = read(join(moduleDir, 'android/src/main/AndroidManifest.xml')).replace(/<!--[\s\S]*?-->/g, '').trim();
+        assert.match(manifest, /^<manifest(\s[^>]*)?>\s*<\/manifest>$/);
+      });
+
+      test(`${label} Kotlin class is the configured one`, () => {
+        const packageName = declaredClass.slice(0, declaredClass.lastIndexOf('.'));
+        const className = declaredClass.slice(packageName.length + 1);
+        assert.ok(kotlin.includes(`package ${packageName}\n`), `${classFile.slice(root.length + 1)} is in package ${packageName}`);
+        assert.match(kotlin, new RegExp(`\\bclass ${className}\\s*:\\s*Module\\(\\)`));
+      });
+    });
   }
-  const kotlinName = kotlinOf['keldora-resolver'].match(/\bName\("([^"]+)"\)/)?.[1];
-  const binding = readFileSync(join(root, 'modules/keldora-resolver/src/KeldoraResolverModule.ts'), 'utf8');
-  const bindingName = binding.match(/require(?:Optional)?NativeModule<\w+>\('([^']+)'\)/)?.[1];
-  check('resolver name, Kotlin and TypeScript', Boolean(kotlinName) && kotlinName === bindingName, `${kotlinName} / ${bindingName}`);
-} catch (error) {
-  check('prebuild', false, error.message);
-} finally {
-  rmSync(scratch, { recursive: true, force: true });
-  rmSync(otherScratch, { recursive: true, force: true });
-}
-process.exit(failed ? 1 : 0);
+
+  describe('resolver module', () => {
+    const moduleDir = join(root, 'modules/keldora-resolver');
+    const [declaredClass] = JSON.parse(readFileSync(join(moduleDir, 'expo-module.config.json'), 'utf8')).android.modules;
+    const kotlin = read(join(moduleDir, 'android/src/main/java', `${declaredClass.replaceAll('.', '/')}.kt`));
+
+    test('resolver name, Kotlin and TypeScript', () => {
+      const kotlinName = kotlin.match(/\bName\("([^"]+)"\)/)?.[1];
+      const binding = readFileSync(join(moduleDir, 'src/KeldoraResolverModule.ts'), 'utf8');
+      const bindingName = binding.match(/require(?:Optional)?NativeModule<\w+>\('([^']+)'\)/)?.[1];
+      assert.ok(kotlinName, 'the Kotlin module has a Name(...)');
+      assert.equal(kotlinName, bindingName);
+    });
+  });
+});

@@ -3,11 +3,11 @@
 /**
  * The project copied to a scratch folder, and Expo's commands run on a
  * project: one way for the prebuild check, the benchmark and the browser
- * tests' build. CommonJS, so that plain `node` (the .mjs scripts), Jest and
- * the benchmark's Babel hook all load it as it is.
+ * tests' build. CommonJS, so that plain `node` (the .mjs scripts), Jest,
+ * Playwright and tsx all load it as it is.
  */
 const { execFileSync } = require('node:child_process');
-const { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } = require('node:fs');
+const { cpSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join, resolve } = require('node:path');
 
@@ -16,20 +16,56 @@ const ROOT = resolve(__dirname, '..');
 /**
  * A copy of the project as it is now in the temp folder: the files git
  * tracks and the new ones it does not ignore (so work not yet committed is
- * in it), with `node_modules` linked rather than copied. The caller removes it.
+ * in it), with `node_modules` linked rather than copied, also when the
+ * checkout's own `node_modules` is itself a link. The caller removes it; a
+ * copy that fails is removed here.
  * @param {string} prefix the copy's folder name starts with this
  * @returns {string} the copy's path
  */
 function copyProject(prefix) {
   const dir = mkdtempSync(join(tmpdir(), prefix));
-  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: ROOT })
-    .toString()
-    .split('\0')
-    .filter(Boolean);
-  // A file deleted but not yet staged is still listed.
-  for (const file of files) if (existsSync(join(ROOT, file))) cpSync(join(ROOT, file), join(dir, file));
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
+  try {
+    const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: ROOT })
+      .toString()
+      .split('\0')
+      .filter((file) => file && file !== 'node_modules' && !file.startsWith('node_modules/'));
+    // A file deleted but not yet staged is still listed.
+    for (const file of files) if (existsSync(join(ROOT, file))) cpSync(join(ROOT, file), join(dir, file));
+    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+    return dir;
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/**
+ * An npm package unpacked once into this checkout's `.tmp/packages/` and
+ * reused: `spec` names one exact version, so what is there is what the
+ * registry would give again. Unpacked beside it first and then moved in
+ * whole, so a pass side by side never sees half of it.
+ * @param {string} spec `name@version`
+ * @returns {string} the unpacked package's folder
+ */
+function unpackedPackage(spec) {
+  const cache = join(ROOT, '.tmp/packages');
+  const dir = join(cache, spec.replace(/[^\w.@-]/g, '_'));
+  if (existsSync(join(dir, 'package.json'))) return dir;
+  mkdirSync(cache, { recursive: true });
+  const work = mkdtempSync(join(cache, '.unpacking-'));
+  try {
+    const packed = execFileSync('npm', ['pack', spec, '--silent', '--pack-destination', work], { encoding: 'utf8' }).trim();
+    execFileSync('tar', ['-xzf', join(work, packed), '-C', work]);
+    try {
+      renameSync(join(work, 'package'), dir);
+    } catch (error) {
+      // Another pass moved its copy in first: the same package.
+      if (!existsSync(join(dir, 'package.json'))) throw error;
+    }
+    return dir;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }
 
 /**
@@ -63,4 +99,4 @@ function exportApp(platform, outDir, options) {
   expo(['export', '--platform', platform, '--output-dir', outDir], options);
 }
 
-module.exports = { ROOT, copyProject, expo, exportApp };
+module.exports = { ROOT, copyProject, expo, exportApp, unpackedPackage };

@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
-# The whole test pass: types, lint, the Jest suites, both exports, the
-# Android prebuild check and the browser tests. A bad host setting stops it
-# at its first step; after that every step runs even when one before it
-# failed; the last line sums them all as "N passed, N failed".
+# The whole test pass: the host settings, then side by side the Jest suites
+# and the checks on Node's test runner (types, lint, the Android bundle, the
+# Android prebuild), then the browser tests on Playwright Test. A bad host
+# setting stops it at its first step; after that every suite runs even when
+# one before it failed. Each suite writes a report; the last line adds them
+# up as "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
 
@@ -16,86 +18,35 @@ if ! node src/config/hosts.js android; then
   echo "0 passed, 1 failed"
   exit 1
 fi
-echo "ok - settings"
 # If the placeholder site is in use, that was just said: the builds need not repeat it.
 export KELDORA_PLACEHOLDER_NOTED=1
 
 out=.tmp/test
 rm -rf "$out" && mkdir -p "$out"
-touch "$out/started"
-passed=1 # the settings
-failed=0
+echo '{"passed":1,"failed":0}' > "$out/settings.counts.json"
 
-step() { # step NAME COMMAND...: one check, passed when the command succeeds
-  local name=$1; shift
-  echo "::: $name"
-  if "$@"; then passed=$((passed + 1)); echo "ok - $name"; else failed=$((failed + 1)); echo "FAIL - $name"; fi
-}
-
-jest_step() { # jest_step NAME REPORT JEST-ARGS...: counts every test case in the report
-  local name=$1 report=$2; shift 2
-  echo "::: $name"
-  npx jest --json --outputFile="$report" "$@"
-  local code=$?
-  if [ -s "$report" ]; then
-    read -r p f < <(node -e 'const r=require(process.argv[1]); const broken=r.testResults.filter(t=>t.status==="failed"&&t.assertionResults.length===0).length; console.log(r.numPassedTests, r.numFailedTests+broken)' "$PWD/$report")
-    passed=$((passed + p)); failed=$((failed + f))
-    if [ "$code" -ne 0 ] && [ "$f" -eq 0 ]; then failed=$((failed + 1)); fi
-  else
-    failed=$((failed + 1))
-  fi
-}
-
-no_keys_left() { # no certificate or key folder this pass made is left in the temp folder
-  local left
-  left=$(find "${TMPDIR:-/tmp}" -maxdepth 1 -name 'keldora-cert-*' -newer "$out/started")
-  [ -z "$left" ] || { echo "left behind: $left"; return 1; }
-}
-
-bundle_has() { # bundle_has DIR TEXT: the exported JavaScript contains TEXT
-  grep -rqF "$2" "$1"/_expo/static/js
-}
-
-step "types (tsc --strict)" npx tsc --noEmit -p .
-step "lint (eslint)" npx eslint . --max-warnings 0
-jest_step "unit and screen tests (jest)" "$out/unit.json" --ci
-
-step "Android Hermes bundle (expo export)" npx expo export --platform android --output-dir "$out/android"
-step "Android bundle is Hermes bytecode" bash -c "ls '$out'/android/_expo/static/js/android/*.hbc >/dev/null"
-step "web build (expo export)" npx expo export --platform web --output-dir "$out/web"
-step "web build carries the host settings" bundle_has "$out/web" "$(node -p 'require("./src/config/hosts.js").readHostSettings(process.env).siteHost')"
-step "web build has our favicon" bash -c "test -s '$out/web/favicon.ico' && grep -qF '<link rel=\"icon\" href=\"/favicon.ico\"' '$out/web/index.html'"
-
-echo "::: Android prebuild"
-prebuild_failed=0
-while IFS= read -r line; do
-  case "$line" in
-    "ok - "*) passed=$((passed + 1)) ;;
-    "FAIL - "*) failed=$((failed + 1)); prebuild_failed=$((prebuild_failed + 1)) ;;
-    # The check's own exit status comes last: one that died before it could
-    # say FAIL still counts as a failure.
-    "exit status "*)
-      if [ "${line#exit status }" -ne 0 ] && [ "$prebuild_failed" -eq 0 ]; then
-        failed=$((failed + 1)); echo "FAIL - Android prebuild check (exited ${line#exit status })"
-      fi
-      continue ;;
-  esac
-  echo "$line"
-done < <(node scripts/check-android.mjs 2>&1; echo "exit status $?")
+# Jest and the other checks at once, each one's output kept and shown whole
+# when it ends, so the two never interleave.
+echo "::: unit and screen tests (jest), and types, lint, the Android bundle and prebuild (node --test), side by side"
+# Half the cores for Jest, the rest for the checks' programs; a test's time
+# limit long enough for a machine that runs a second pass meanwhile (the
+# 5 s default is hit there by tests that take a second alone).
+npx jest --ci --maxWorkers=50% --testTimeout=30000 --json --outputFile="$out/unit.jest.json" >"$out/unit.log" 2>&1 &
+jest=$!
+node --test --test-concurrency=2 \
+  --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=./scripts/test-counts.mjs --test-reporter-destination="$out/checks.counts.json" \
+  scripts/check-build.mjs scripts/check-android.mjs >"$out/checks.log" 2>&1 &
+checks=$!
+wait "$checks"
+echo "::: types, lint, Android bundle, Android prebuild (node --test)"
+cat "$out/checks.log"
+wait "$jest"
+echo "::: unit and screen tests (jest)"
+cat "$out/unit.log"
 
 echo "::: browser tests (Chromium, Playwright Test)"
-E2E_REPORT="$PWD/$out/e2e.json" npx playwright test -c e2e
-e2e_code=$?
-if [ -s "$out/e2e.json" ]; then
-  # A set-up that failed shows as an error of the run, not of a test.
-  read -r p f < <(node -e 'const r=require(process.argv[1]); console.log(r.stats.expected+r.stats.flaky, r.stats.unexpected+r.errors.length)' "$PWD/$out/e2e.json")
-  passed=$((passed + p)); failed=$((failed + f))
-  if [ "$e2e_code" -ne 0 ] && [ "$f" -eq 0 ]; then failed=$((failed + 1)); fi
-else
-  failed=$((failed + 1))
-fi
-step "no key files left in the temp folder" no_keys_left
+E2E_REPORT="$PWD/$out/e2e.playwright.json" npx playwright test -c e2e
 
 echo
-echo "$passed passed, $failed failed"
-[ "$failed" -eq 0 ]
+node scripts/test-reports.mjs "$out/settings.counts.json" "$out/checks.counts.json" "$out/unit.jest.json" "$out/e2e.playwright.json"

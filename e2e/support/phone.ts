@@ -1,6 +1,6 @@
 /**
  * A phone-sized page, and the watchers that time the splash from inside it,
- * shared by the browser tests and the benchmark.
+ * shared by the browser tests and the benchmark (which alone opens its own).
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -10,6 +10,9 @@ export const PHONE = { width: 400, height: 800 };
 /** A fresh browser context with one phone-sized page; the fixtures' certificate is made on the spot, so it is not checked. */
 export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true });
+  // tsx (the benchmark's runner) wraps named functions in a `__name` helper that
+  // a function handed to the page takes along; the page gets one that does nothing.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   return { context, page: await context.newPage() };
 }
 

@@ -1,5 +1,6 @@
 import { createServer, type AddressInfo, type Server } from 'node:net';
-import { resolve } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 
 import { ROOT } from '../../scripts/project.cjs';
 
@@ -7,28 +8,46 @@ export { ROOT };
 
 /** The web build the browser tests load. */
 export const E2E_BUILD = resolve(ROOT, '.tmp/e2e/web');
+/** The ports the last pass in this checkout used. */
+export const E2E_PORTS = resolve(ROOT, '.tmp/e2e/ports.json');
+
+/** Listens on `port` (0: any) on loopback; undefined when it is taken. */
+function hold(port: number): Promise<Server | undefined> {
+  const server = createServer();
+  return new Promise((ok) => {
+    server.once('error', () => ok(undefined));
+    server.listen(port, '127.0.0.1', () => ok(server));
+  });
+}
 
 /**
  * Two ports free on loopback now, for the site's and the probe host's
  * fixtures. Picked when a pass starts, before the web build that compiles
- * them in, so passes side by side each get their own.
+ * them in, so passes side by side each get their own. The ones `remember`
+ * names are taken again while they are free: Metro's cache is keyed on the
+ * host settings, so the same ports keep the next build warm.
  */
-export async function pickPorts(): Promise<{ site: number; probe: number }> {
-  // Both held open together, so the system cannot hand out the same one twice.
-  const servers: Server[] = [createServer(), createServer()];
+export async function pickPorts(remember: string): Promise<{ site: number; probe: number }> {
+  let last = { site: 0, probe: 0 };
   try {
-    const [site, probe] = await Promise.all(
-      servers.map(
-        (server) =>
-          new Promise<number>((ok, fail) => {
-            server.once('error', fail);
-            server.listen(0, '127.0.0.1', () => ok((server.address() as AddressInfo).port));
-          }),
-      ),
-    );
+    last = JSON.parse(readFileSync(remember, 'utf8'));
+  } catch {
+    // first pass in this checkout
+  }
+  // Held open together, so the system cannot hand out the same one twice.
+  const held: Server[] = [];
+  try {
+    for (const name of ['site', 'probe'] as const) {
+      const server = (last[name] && (await hold(last[name]))) || (await hold(0));
+      if (!server) throw new Error('no free port on 127.0.0.1');
+      held.push(server);
+    }
+    const [site, probe] = held.map((server) => (server.address() as AddressInfo).port);
+    mkdirSync(dirname(remember), { recursive: true });
+    writeFileSync(remember, JSON.stringify({ site, probe }));
     return { site, probe };
   } finally {
-    await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+    await Promise.all(held.map((server) => new Promise((done) => server.close(done))));
   }
 }
 

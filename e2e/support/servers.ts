@@ -3,37 +3,25 @@
  * and small HTTPS fixtures for the site and the probe host that count what
  * they are asked and can be told to refuse, fail, hold, drop or answer slowly.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+
+import { generate } from 'selfsigned';
 
 export const LOOPBACK = '127.0.0.1';
 
-/**
- * A certificate for 127.0.0.1 and localhost, made now and valid for a day.
- * Its files live only as long as it takes to read them: no private key is
- * left in the temp folder, however the run ends.
- */
-export function makeCertificate(): { key: Buffer; cert: Buffer } {
-  const dir = mkdtempSync(join(tmpdir(), 'keldora-cert-'));
-  try {
-    execFileSync(
-      'openssl',
-      [
-        'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1',
-        '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'),
-        '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1,DNS:localhost',
-      ],
-      { stdio: 'ignore' },
-    );
-    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+/** A certificate for 127.0.0.1 and localhost, made now in memory and valid for a day: no key file is ever written. */
+export async function makeCertificate(): Promise<{ key: string; cert: string }> {
+  const day = 24 * 60 * 60 * 1000;
+  const made = await generate([{ name: 'commonName', value: LOOPBACK }], {
+    keyType: 'ec',
+    notAfterDate: new Date(Date.now() + day),
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: LOOPBACK }, { type: 2, value: 'localhost' }] }],
+  });
+  return { key: made.private, cert: made.cert };
 }
 
 const types: Record<string, string> = {
@@ -93,7 +81,7 @@ const site: Record<string, string> = {
 };
 
 /** An HTTPS fixture: the site's pages, and an empty answer anywhere else (the probe). */
-export async function startFixture(tls: { key: Buffer; cert: Buffer }, port = 0): Promise<Fixture> {
+export async function startFixture(tls: { key: string; cert: string }, port = 0): Promise<Fixture> {
   const counts = new Map<string, number>();
   let mode: Mode = 'up';
   let delayMs = 0;
