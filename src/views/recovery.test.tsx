@@ -55,6 +55,8 @@ class World {
   crashes = 0;
   presses = 0;
   backs = 0;
+  /** Moves from one network to another that works: each a real change, which checks at once. */
+  moves = 0;
   inBackground = false;
   /** Look-ups and start-page loads when the app went to the background. */
   hiddenWith: [number, number] = [0, 0];
@@ -184,6 +186,7 @@ const step = (name: string, act: (world: World) => Promise<void>) => new Step(na
 const networkStep = (net: Net) =>
   step(`network ${net}`, (world) =>
     after(() => {
+      if (net !== world.net && works(net)) world.moves += 1;
       world.net = net;
       world.answerAsTheNetwork();
       networkChanged(reports[net]);
@@ -389,9 +392,10 @@ describe('generated sequences', () => {
               await advance(1_000);
               expectLivable(world);
             }
-            // The back-off's count, and one more for each time the person left the screen with back.
+            // The back-off's count, and one more for each signal that ended a
+            // wait: the person leaving the screen with back, a move to another network.
             const restarts = startLoads() - coldStart;
-            expect(restarts).toBeLessThanOrEqual(triesWithin(600_000) + 1 + world.backs);
+            expect(restarts).toBeLessThanOrEqual(triesWithin(600_000) + 1 + world.backs + world.moves);
             // It never gives up.
             expect(restarts).toBeGreaterThanOrEqual(triesWithin(600_000) - 4);
           } finally {
