@@ -2,7 +2,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startUrl } from '../config/settings';
-import { advance, after } from './app';
+import { advance, after, renderHome } from './app';
+import { resolver } from './fakeResolver';
 import { webViews, type FakeWebView } from './fakeWebView';
 
 export { networkChanges } from './networkChanges';
@@ -14,6 +15,13 @@ export const web = () => webViews.current();
 
 /** Loads of the start page in every view so far, reloads included. */
 export const startLoads = () => webViews.all.reduce((n, view) => n + view.loadsOf(startUrl), 0);
+
+/** Offline at start: the no-internet screen is up and its first check has answered. */
+export async function openOffline(): Promise<void> {
+  resolver.goOffline();
+  await renderHome();
+  expect(screen.getByText(title)).toBeOnTheScreen();
+}
 
 export const pressRefresh = () => after(() => fireEvent.press(screen.getByText('Refresh')));
 

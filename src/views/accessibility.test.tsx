@@ -9,8 +9,9 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, PixelRatio, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { after, onFakeClock, renderApp, renderHome } from '../testing/app';
+import { after, onFakeClock, renderApp } from '../testing/app';
 import { resolver } from '../testing/fakeResolver';
+import { openOffline, title } from '../testing/recovery';
 
 jest.unmock('react-native/Libraries/Components/View/View');
 jest.unmock('react-native/Libraries/Text/Text');
@@ -20,7 +21,6 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
 
 onFakeClock();
 
-const title = 'No Internet Connection';
 const body =
   'May be your internet not working properly or not connected. Check your connection, then refresh the page.';
 const refreshButton = () => screen.getByRole('button', { name: 'Refresh' });
@@ -34,12 +34,6 @@ function ancestors(node: ReactTestInstance): ReactTestInstance[] {
 
 const liveRegion = (node: ReactTestInstance) =>
   ancestors(node).find((up) => up.props.accessibilityLiveRegion !== undefined);
-
-async function openOffline() {
-  resolver.goOffline();
-  await renderHome();
-  expect(screen.getByText(title)).toBeOnTheScreen();
-}
 
 describe('what TalkBack reads on the no-internet page', () => {
   test('the title is a heading, the picture is left out, and "Refresh" is a button by its name', async () => {

@@ -2,10 +2,10 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { triesWithin } from '../../recovery/guard';
-import { advance, after, onFakeClock, renderHome, routeNames } from '../../testing/app';
+import { advance, after, onFakeClock, routeNames } from '../../testing/app';
 import { networkChanged, noNetwork } from '../../testing/fakeNetwork';
 import { resolver } from '../../testing/fakeResolver';
-import { networkChanges, pressRefresh as press, title, web } from '../../testing/recovery';
+import { networkChanges, openOffline, pressRefresh as press, title, web } from '../../testing/recovery';
 
 onFakeClock();
 afterEach(() => jest.restoreAllMocks());
@@ -15,13 +15,6 @@ const body =
 const refreshButton = () => screen.getByRole('button', { name: 'Refresh' });
 // Hidden from screen readers, so Testing Library's queries skip it unless asked.
 const picture = () => screen.getByTestId('no-internet-image', { includeHiddenElements: true });
-
-/** Offline at start: the screen is up and its first check has answered. */
-async function openOffline() {
-  resolver.goOffline();
-  await renderHome();
-  expect(screen.getByText(title)).toBeOnTheScreen();
-}
 
 describe('the no-internet screen', () => {
   test('shows the picture, the texts and the navy button', async () => {
