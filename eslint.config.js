@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['.tmp/*', 'dist/*', 'dist-*/*', 'android/*', '.expo/*', 'e2e/screenshots/*', 'bench/.build/*'],
+    ignores: ['.tmp/*', 'dist/*', 'dist-*/*', 'android/*', '.expo/*', 'e2e/screenshots/*', 'e2e/.build/*', 'bench/.build/*'],
   },
   {
     rules: {

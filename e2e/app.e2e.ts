@@ -85,26 +85,37 @@ test.describe('cold start, online', () => {
     expect(ms).toBeGreaterThanOrEqual(3950);
     expect(ms).toBeLessThan(4500);
   });
+});
+
+test.describe('after the splash', () => {
+  // The page's clock runs the splash's four seconds: what comes after it is the point here.
+  test.beforeEach(async ({ app }) => {
+    await app.useClock();
+    await app.open();
+  });
 
   test('replaces the splash rather than pushing: no history entry leads back to it', async ({ app, page }) => {
     const history = await page.evaluate(() => window.history.length);
+    await app.run(4_000);
     await expect(app.siteFrame).toBeVisible();
     await expect(app.logo).not.toBeAttached({ timeout: 2_000 });
     expect(await page.evaluate(() => window.history.length)).toBe(history);
   });
 
   test('shows the login page, asked for once or twice, and no "No Internet Connection"', async ({ app, page, site }) => {
+    await app.run(4_000);
     await expect(app.siteFrame).toBeVisible();
     await expect(page.frameLocator(`iframe[src="${app.startPage}"]`).getByRole('heading', { name: 'Sign in to Keldora' })).toBeVisible();
     await page.screenshot({ path: resolve(SHOTS, 'home.png') });
     // Nothing more comes once the page is up: no second try, no no-internet screen.
-    await page.waitForTimeout(2000);
+    await app.run(2_000);
     expect(site.count('GET', '/login/')).toBeGreaterThanOrEqual(1);
     expect(site.count('GET', '/login/')).toBeLessThanOrEqual(2);
     await expect(app.noInternet).toHaveCount(0);
   });
 
   test("the window's title is the app's name", async ({ app, page }) => {
+    await app.run(4_000);
     await expect(app.siteFrame).toBeVisible();
     await expect(page).toHaveTitle('Keldora Plus');
   });
@@ -161,8 +172,10 @@ test.describe('offline', () => {
   });
 
   test('back online, the site returns without a tap', async ({ app, context }) => {
+    await app.useClock();
     await app.open();
     await context.setOffline(true);
+    await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), 15_000);
     await expectNoInternetPage(app);
     await context.setOffline(false);
     await app.expectSite();
