@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { FETCH_PROBE_TIME_LIMIT_MS } from '../src/platform/fetchProbe';
 import { BACKOFF_CAP_MS, backoffDelay, triesWithin } from '../src/recovery/guard';
+import { LOAD_TIME_LIMIT_MS } from '../src/webview/loadLimit';
 import { expect, test, type PhoneApp } from './fixtures';
 
 /** Slack for one load or one quick check on a loaded test machine. */
@@ -88,6 +89,23 @@ test.describe('probe host that takes the connection and never answers', () => {
     site.set('up');
     await app.refresh.click();
     await app.expectSite(ONE_LOAD_MS);
+  });
+});
+
+test.describe('site that takes the connection and never answers', () => {
+  test('each load gives up at its time limit, the no-internet page stays up in the wait after the second, and the site comes once it answers', async ({ app, site }) => {
+    await app.useClock();
+    site.set('hold');
+    await app.open();
+    // The first time-out's screen finds the network working and restarts the
+    // site at once (too quickly to see); the restart times out too, and the
+    // screen stays for the back-off's wait.
+    const took = await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), 4_000 + 2 * LOAD_TIME_LIMIT_MS + ONE_LOAD_MS);
+    expect(took).toBeGreaterThanOrEqual(2 * LOAD_TIME_LIMIT_MS);
+    await expect(app.siteFrame).toHaveCount(0);
+    site.set('up');
+    await app.runUntil('the site', () => app.siteFrame.isVisible(), LOAD_TIME_LIMIT_MS + BACKOFF_CAP_MS + ONE_LOAD_MS);
+    await app.expectSite();
   });
 });
 
