@@ -1,5 +1,5 @@
 /** What the tests of the way back to the site share: the screen's title, the view, loads of the start page, a site that stays down. */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { startUrl } from '../config/settings';
 import { advance, after, renderHome } from './app';
@@ -23,7 +23,11 @@ export async function openOffline(): Promise<void> {
   expect(screen.getByText(title)).toBeOnTheScreen();
 }
 
-export const pressRefresh = () => after(() => fireEvent.press(screen.getByText('Refresh')));
+/** A person's tap on "Refresh", on the fake clock (a press lasts a moment of it), and what it starts settled. */
+export async function pressRefresh(): Promise<void> {
+  await userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) }).press(screen.getByText('Refresh'));
+  await after(() => {});
+}
 
 export const refused = (view: FakeWebView) => view.fail(startUrl, 'net::ERR_CONNECTION_REFUSED');
 
