@@ -3,7 +3,7 @@
  * behind it, and how much room it has when the keyboard is up. The web view
  * library's own Android code draws its sheets; only its native view is faked.
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { ActivityIndicator, DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -12,11 +12,10 @@ import { colorScheme, navy } from '../class/themeclass';
 import { after, onFakeClock, renderHome } from '../testing/app';
 import { resolver } from '../testing/fakeResolver';
 import { webViews } from '../testing/fakeWebView';
+import { pressRefresh, web } from '../testing/recovery';
 
 onFakeClock();
 afterEach(() => jest.restoreAllMocks());
-
-const web = () => webViews.current();
 
 describe('over the site', () => {
   test.each([
@@ -27,7 +26,7 @@ describe('over the site', () => {
     await renderHome();
     if (offline) {
       resolver.goOnline();
-      await after(() => fireEvent.press(screen.getByText('Refresh')));
+      await pressRefresh();
     }
     expect(web().reloads).toBe(1);
     expect(web().sheets).toEqual([]);

@@ -4,6 +4,7 @@ import { startUrl } from '../config/settings';
 import { advance, after, onFakeClock, renderApp, renderHome } from '../testing/app';
 import { intents } from '../testing/fakeLinking';
 import { webViews } from '../testing/fakeWebView';
+import { web } from '../testing/recovery';
 import { HANDOVER_DELAY_MS } from './splashscreen';
 
 // React Native's own Linking, on a fake of its Android module.
@@ -16,7 +17,6 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid
 onFakeClock();
 beforeEach(() => intents.reset());
 
-const web = () => webViews.current();
 const account = 'https://portal.keldora.example/account/?tab=2';
 const lookalike = 'https://portal.keldora.example.evil.example/account/';
 
