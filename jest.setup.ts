@@ -39,7 +39,7 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
 // React Native's preset swaps AppState for a stub that never reports: the
 // real module runs, on a native half a test drives (src/testing/fakeAppState.ts).
 jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('react-native/Libraries/AppState/AppState'));
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () => ({
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
   __esModule: true,
   default: jest.requireActual('./src/testing/fakeAppState').fakeAppStateModule,
 }));

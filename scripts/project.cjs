@@ -41,20 +41,20 @@ function copyProject(prefix) {
 
 /**
  * An npm package unpacked once into this checkout's `.tmp/packages/` and
- * reused: `spec` names one exact version, so what is there is what the
+ * reused: `pkg` names one exact version, so what is there is what the
  * registry would give again. Unpacked beside it first and then moved in
  * whole, so a pass side by side never sees half of it.
- * @param {string} spec `name@version`
+ * @param {string} pkg `name@version`
  * @returns {string} the unpacked package's folder
  */
-function unpackedPackage(spec) {
+function unpackedPackage(pkg) {
   const cache = join(ROOT, '.tmp/packages');
-  const dir = join(cache, spec.replace(/[^\w.@-]/g, '_'));
+  const dir = join(cache, pkg.replace(/[^\w.@-]/g, '_'));
   if (existsSync(join(dir, 'package.json'))) return dir;
   mkdirSync(cache, { recursive: true });
   const work = mkdtempSync(join(cache, '.unpacking-'));
   try {
-    const packed = execFileSync('npm', ['pack', spec, '--silent', '--pack-destination', work], { encoding: 'utf8' }).trim();
+    const packed = execFileSync('npm', ['pack', pkg, '--silent', '--pack-destination', work], { encoding: 'utf8' }).trim();
     execFileSync('tar', ['-xzf', join(work, packed), '-C', work]);
     try {
       renameSync(join(work, 'package'), dir);

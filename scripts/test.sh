@@ -34,7 +34,7 @@ echo "::: unit and screen tests (jest), and types, lint, the Android bundle and 
 npx jest --ci --maxWorkers=50% --testTimeout=30000 --json --outputFile="$out/unit.jest.json" >"$out/unit.log" 2>&1 &
 jest=$!
 node --test --test-concurrency=2 \
-  --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination=stdout \
   --test-reporter=./scripts/test-counts.mjs --test-reporter-destination="$out/checks.counts.json" \
   scripts/check-build.mjs scripts/check-android.mjs >"$out/checks.log" 2>&1 &
 checks=$!

@@ -9,7 +9,7 @@ import { HANDOVER_DELAY_MS } from './splashscreen';
 
 // React Native's own Linking, on a fake of its Android module.
 jest.unmock('react-native/Libraries/Linking/Linking');
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () => ({
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
   __esModule: true,
   default: jest.requireActual('../testing/fakeLinking').fakeIntentModule,
 }));
