@@ -3,6 +3,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { startUrl } from '../config/settings';
 import { advance, after, renderHome } from './app';
+import { networkChanged, noNetwork } from './fakeNetwork';
 import { resolver } from './fakeResolver';
 import { webViews, type FakeWebView } from './fakeWebView';
 
@@ -21,6 +22,18 @@ export async function openOffline(): Promise<void> {
   resolver.goOffline();
   await renderHome();
   expect(screen.getByText(title)).toBeOnTheScreen();
+}
+
+/** The device loses its network: Android reports it, and look-ups fail. */
+export async function networkGoes(): Promise<void> {
+  await after(() => networkChanged(noNetwork));
+  resolver.goOffline();
+}
+
+/** The network is back: look-ups work, and Android reports it. */
+export async function networkComesBack(): Promise<void> {
+  resolver.goOnline();
+  await after(() => networkChanged());
 }
 
 /** A person's tap on "Refresh", on the fake clock (a press lasts a moment of it), and what it starts settled. */

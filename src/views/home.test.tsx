@@ -8,7 +8,7 @@ import { QUIET_MS, triesWithin } from '../recovery/guard';
 import { advance, after, onFakeClock, pressBack, renderHome, routeNames, settle } from '../testing/app';
 import { networkChanged, noNetwork } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
-import { pressRefresh as refresh, siteRefusesFor, startLoads, title, web } from '../testing/recovery';
+import { networkComesBack, pressRefresh as refresh, siteRefusesFor, startLoads, title, web } from '../testing/recovery';
 
 onFakeClock();
 afterEach(() => jest.restoreAllMocks());
@@ -194,8 +194,7 @@ describe('offline at start', () => {
     resolver.goOffline();
     await renderHome();
     await after(() => web().fail());
-    resolver.goOnline();
-    await after(() => networkChanged());
+    await networkComesBack();
     expect(screen.queryByText(title)).toBeNull();
     expect(web().loads.at(-1)).toEqual({ uri: startUrl });
   });

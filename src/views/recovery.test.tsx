@@ -20,7 +20,7 @@ import { appState } from '../testing/fakeAppState';
 import { networkChanged, noNetwork, resetNetwork, type NetworkState } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
 import { webViews, type FakeWebView } from '../testing/fakeWebView';
-import { msUntilSite, pressRefresh, siteRefusesFor, startLoads, title, web } from '../testing/recovery';
+import { msUntilSite, networkComesBack, networkGoes, pressRefresh, siteRefusesFor, startLoads, title, web } from '../testing/recovery';
 import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
 
 onFakeClock();
@@ -548,8 +548,7 @@ describe('what kept a person off a working site', () => {
     await pressBack();
     await after(() => networkChanged());
     await after(() => networkChanged(noNetwork));
-    resolver.goOnline();
-    await after(() => networkChanged());
+    await networkComesBack();
     expect(await msUntilSite()).toBeLessThanOrEqual(2_000);
   });
 
@@ -561,11 +560,9 @@ describe('what kept a person off a working site', () => {
 
   test('2: an offline-online change during a back-off wait ends it', async () => {
     await longOutage();
-    await after(() => networkChanged(noNetwork));
-    resolver.goOffline();
+    await networkGoes();
     await advance(5_000);
-    resolver.goOnline();
-    await after(() => networkChanged());
+    await networkComesBack();
     expect(await msUntilSite()).toBeLessThanOrEqual(2_000);
   });
 
@@ -574,12 +571,10 @@ describe('what kept a person off a working site', () => {
     // The site is reached; 10 s later the device goes offline and a link fails.
     await after(() => web().finish(startUrl));
     await advance(10_000);
-    await after(() => networkChanged(noNetwork));
-    resolver.goOffline();
+    await networkGoes();
     await after(() => web().fail('https://portal.keldora.example/account/'));
     await advance(3_000);
-    resolver.goOnline();
-    await after(() => networkChanged());
+    await networkComesBack();
     expect(await msUntilSite()).toBeLessThanOrEqual(2_000);
   });
 
@@ -588,12 +583,10 @@ describe('what kept a person off a working site', () => {
     await after(() => web().finish(startUrl));
     for (let cycle = 0; cycle < 30; cycle += 1) {
       // A drop long enough for a check, not for a page: what loads then fails.
-      await after(() => networkChanged(noNetwork));
-      resolver.goOffline();
+      await networkGoes();
       if (web().url !== 'about:blank') await after(() => web().fail(web().url, 'net::ERR_INTERNET_DISCONNECTED'));
       await advance(3_000);
-      resolver.goOnline();
-      await after(() => networkChanged());
+      await networkComesBack();
       if (cycle < 29) await advance(17_000);
     }
     expect(await msUntilSite()).toBeLessThanOrEqual(2_000);
@@ -618,12 +611,10 @@ describe('what kept a person off a working site', () => {
 
   test('5: "Refresh" during a back-off wait ends it: a later network change is heard', async () => {
     await longOutage();
-    await after(() => networkChanged(noNetwork));
-    resolver.goOffline();
+    await networkGoes();
     await pressRefresh();
     await advance(1_000);
-    resolver.goOnline();
-    await after(() => networkChanged());
+    await networkComesBack();
     expect(await msUntilSite()).toBeLessThanOrEqual(500);
   });
 

@@ -5,7 +5,7 @@ import { triesWithin } from '../../recovery/guard';
 import { advance, after, onFakeClock, routeNames } from '../../testing/app';
 import { networkChanged, noNetwork } from '../../testing/fakeNetwork';
 import { resolver } from '../../testing/fakeResolver';
-import { networkChanges, openOffline, pressRefresh as press, title, web } from '../../testing/recovery';
+import { networkChanges, networkComesBack, openOffline, pressRefresh as press, title, web } from '../../testing/recovery';
 
 onFakeClock();
 afterEach(() => jest.restoreAllMocks());
@@ -81,8 +81,7 @@ describe('the no-internet screen', () => {
   test('closes once the network comes back and the check finds it', async () => {
     networkChanged(noNetwork);
     await openOffline();
-    resolver.goOnline();
-    await after(() => networkChanged());
+    await networkComesBack();
     expect(screen.queryByText(title)).toBeNull();
   });
 
