@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 
 import { FETCH_PROBE_TIME_LIMIT_MS } from '../src/platform/fetchProbe';
-import { BACKOFF_CAP_MS, backoffDelay, triesWithin } from '../src/recovery/guard';
+import { BACKOFF_CAP_MS, backoffDelay, triesWithin } from '../src/recovery/backoff';
 import { LOAD_TIME_LIMIT_MS } from '../src/webview/loadLimit';
 import { expect, test, type PhoneApp } from './fixtures';
 

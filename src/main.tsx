@@ -13,6 +13,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { navy, theme } from './class/themeclass';
 import type { RootStackParamList } from './navigation/routes';
 import { prepareOfflinePage } from './platform/offlineAssets';
+import { RecoveryProvider } from './recovery/RecoveryContext';
 import { SystemBarsBackdrop } from './platform/systemchrome';
 import { OnInternet } from './views/general/oninternet';
 import { Home } from './views/home';
@@ -46,6 +47,7 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <PaperProvider theme={appDescription.theme}>
         <View style={styles.root}>
+          <RecoveryProvider>
           <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => appDescription.title }}>
             <Stack.Navigator
               initialRouteName={appDescription.initialRouteName}
@@ -56,6 +58,7 @@ export function MyApp() {
               <Stack.Screen name="OnInternet" component={OnInternet} />
             </Stack.Navigator>
           </NavigationContainer>
+          </RecoveryProvider>
           <SystemBarsBackdrop />
         </View>
       </PaperProvider>

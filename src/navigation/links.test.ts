@@ -1,7 +1,7 @@
 import { URL } from 'node:url';
 
 import { siteHost, startUrl } from '../config/settings';
-import { isSiteLink, pageForLink } from './links';
+import { isSiteLink, isWebAddress, pageForLink } from './links';
 
 const SITE = 'portal.keldora.example';
 const WITH_PORT = 'localhost:8443';
@@ -77,5 +77,20 @@ describe('a link into the app', () => {
     expect(pageForLink(page)).toBe(page);
     expect(pageForLink(`https://${siteHost}.evil.example/`)).toBe(startUrl);
     expect(pageForLink(null)).toBe(startUrl);
+  });
+});
+
+describe('what counts as a page the view shows, not our empty page', () => {
+  test.each([
+    ['https://portal.keldora.example/login/', true],
+    ['http://elsewhere.example/', true],
+    ['HTTPS://PORTAL.KELDORA.EXAMPLE/', true],
+    ['about:blank', false],
+    ['about:srcdoc', false],
+    ['data:text/html,<html>', false],
+    ['', false],
+    ['file:///android_asset/index.html', false],
+  ])('%s: %s', (url, site) => {
+    expect(isWebAddress(url)).toBe(site);
   });
 });

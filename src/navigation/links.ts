@@ -1,5 +1,14 @@
 import { siteHost, startUrl } from '../config/settings';
 
+/**
+ * Any web address (http or https, any host): what counts as a page the view
+ * shows, as opposed to our own empty page, which reports `about:blank`
+ * (`about:srcdoc` in a browser frame). The site's own pages are `isSiteLink`'s.
+ */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
 const asciiLower = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
 
 /**

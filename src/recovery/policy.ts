@@ -1,30 +1,39 @@
 /**
  * The whole way back to the site, as one state machine: every event goes
  * through `recover`, which answers with the next state and what to do (start
- * a check, wait, show or close the no-internet screen, load the site again).
- * No timers and no calls in here: `Home` owns the timer, the subscriptions
- * and the web view, and does what the answer says.
+ * a check, wait, load a page, show or close the no-internet screen). No
+ * timers and no calls in here: the session (`session.ts`) owns them and does
+ * what the answer says.
  *
- * The rules, in short. A failed load brings up the no-internet screen, and
- * the site restarts once a check finds the device online. A run of the site's
- * own failures makes each restart wait longer (`backoffDelay`); a failure
- * while the device is offline does not. Signals end any wait at once and
- * start one check: a real network change, the app back in the foreground,
- * "Refresh", and leaving the screen with back. After an offline answer the
- * app tries again by itself at growing intervals, which taps do not lengthen.
- * A site page that finishes under the screen closes it. In the background
- * nothing is checked, loaded or timed; back in front, a check replaces the wait.
+ * The rules, in short. Every load goes through here. A failed load brings up
+ * the no-internet screen, and the site is tried again under it once a check
+ * finds the device online; the screen closes when that page shows, so from a
+ * failure on the person sees the screen or the site, never an empty page. A
+ * run of the site's own failures makes each try wait longer (`backoffDelay`);
+ * a failure while the device is offline does not. The person's signals
+ * ("Refresh", the app back in front) end any wait at once; a network change
+ * ends the device's waits, and the site's once in each run. After an offline
+ * answer the app tries again by itself at growing intervals, and tries the
+ * site itself once a minute while the phone reports a network. In the
+ * background nothing is checked, loaded or timed.
  */
-import { backoffDelay, connected, isRealChange, isSitePage, QUIET_MS, type NetworkReport } from './guard';
+import { startUrl } from '../config/settings';
+import { isWebAddress } from '../navigation/links';
+import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
+import { BACKOFF_CAP_MS, backoffDelay, QUIET_MS } from './backoff';
+import { connected, isRealChange, type NetworkReport } from './network';
 
-/** A run of one kind of failure and the restarts it caused; see `failed`. */
-type Run = { restarts: number; siteSince: number | null };
+/**
+ * A run of one kind of failure and the restarts it caused; see `failed`.
+ * `signalled`: a network change already ended one of its waits.
+ */
+type Run = { restarts: number; siteSince: number | null; signalled: boolean };
 
 /** What the site needs once the device is found online. */
 type Restart =
-  /** Nothing failed: the first page only needs a reload if it never finished. */
+  /** Nothing failed: the first page only needs loading again if it never finished and is not loading. */
   | { kind: 'reload' }
-  /** A load failed: the start page again; `counted` when the site's own failure (it lengthens the back-off). */
+  /** A load failed: the start page again (or a link that came meanwhile); `counted` when the site's own failure. */
   | { kind: 'start page'; counted: boolean };
 
 /** Why no check runs now. */
@@ -36,14 +45,18 @@ type Wait =
   | { kind: 'retry' };
 
 export type Phase =
-  /** `Home` just opened: its first check is out. */
+  /** `Home` just opened: its first load and check are out (or wait for the app to come to the front). */
   | { kind: 'starting' }
   /** The site shows or loads, and nothing is pending. */
   | { kind: 'site' }
-  /** The no-internet screen is up; the site restarts once a check finds the device online. */
-  | { kind: 'screen'; restart: Restart; wait: Wait; tries: number }
-  /** The person left the screen with back: the same, with no screen. */
-  | { kind: 'away'; restart: Restart; wait: Wait; tries: number };
+  /**
+   * The no-internet screen is wanted; the site is tried again under it once a
+   * check finds the device online. `trying`: that load is out.
+   */
+  | { kind: 'screen'; restart: Restart; wait: Wait; tries: number; trying: boolean };
+
+/** The no-internet screen's own life, which follows the phase: asked for, up, asked to close. */
+export type ScreenLife = 'none' | 'asked' | 'up' | 'closing';
 
 type Check =
   | { kind: 'idle' }
@@ -52,16 +65,27 @@ type Check =
 
 export type Recovery = {
   phase: Phase;
+  screen: ScreenLife;
   check: Check;
   foreground: boolean;
+  /** The first page has been asked for. */
+  started: boolean;
   /** The latest network report, or null before the first. */
   network: NetworkReport | null;
   /** Some page reported finished, failed ones included; never cleared. */
   pageFinished: boolean;
-  /** A site page finished since the last failure. */
+  /** A load of ours has not shown its page (nor failed) yet. */
+  loading: boolean;
+  /** The load's time limit runs. */
+  limited: boolean;
+  /** A site page showed since the last failure. */
   siteShown: boolean;
   /** The view shows our empty page (after a failure), not an address. */
   emptyPage: boolean;
+  /** A page to open that has not been loaded yet: the first one, or a link that came while the site could not take it. */
+  nextPage: string | null;
+  /** When the site was last tried under the screen. */
+  lastTry: number | null;
   failedLoads: Run;
   crashes: Run;
   /** A dead renderer waits for its new view. */
@@ -69,18 +93,24 @@ export type Recovery = {
 };
 
 export type RecoveryEvent =
-  | { type: 'opened' }
-  | { type: 'checked'; online: boolean }
+  | { type: 'opened'; page: string; foreground: boolean }
+  | { type: 'checked'; online: boolean; now: number }
+  /** A page committed: the first moment something of it can show. `loading` is false when Android says so after an error. */
+  | { type: 'page shows'; url: string; loading: boolean }
   | { type: 'page finished'; url: string; now: number }
   | { type: 'load failed'; now: number }
+  | { type: 'load timed out'; now: number }
   | { type: 'renderer gone'; now: number }
+  /** A page to open: a link into the app, or a new window of the site. */
+  | { type: 'open'; url: string }
   | { type: 'wait over' }
   | { type: 'recreate due' }
   | { type: 'network'; report: NetworkReport }
   /** The network as it was when `Home` opened; a report that came first wins. */
   | { type: 'network baseline'; report: NetworkReport }
   | { type: 'refresh' }
-  | { type: 'back' }
+  | { type: 'screen up' }
+  | { type: 'screen gone' }
   | { type: 'background' }
   | { type: 'foreground' };
 
@@ -93,135 +123,200 @@ export type Action =
   /** Close the no-internet screen with "done". */
   | { do: 'close screen' }
   | { do: 'empty page' }
+  | { do: 'load'; url: string }
   | { do: 'reload' }
-  /** Load the start page again. */
-  | { do: 'restart' }
-  /** A new view on the start page, now or in `ms` (then 'recreate due'). */
-  | { do: 'recreate'; ms: number }
+  /** Tell me 'load timed out' in `ms`, in place of any limit set before. */
+  | { do: 'limit load'; ms: number }
+  | { do: 'stop limit' }
+  /** Stop the load that showed nothing in time. */
+  | { do: 'stop load' }
+  /** A new view on `url`, now or in `ms` (then 'recreate due'). */
+  | { do: 'recreate'; ms: number; url: string }
   | { do: 'stop recreate' };
 
 export type Step = { state: Recovery; actions: Action[] };
 
-const noRun: Run = { restarts: 0, siteSince: null };
+const noRun: Run = { restarts: 0, siteSince: null, signalled: false };
 
 export const initialRecovery: Recovery = {
   phase: { kind: 'starting' },
+  screen: 'none',
   check: { kind: 'idle' },
   foreground: true,
+  started: false,
   network: null,
   pageFinished: false,
+  loading: false,
+  limited: false,
   siteShown: false,
   emptyPage: false,
+  nextPage: null,
+  lastTry: null,
   failedLoads: noRun,
   crashes: noRun,
   recreatePending: false,
 };
 
+/** Whether "Refresh" does anything now: the screen waits, with no check and no try of the site out. */
+export function canRefresh(state: Recovery): boolean {
+  return state.phase.kind === 'screen' && !state.phase.trying && state.check.kind === 'idle';
+}
+
 /** A failure ends a run whose site page has stayed up for `QUIET_MS`; a start page that moves on to a dead host stays in it. */
 function failed(run: Run, now: number): Run {
   const quiet = run.siteSince !== null && now - run.siteSince >= QUIET_MS;
-  return { restarts: quiet ? 0 : run.restarts, siteSince: null };
+  return quiet ? noRun : { ...run, siteSince: null };
 }
 
 const pageUp = (run: Run, now: number): Run => ({ ...run, siteSince: run.siteSince ?? now });
 
+/** The phone reports no working network. */
 const offline = (state: Recovery) => state.network !== null && !connected(state.network);
 
-type Pending = Extract<Phase, { restart: Restart }>;
-const isPending = (phase: Phase): phase is Pending => phase.kind === 'screen' || phase.kind === 'away';
+type OnScreen = Extract<Phase, { kind: 'screen' }>;
+
+const step = (state: Recovery, ...actions: Action[]): Step => ({ state, actions });
+const then = (first: Step, next: (state: Recovery) => Step): Step => {
+  const second = next(first.state);
+  return { state: second.state, actions: [...first.actions, ...second.actions] };
+};
 
 /** One check now, or one more after the one that runs. */
 function check(state: Recovery): Step {
-  if (!state.foreground) return { state, actions: [] };
-  if (state.check.kind === 'running') return { state: { ...state, check: { ...state.check, queued: true } }, actions: [] };
-  return { state: { ...state, check: { kind: 'running', stale: false, queued: false } }, actions: [{ do: 'check' }] };
+  if (!state.foreground) return step(state);
+  if (state.check.kind === 'running') return step({ ...state, check: { ...state.check, queued: true } });
+  return step({ ...state, check: { kind: 'running', stale: false, queued: false } }, { do: 'check' });
 }
 
-/** A signal: whatever wait there was is over, and a check starts. */
+/** One of our loads starts: it has a fresh time limit. */
+function loads(state: Recovery, action: Action): Step {
+  return step({ ...state, loading: true, limited: false, nextPage: null }, action);
+}
+
+/** Home's first page, once the app is in front. */
+function begin(state: Recovery): Step {
+  const page = state.nextPage ?? startUrl;
+  return then(loads({ ...state, started: true }, { do: 'load', url: page }), check);
+}
+
+/** A signal: whatever wait there was is over, and a check starts, unless the site is being tried already. */
 function signal(state: Recovery): Step {
-  if (!isPending(state.phase)) return { state, actions: [] };
-  const waited = state.phase.wait.kind !== 'none';
-  const next = check({ ...state, phase: { ...state.phase, wait: { kind: 'none' } } });
+  const { phase } = state;
+  if (phase.kind !== 'screen' || phase.trying) return step(state);
+  const waited = phase.wait.kind !== 'none';
+  const next = check({ ...state, phase: { ...phase, wait: { kind: 'none' } } });
   return waited ? { state: next.state, actions: [{ do: 'stop waiting' }, ...next.actions] } : next;
 }
 
-/** The device is online (or the site shows): back to the site, restarting it if it needs it. */
-function backToSite(state: Recovery, phase: Pending): Step {
-  const actions: Action[] = [];
-  if (phase.kind === 'screen') actions.push({ do: 'close screen' });
-  if (phase.wait.kind !== 'none') actions.push({ do: 'stop waiting' });
-  let next: Recovery = { ...state, phase: { kind: 'site' } };
+/** A site page shows: the screen, if wanted, is not any more. */
+function toSite(state: Recovery): Step {
+  const { phase } = state;
+  const next: Recovery = { ...state, phase: { kind: 'site' } };
+  return phase.kind === 'screen' && phase.wait.kind !== 'none' ? step(next, { do: 'stop waiting' }) : step(next);
+}
+
+/** The site again, under the screen: the page a link asked for, else what the restart needs. */
+function tryTheSite(state: Recovery, phase: OnScreen, now: number): Step {
   const { restart } = phase;
-  if (state.siteShown) return { state: next, actions };
-  if (restart.kind === 'reload') {
-    if (!state.pageFinished) actions.push({ do: 'reload' });
-  } else if (state.emptyPage) {
-    // A new renderer's start page may have come in meanwhile: loading it again would throw that view away.
-    actions.push({ do: 'restart' });
-    next = { ...next, emptyPage: false };
-    if (restart.counted) next = { ...next, failedLoads: { ...next.failedLoads, restarts: next.failedLoads.restarts + 1 } };
+  let next: Recovery = { ...state, phase: { ...phase, wait: { kind: 'none' }, trying: true }, lastTry: now };
+  if (restart.kind === 'start page' && restart.counted) {
+    next = { ...next, failedLoads: { ...next.failedLoads, restarts: next.failedLoads.restarts + 1 } };
   }
-  return { state: next, actions };
+  const stopped: Action[] = phase.wait.kind !== 'none' ? [{ do: 'stop waiting' }] : [];
+  const page = next.nextPage ?? (restart.kind === 'reload' && !next.emptyPage ? null : startUrl);
+  const loaded = loads({ ...next, emptyPage: false }, page === null ? { do: 'reload' } : { do: 'load', url: page });
+  return { state: loaded.state, actions: [...stopped, ...loaded.actions] };
+}
+
+/** The no-internet screen is wanted; its first check comes after `ms` (none: at once). */
+function open(state: Recovery, restart: Restart, ms: number): Step {
+  const wait: Wait = ms > 0 ? { kind: 'backoff' } : { kind: 'none' };
+  const up: Recovery = { ...state, phase: { kind: 'screen', restart, wait, tries: 0, trying: false } };
+  if (ms > 0) return state.foreground ? step(up, { do: 'wait', ms }) : step(up);
+  return check(up);
+}
+
+/** An answer that the device is offline, with the screen wanted. */
+function offlineAnswer(state: Recovery, phase: OnScreen, now: number): Step {
+  // The device's failure, not the site's, and the next try waits a little longer than the last.
+  const restart: Restart = phase.restart.kind === 'reload' ? phase.restart : { kind: 'start page', counted: false };
+  const waiting: OnScreen = { ...phase, restart, wait: { kind: 'retry' } };
+  const next: Recovery = { ...state, phase: waiting };
+  // The probe can be wrong where the site works (a blocked probe host): while
+  // the phone reports a network, the site itself is the last probe.
+  const due = state.lastTry === null || now - state.lastTry >= BACKOFF_CAP_MS;
+  if (!phase.trying && !state.loading && !offline(state) && due) return tryTheSite(next, waiting, now);
+  return step(next, { do: 'wait', ms: backoffDelay(phase.tries + 1) });
 }
 
 /** A check answered (`online` false also for a probe that threw). */
-function checked(state: Recovery, online: boolean): Step {
-  if (state.check.kind !== 'running') return { state, actions: [] };
+function checked(state: Recovery, online: boolean, now: number): Step {
+  if (state.check.kind !== 'running') return step(state);
   const { stale, queued } = state.check;
   const idle: Recovery = { ...state, check: { kind: 'idle' } };
-  if (stale || (queued && !online)) return queued ? check(idle) : { state: idle, actions: [] };
+  if (stale || (queued && !online)) return queued ? check(idle) : step(idle);
   // The check that replaces this answer comes when the app is back in front.
-  if (!state.foreground) return { state: idle, actions: [] };
+  if (!state.foreground) return step(idle);
   const { phase } = idle;
+  if (phase.kind === 'site') return step(idle);
+  if (idle.siteShown) return toSite(idle);
   if (phase.kind === 'starting') {
-    if (online) return { state: { ...idle, phase: { kind: 'site' } }, actions: idle.pageFinished ? [] : [{ do: 'reload' }] };
-    // The probe may fail where the site works (a blocked probe host): the page that shows wins.
-    if (idle.siteShown) return { state: { ...idle, phase: { kind: 'site' } }, actions: [] };
-    return open(idle, { kind: 'reload' }, 0);
+    if (!online) {
+      // That answer is the screen's first: it waits, or tries the site, from here.
+      const screen: OnScreen = { kind: 'screen', restart: { kind: 'reload' }, wait: { kind: 'none' }, tries: 0, trying: false };
+      return offlineAnswer({ ...idle, phase: screen }, screen, now);
+    }
+    // A load still in flight is left to finish under its time limit.
+    const site: Recovery = { ...idle, phase: { kind: 'site' } };
+    return idle.loading || idle.pageFinished ? step(site) : loads(site, { do: 'reload' });
   }
-  if (!isPending(phase)) return { state: idle, actions: [] };
-  if (idle.siteShown) return backToSite(idle, phase);
+  if (!online) return offlineAnswer(idle, phase, now);
   // A check that did not end the back-off (a page finished, then failed) leaves it running.
-  if (online) return phase.wait.kind === 'backoff' ? { state: idle, actions: [] } : backToSite(idle, phase);
-  // Offline: the device's failure, not the site's, and the next try waits a little longer than the last.
-  const restart: Restart = phase.restart.kind === 'reload' ? phase.restart : { kind: 'start page', counted: false };
-  const ms = backoffDelay(phase.tries + 1);
-  return { state: { ...idle, phase: { ...phase, restart, wait: { kind: 'retry' } } }, actions: [{ do: 'wait', ms }] };
-}
-
-/** The no-internet screen comes up; its first check comes after `ms` (none: at once). */
-function open(state: Recovery, restart: Restart, ms: number): Step {
-  const wait: Wait = ms > 0 ? { kind: 'backoff' } : { kind: 'none' };
-  const up: Recovery = { ...state, phase: { kind: 'screen', restart, wait, tries: 0 } };
-  if (ms > 0) return { state: up, actions: [{ do: 'show screen' }, ...(state.foreground ? [{ do: 'wait', ms } as const] : [])] };
-  const first = check(up);
-  return { state: first.state, actions: [{ do: 'show screen' }, ...first.actions] };
+  if (phase.wait.kind === 'backoff') return step(idle);
+  // The page on its way is left to show or fail.
+  if (phase.trying || idle.loading) return step(idle);
+  return tryTheSite(idle, phase, now);
 }
 
 function loadFailed(state: Recovery, now: number): Step {
   const failedLoads = failed(state.failedLoads, now);
   const counted = !offline(state);
-  const ms = counted ? backoffDelay(failedLoads.restarts) : 0;
-  let next: Recovery = { ...state, failedLoads, siteShown: false, emptyPage: true };
+  let next: Recovery = { ...state, failedLoads, siteShown: false, emptyPage: true, loading: false };
   const actions: Action[] = [{ do: 'empty page' }];
   const { phase } = next;
   if (phase.kind === 'screen') {
-    // However many failures wait on one screen, the site restarts once.
+    // However many failures wait on one screen, the site is tried once.
     const restart: Restart = { kind: 'start page', counted: counted || (phase.restart.kind === 'start page' && phase.restart.counted) };
-    return { state: { ...next, phase: { ...phase, restart } }, actions };
+    const waiting: Recovery = { ...next, phase: { ...phase, restart, trying: false } };
+    if (!phase.trying) {
+      // Nothing else on its way (the first page failed under a screen that waited for it): a check now.
+      const idle = phase.wait.kind === 'none' && waiting.check.kind === 'idle';
+      return idle ? then({ state: waiting, actions }, check) : { state: waiting, actions };
+    }
+    // The try under the screen failed: the screen stays, with the back-off's wait.
+    const ms = restart.counted ? backoffDelay(failedLoads.restarts) : 0;
+    const retried = open(waiting, restart, ms);
+    return { state: { ...retried.state, phase: { ...(retried.state.phase as OnScreen), tries: phase.tries } }, actions: [...actions, ...retried.actions] };
   }
-  // A check that started before this failure cannot vouch for the site's restart.
+  // A check that started before this failure cannot vouch for the site.
   if (next.check.kind === 'running') next = { ...next, check: { kind: 'running', stale: true, queued: false } };
-  const shown = open(next, { kind: 'start page', counted }, ms);
-  const stepped = phase.kind === 'away' && phase.wait.kind !== 'none' ? [{ do: 'stop waiting' } as const] : [];
-  return { state: shown.state, actions: [...actions, ...stepped, ...shown.actions] };
+  const shown = open(next, { kind: 'start page', counted }, counted ? backoffDelay(failedLoads.restarts) : 0);
+  return { state: shown.state, actions: [...actions, ...shown.actions] };
+}
+
+function pageShows(state: Recovery, url: string, loading: boolean): Step {
+  // Our empty page, or an error page Android commits after telling of its error.
+  if (!isWebAddress(url) || !loading) return step(state);
+  const next: Recovery = { ...state, loading: false, siteShown: true, emptyPage: false };
+  return next.phase.kind === 'screen' ? toSite(next) : step(next);
 }
 
 function pageFinished(state: Recovery, url: string, now: number): Step {
-  if (!isSitePage(url)) return { state: { ...state, pageFinished: true }, actions: [] };
+  if (!isWebAddress(url)) return step({ ...state, pageFinished: true });
   const next: Recovery = {
     ...state,
     pageFinished: true,
+    loading: false,
     siteShown: true,
     emptyPage: false,
     failedLoads: pageUp(state.failedLoads, now),
@@ -230,75 +325,144 @@ function pageFinished(state: Recovery, url: string, now: number): Step {
   // A failed load reports "finished" just before its error, so the screen
   // closes only once a check has passed with the page still there; the
   // back-off's wait, if any, goes on meanwhile.
-  return isPending(next.phase) ? check(next) : { state: next, actions: [] };
+  return next.phase.kind === 'screen' ? check(next) : step(next);
 }
 
 function rendererGone(state: Recovery, now: number): Step {
-  if (state.recreatePending) return { state, actions: [] };
+  if (state.recreatePending) return step(state);
   const crashes = failed(state.crashes, now);
-  const next: Recovery = { ...state, crashes, siteShown: false, emptyPage: false, recreatePending: true };
-  if (!state.foreground) return { state: next, actions: [] };
+  const next: Recovery = { ...state, crashes, siteShown: false, emptyPage: false, loading: false, recreatePending: true };
+  if (!state.foreground) return step(next);
   return recreate(next, backoffDelay(crashes.restarts));
 }
 
 function recreate(state: Recovery, ms: number): Step {
-  if (ms > 0) return { state, actions: [{ do: 'recreate', ms }] };
-  return {
-    state: { ...state, recreatePending: false, crashes: { ...state.crashes, restarts: state.crashes.restarts + 1 } },
-    actions: [{ do: 'recreate', ms: 0 }],
-  };
+  const url = state.nextPage ?? startUrl;
+  if (ms > 0) return step(state, { do: 'recreate', ms, url });
+  const next: Recovery = { ...state, recreatePending: false, crashes: { ...state.crashes, restarts: state.crashes.restarts + 1 } };
+  return loads(next, { do: 'recreate', ms: 0, url });
 }
 
-export function recover(state: Recovery, event: RecoveryEvent): Step {
+/** A page to open: now if the site can take it, else it waits for the next try. */
+function openPage(state: Recovery, url: string): Step {
+  const free = state.phase.kind === 'site' || state.phase.kind === 'starting';
+  if (!free || !state.foreground || !state.started || state.recreatePending) return step({ ...state, nextPage: url });
+  return loads(state, { do: 'load', url });
+}
+
+function network(state: Recovery, report: NetworkReport): Step {
+  const next = { ...state, network: report };
+  if (!isRealChange(state.network, report)) return step(next);
+  // A dead renderer's wait is a signal's to end too: its new view is what the person waits for.
+  const recreated = next.recreatePending && next.foreground ? recreate(next, 0) : step(next);
+  return then(recreated, (after) => {
+    const { phase } = after;
+    if (phase.kind !== 'screen') return step(after);
+    // The site's own failures: a network change ends one wait of the run, no more.
+    if (phase.wait.kind === 'backoff') {
+      if (after.failedLoads.signalled) return step(after);
+      return signal({ ...after, failedLoads: { ...after.failedLoads, signalled: true } });
+    }
+    return signal(after);
+  });
+}
+
+function background(state: Recovery): Step {
+  if (!state.foreground) return step(state);
+  const actions: Action[] = [{ do: 'stop waiting' }];
+  if (state.recreatePending) actions.push({ do: 'stop recreate' });
+  const phase = state.phase.kind === 'screen' ? { ...state.phase, wait: { kind: 'none' } as const } : state.phase;
+  return { state: { ...state, foreground: false, phase }, actions };
+}
+
+function foreground(state: Recovery): Step {
+  if (state.foreground) return step(state);
+  const front: Recovery = { ...state, foreground: true };
+  if (!front.started) return begin(front);
+  const recreated = front.recreatePending ? recreate(front, 0) : step(front);
+  return then(recreated, (after) => {
+    if (after.phase.kind === 'starting') return check(after);
+    if (after.phase.kind === 'site') return after.nextPage !== null ? openPage(after, after.nextPage) : step(after);
+    return signal(after);
+  });
+}
+
+function transition(state: Recovery, event: RecoveryEvent): Step {
   switch (event.type) {
-    case 'opened':
-      return check({ ...state, phase: { kind: 'starting' } });
+    case 'opened': {
+      const opened: Recovery = { ...state, phase: { kind: 'starting' }, foreground: event.foreground, nextPage: event.page };
+      return opened.foreground ? begin(opened) : step(opened);
+    }
     case 'checked':
-      return checked(state, event.online);
+      return checked(state, event.online, event.now);
+    case 'page shows':
+      return pageShows(state, event.url, event.loading);
     case 'page finished':
       return pageFinished(state, event.url, event.now);
     case 'load failed':
       return loadFailed(state, event.now);
+    case 'load timed out':
+      return state.loading ? then(step(state, { do: 'stop load' }), (stopped) => loadFailed(stopped, event.now)) : step(state);
     case 'renderer gone':
       return rendererGone(state, event.now);
+    case 'open':
+      return openPage(state, event.url);
     case 'wait over': {
       const { phase } = state;
-      if (!isPending(phase) || phase.wait.kind === 'none') return { state, actions: [] };
+      if (phase.kind !== 'screen' || phase.wait.kind === 'none') return step(state);
       const tries = phase.wait.kind === 'retry' ? phase.tries + 1 : phase.tries;
       return check({ ...state, phase: { ...phase, wait: { kind: 'none' }, tries } });
     }
     case 'recreate due':
-      return state.recreatePending && state.foreground ? recreate(state, 0) : { state, actions: [] };
+      return state.recreatePending && state.foreground ? recreate(state, 0) : step(state);
     case 'network baseline':
-      return { state: { ...state, network: state.network ?? event.report }, actions: [] };
-    case 'network': {
-      const next = { ...state, network: event.report };
-      if (!isRealChange(state.network, event.report)) return { state: next, actions: [] };
-      // A dead renderer's wait is a signal's to end too: its new view is what the person waits for.
-      const recreated = next.recreatePending && next.foreground ? recreate(next, 0) : { state: next, actions: [] };
-      const signalled = signal(recreated.state);
-      return { state: signalled.state, actions: [...recreated.actions, ...signalled.actions] };
-    }
+      return step({ ...state, network: state.network ?? event.report });
+    case 'network':
+      return network(state, event.report);
     case 'refresh':
-      return state.phase.kind === 'screen' && state.check.kind === 'idle' ? signal(state) : { state, actions: [] };
-    case 'back': {
-      const { phase } = state;
-      if (phase.kind !== 'screen') return { state, actions: [] };
-      return signal({ ...state, phase: { ...phase, kind: 'away' } });
-    }
-    case 'background': {
-      if (!state.foreground) return { state, actions: [] };
-      const actions: Action[] = [{ do: 'stop waiting' }];
-      if (state.recreatePending) actions.push({ do: 'stop recreate' });
-      const phase = isPending(state.phase) ? { ...state.phase, wait: { kind: 'none' } as const } : state.phase;
-      return { state: { ...state, foreground: false, phase }, actions };
-    }
-    case 'foreground': {
-      if (state.foreground) return { state, actions: [] };
-      const front: Recovery = { ...state, foreground: true };
-      const recreated = front.recreatePending ? recreate(front, 0) : { state: front, actions: [] };
-      const checkedNow = recreated.state.phase.kind === 'starting' ? check(recreated.state) : signal(recreated.state);
-      return { state: checkedNow.state, actions: [...recreated.actions, ...checkedNow.actions] };
-    }
+      return canRefresh(state) ? signal(state) : step(state);
+    case 'screen up':
+      return step({ ...state, screen: 'up' });
+    case 'screen gone':
+      return step({ ...state, screen: 'none' });
+    case 'background':
+      return background(state);
+    case 'foreground':
+      return foreground(state);
   }
+}
+
+/**
+ * What follows from the phase for the screen's life and the load's time
+ * limit: asked for when wanted and not there, closed when up and not wanted
+ * (one on its way is closed once it is up; one closing is asked for again
+ * once it is gone); the limit runs while a load of ours is out in front.
+ */
+function follow({ state, actions }: Step): Step {
+  const wanted = state.phase.kind === 'screen';
+  const more: Action[] = [];
+  let next = state;
+  if (wanted && next.screen === 'none') {
+    more.push({ do: 'show screen' });
+    next = { ...next, screen: 'asked' };
+  } else if (!wanted && next.screen === 'up') {
+    more.push({ do: 'close screen' });
+    next = { ...next, screen: 'closing' };
+  }
+  const limit = next.loading && next.foreground;
+  if (limit && !next.limited) {
+    more.push({ do: 'limit load', ms: LOAD_TIME_LIMIT_MS });
+    next = { ...next, limited: true };
+  } else if (!limit && next.limited) {
+    more.push({ do: 'stop limit' });
+    next = { ...next, limited: false };
+  }
+  // The screen comes up before its first check, the empty page before either.
+  const first = actions.filter((action) => action.do === 'empty page' || action.do === 'stop load');
+  const rest = actions.filter((action) => action.do !== 'empty page' && action.do !== 'stop load');
+  return { state: next, actions: [...first, ...more.filter((a) => a.do === 'show screen' || a.do === 'close screen'), ...rest, ...more.filter((a) => a.do !== 'show screen' && a.do !== 'close screen')] };
+}
+
+export function recover(state: Recovery, event: RecoveryEvent): Step {
+  return follow(transition(state, event));
 }

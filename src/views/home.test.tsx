@@ -4,7 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { startUrl } from '../config/settings';
 import { MyApp } from '../main';
 import { openWaits } from '../navigation/results';
-import { QUIET_MS, triesWithin } from '../recovery/guard';
+import { QUIET_MS, triesWithin } from '../recovery/backoff';
 import { advance, after, onFakeClock, pressBack, renderHome, routeNames, settle } from '../testing/app';
 import { networkChanged, noNetwork } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';

@@ -14,7 +14,8 @@ import type { AsyncCommand } from 'fast-check';
 
 import { startUrl } from '../config/settings';
 import { openWaits } from '../navigation/results';
-import { BACKOFF_CAP_MS, isSitePage, triesWithin } from '../recovery/guard';
+import { isWebAddress } from '../navigation/links';
+import { BACKOFF_CAP_MS, triesWithin } from '../recovery/backoff';
 import { advance, after, onFakeClock, pressBack, renderHome, routeNames } from '../testing/app';
 import { appState } from '../testing/fakeAppState';
 import { networkChanged, noNetwork, resetNetwork, type NetworkState } from '../testing/fakeNetwork';
@@ -122,7 +123,7 @@ class World {
   settleLoad(): void {
     const view = this.liveView;
     if (!view) return;
-    if (!isSitePage(view.url) || this.siteWorks) {
+    if (!isWebAddress(view.url) || this.siteWorks) {
       view.finish();
       return;
     }
@@ -145,7 +146,7 @@ function expectLivable(world: World): void {
   // Never on the empty page with no screen, unless the person left it with
   // back (and then a check is on its way: see the final check).
   const view = web();
-  if (isSitePage(view.url)) world.leftWithBack = false;
+  if (isWebAddress(view.url)) world.leftWithBack = false;
   else if (screensUp() === 0) expect(world.leftWithBack).toBe(true);
   // No start-page load without a failure before it (the cold start has its
   // load and at most one reload).
@@ -155,7 +156,7 @@ function expectLivable(world: World): void {
   // In the background nothing is checked and nothing loads.
   if (world.inBackground) expect([resolver.lookups.length, startLoads()]).toEqual(world.hiddenWith);
   // The screen is never up over a finished site page for longer than one check.
-  const overSite = screensUp() > 0 && world.liveView === view && isSitePage(view.url) && view.finishedLast;
+  const overSite = screensUp() > 0 && world.liveView === view && isWebAddress(view.url) && view.finishedLast;
   if (!overSite) world.screenOverSiteSince = null;
   else {
     world.screenOverSiteSince ??= resolver.lookups.length;
@@ -226,7 +227,7 @@ const events = {
     step('the page moves on to a dead host', (world) =>
       after(() => {
         const view = world.liveView;
-        if (!view || !isSitePage(view.url)) return;
+        if (!view || !isWebAddress(view.url)) return;
         world.failures += 1;
         view.navigate(deadHost);
         view.fail(deadHost, 'net::ERR_NAME_NOT_RESOLVED');
@@ -262,7 +263,7 @@ const events = {
         world.answerAsTheNetwork();
         networkChanged(reports.none);
         const view = world.liveView;
-        if (!view || !isSitePage(view.url)) return;
+        if (!view || !isWebAddress(view.url)) return;
         world.failures += 1;
         view.fail(view.url, 'net::ERR_INTERNET_DISCONNECTED');
       }),
@@ -349,7 +350,7 @@ describe('generated sequences', () => {
             let elapsed = 0;
             const onSite = () => {
               const view = world.liveView;
-              return screensUp() === 0 && view !== null && isSitePage(view.url) && view.finishedLast;
+              return screensUp() === 0 && view !== null && isWebAddress(view.url) && view.finishedLast;
             };
             while (!onSite() && elapsed <= bound) {
               await after(() => world.settleLoad());

@@ -18,6 +18,10 @@ const http = /^https?:/i;
 const loadEvent = (url: string) =>
   syntheticEvent('onLoadingFinish', 0, { ...pageReport(url), lockIdentifier: 0 }) as unknown as WebViewNavigationEvent;
 
+/** A page committing, as Android reports it while the page still loads. */
+const startEvent = (url: string) =>
+  syntheticEvent('onLoadingStart', 0, { ...pageReport(url), loading: true, lockIdentifier: 0 }) as unknown as WebViewNavigationEvent;
+
 /** Where a frame is now, when it lets us see (same origin); a foreign one keeps that to itself. */
 function frameAddress(frame: HTMLIFrameElement | null): string | undefined {
   try {
@@ -89,7 +93,7 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
         end();
         setFrame({ src: address, token });
         // The site answered: its page is on its way into the frame, as a committed page is on Android.
-        latest.current.onLoadStart?.(loadEvent(address));
+        latest.current.onLoadStart?.(startEvent(address));
       },
       (error: unknown) => {
         if (over) return;

@@ -1,5 +1,4 @@
 import type { KWebViewHandle } from './KWebView.types';
-import { LOAD_TIME_LIMIT_MS, TIMED_OUT } from './loadLimit';
 
 type WebSource = { uri: string } | { html: string };
 
@@ -10,6 +9,8 @@ type WebResourceError = { url: string; code: number; description: string };
 type NavigationDelegate = {
   /** Answered at once: true lets the navigation go ahead. */
   onNavigationRequest?(request: NavigationRequest): boolean;
+  /** A page committed: the first moment something of it can show. `loading` is false when Android reports it after an error. */
+  onPageShows?(url: string, loading: boolean): void;
   /** Also reported for a page that failed, just before its error. */
   onPageFinished?(url: string): void;
   /** A failed main-frame load. */
@@ -34,7 +35,8 @@ type WebViewState = {
 /**
  * Drives one web view the way a screen thinks of it: set a mode, load an
  * address, load a string, reload. Requests are not awaited; a request made
- * before the view is shown applies when it is.
+ * before the view is shown applies when it is. How long a load may take is
+ * the recovery's to say (`src/recovery/policy.ts`).
  */
 export class WebViewController {
   private _state: WebViewState = {
@@ -47,8 +49,6 @@ export class WebViewController {
   };
   private readonly listeners = new Set<() => void>();
   private view: KWebViewHandle | null = null;
-  /** Set while a load the controller asked for has shown nothing yet. */
-  private loadTimer: ReturnType<typeof setTimeout> | undefined;
   delegate: NavigationDelegate = {};
 
   get state(): WebViewState {
@@ -86,53 +86,24 @@ export class WebViewController {
     // has moved on since: a fresh view is the only sure way to load it again.
     const same = source !== undefined && 'uri' in source && source.uri === uri;
     this.update({ source: { uri }, generation: same ? generation + 1 : generation });
-    this.watch(uri);
   }
 
   loadHtmlString(html: string): void {
-    this.settled();
     this.update({ source: { html } });
   }
 
   reload(): void {
-    const { source } = this._state;
     this.view?.reload();
-    if (source !== undefined && 'uri' in source) this.watch(source.uri);
   }
 
   /** Stops the load in progress, if any. */
   stop(): void {
-    this.settled();
     this.view?.stopLoading();
   }
 
   /** Throws the current view away and draws a new one showing `uri`. */
   recreate(uri: string): void {
     this.update({ source: { uri }, generation: this._state.generation + 1 });
-    this.watch(uri);
-  }
-
-  /**
-   * The page of the latest load shows (it committed), or the load ended:
-   * from here on it is never stopped, however long one part of it takes.
-   */
-  settled(): void {
-    clearTimeout(this.loadTimer);
-    this.loadTimer = undefined;
-  }
-
-  /** Stops watching for good: the screen is gone. */
-  dispose(): void {
-    this.settled();
-  }
-
-  /** A load that shows nothing within the limit is stopped and reported as failed, as a time-out. */
-  private watch(uri: string): void {
-    this.settled();
-    this.loadTimer = setTimeout(() => {
-      this.stop();
-      this.delegate.onWebResourceError?.({ url: uri, ...TIMED_OUT });
-    }, LOAD_TIME_LIMIT_MS);
   }
 
   /** Whether an address (not a string of ours) is what the view was last asked to show. */

@@ -43,13 +43,9 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       onShouldStartLoadWithRequest={({ url }) => delegate().onNavigationRequest?.({ url }) ?? true}
       // Android's "start" is the page committing (`doUpdateVisitedHistory`):
       // the first moment something of it can show.
-      onLoadStart={() => controller.settled()}
-      onLoad={({ nativeEvent }) => {
-        controller.settled();
-        delegate().onPageFinished?.(nativeEvent.url);
-      }}
+      onLoadStart={({ nativeEvent }) => delegate().onPageShows?.(nativeEvent.url, nativeEvent.loading)}
+      onLoad={({ nativeEvent }) => delegate().onPageFinished?.(nativeEvent.url)}
       onError={(event) => {
-        controller.settled();
         // Ours to handle: no "Error loading page" overlay from the library.
         event.preventDefault();
         const { url, code, description } = event.nativeEvent;

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { triesWithin } from '../../recovery/guard';
+import { triesWithin } from '../../recovery/backoff';
 import { advance, after, onFakeClock, routeNames } from '../../testing/app';
 import { networkChanged, noNetwork } from '../../testing/fakeNetwork';
 import { resolver } from '../../testing/fakeResolver';

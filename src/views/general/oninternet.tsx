@@ -1,13 +1,12 @@
 import { Fragment, useEffect, useSyncExternalStore } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HttpHandler } from '../../class/HttpHandler';
 import { FontHandel, KSize, useBuildContext } from '../../class/KSize';
 import { navy } from '../../class/themeclass';
 import { useScreenResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
-import { screenLink } from '../../recovery/screenLink';
-import { useOnCreate, useSystemBarsOnCreate } from '../useScreenCreation';
+import { useRecoverySession } from '../../recovery/RecoveryContext';
+import { useSystemBarsOnCreate } from '../useScreenCreation';
 import { RaisedButton } from './RaisedButton';
 import { useReadings } from './useReadings';
 import { useUbuntu } from './useUbuntu';
@@ -20,19 +19,31 @@ const refreshRipple = 'rgba(255, 255, 255, 0.12)';
 const defaultFace = Platform.select({ android: 'sans-serif', default: 'system-ui, sans-serif' });
 
 /**
- * Shown over `Home` while the device seems offline. Its checks run with its
- * own probe when `Home`'s recovery policy says (at once, on "Refresh", when
- * the network really changes, after a wait), and it closes with "done" when
- * the policy finds the way back to the site. It never closes itself otherwise.
+ * Shown over `Home` while the site cannot be reached. The recovery session of
+ * the `Home` under it runs the checks (at once, on "Refresh", when the
+ * network really changes, after a wait), tries the site again under this
+ * screen, and closes it with "done" once a page of the site shows. It never
+ * closes itself. Back leaves the app, as it does from `Home`; the screen is
+ * still there when the person comes back, and a check runs then.
  */
 export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
   useSystemBarsOnCreate();
-  const hs = useOnCreate(() => new HttpHandler());
-  const link = useOnCreate(screenLink);
-  const checking = useSyncExternalStore(link.subscribe, link.checking);
+  const session = useRecoverySession();
+  const canRefresh = useSyncExternalStore(session.subscribe, session.canRefresh);
   const close = useScreenResult(navigation, route);
 
-  useEffect(() => link.attach({ chkDB: () => hs.netconnection(), close: () => close('done') }), [close, hs, link]);
+  useEffect(() => session.screenUp(() => close('done')), [close, session]);
+  useEffect(() => {
+    // Android's root-screen Back (React Native hands it on with exitApp): the task goes to the background.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => back.remove();
+  }, []);
+  /** "Refresh": one more check, when the session can take one. */
+  const chkDB = session.refresh;
+  const checking = !canRefresh;
 
   const ks = new KSize(useBuildContext());
   const ubuntu = useUbuntu();
@@ -104,7 +115,7 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
             rippleColor={refreshRipple}
             disabled={checking}
             busy={checking}
-            onPress={link.refresh}
+            onPress={chkDB}
             labelStyle={{ fontFamily: ubuntu.regular ?? defaultFace, fontWeight: '400', fontSize: FontHandel.setSp(14) }}
           />
         </ScrollView>
