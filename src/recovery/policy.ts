@@ -322,10 +322,9 @@ function pageFinished(state: Recovery, url: string, now: number): Step {
     failedLoads: pageUp(state.failedLoads, now),
     crashes: pageUp(state.crashes, now),
   };
-  // A failed load reports "finished" just before its error, so the screen
-  // closes only once a check has passed with the page still there; the
-  // back-off's wait, if any, goes on meanwhile.
-  return next.phase.kind === 'screen' ? check(next) : step(next);
+  // A failed load reports "finished" just before its error, so this closes
+  // nothing: the page that shows (commits) is what closes the screen.
+  return step(next);
 }
 
 function rendererGone(state: Recovery, now: number): Step {
@@ -420,7 +419,8 @@ function transition(state: Recovery, event: RecoveryEvent): Step {
     case 'network':
       return network(state, event.report);
     case 'refresh':
-      return canRefresh(state) ? signal(state) : step(state);
+      // A press is the person asking for the site: the next offline answer may try it, however recent the last try.
+      return canRefresh(state) ? signal({ ...state, lastTry: null }) : step(state);
     case 'screen up':
       return step({ ...state, screen: 'up' });
     case 'screen gone':

@@ -49,6 +49,13 @@ export class FakeWebView {
   private appliedSource: Source | null | undefined = null;
   /** How the latest load ended, if it has. */
   private ended: 'finished' | 'failed' | undefined;
+  /** The page of the latest load committed, and has not failed since. */
+  private committed = false;
+
+  /** Whether the view draws a page of an address now (it committed and did not fail), not our empty page or nothing. */
+  get showsPage(): boolean {
+    return this.committed && this.shown?.uri !== undefined && this.shown.uri !== BLANK;
+  }
 
   /** Whether the latest load of what the view shows ended with the page finished (not failed, not still loading). */
   get finishedLast(): boolean {
@@ -86,6 +93,7 @@ export class FakeWebView {
 
   /** A page committed: Android's `doUpdateVisitedHistory`. */
   start(url = this.url): void {
+    if (url === this.url) this.committed = true;
     this.emit('onLoadingStart', { ...this.page(url), loading: true });
   }
 
@@ -105,6 +113,7 @@ export class FakeWebView {
   /** A main-frame failure, in the library's order: "finished", then the error. */
   fail(url = this.url, description = 'net::ERR_NAME_NOT_RESOLVED', code = -2): void {
     this.ended = 'failed';
+    this.committed = false;
     if (url !== this.url && url !== BLANK) this.shown = { uri: url };
     this.emit('onLoadingFinish', this.page(url));
     this.emit('onLoadingError', { ...this.page(url), code, description });
@@ -192,6 +201,7 @@ export class FakeWebView {
     this.commands.push({ name, args });
     if (name === 'reload' && this.shown) {
       this.ended = undefined;
+      this.committed = false;
       this.loads.push({ ...this.shown });
     }
     if (name === 'loadUrl') this.loadUri(String(args[0]));
@@ -202,6 +212,7 @@ export class FakeWebView {
     if (source?.html !== undefined) {
       this.shown = { html: source.html };
       this.ended = undefined;
+      this.committed = false;
       this.loads.push({ ...this.shown });
       return;
     }
@@ -216,6 +227,7 @@ export class FakeWebView {
   private loadUri(uri: string): void {
     this.shown = { uri };
     this.ended = undefined;
+    this.committed = false;
     this.loads.push({ uri });
   }
 

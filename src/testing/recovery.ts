@@ -2,7 +2,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { startUrl } from '../config/settings';
-import { advance, after, renderHome } from './app';
+import { advance, after, renderHome, routeNames } from './app';
 import { networkChanged, noNetwork } from './fakeNetwork';
 import { resolver } from './fakeResolver';
 import { webViews, type FakeWebView } from './fakeWebView';
@@ -68,4 +68,28 @@ export async function msUntilSite(limitMs = 10 * 60_000, stepMs = 100): Promise<
     await advance(stepMs);
   }
   return Infinity;
+}
+
+/** No-internet screens on the stack. */
+export const screensUp = () => routeNames().filter((name) => name === 'OnInternet').length;
+
+/** A person sees nothing to read or tap: no screen over `Home`, and the view draws no page. */
+export const blank = () => screensUp() === 0 && !web().showsPage;
+
+/**
+ * Runs `ms` of fake time in steps of `stepMs`, calling `each` before every
+ * step; the longest stretch of blank time seen.
+ */
+export async function longestBlank(ms: number, each: () => Promise<void> = async () => {}, stepMs = 100): Promise<number> {
+  let longest = 0;
+  let since: number | null = null;
+  for (let elapsed = 0; elapsed <= ms; elapsed += stepMs) {
+    await each();
+    if (blank()) {
+      since ??= elapsed;
+      longest = Math.max(longest, elapsed - since);
+    } else since = null;
+    await advance(stepMs);
+  }
+  return longest;
 }

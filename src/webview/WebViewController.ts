@@ -49,6 +49,9 @@ export class WebViewController {
   };
   private readonly listeners = new Set<() => void>();
   private view: KWebViewHandle | null = null;
+  /** What the element last drew, and an address that waits for a string to be drawn first. */
+  private drawnSource: WebSource | undefined;
+  private deferred: string | null = null;
   delegate: NavigationDelegate = {};
 
   get state(): WebViewState {
@@ -82,6 +85,14 @@ export class WebViewController {
 
   loadRequest(uri: string): void {
     const { source, generation } = this._state;
+    // A string not drawn yet, over the very address asked for: the library
+    // would see that address again and skip it, so it waits for the string.
+    const drawn = this.drawnSource;
+    if (source !== drawn && source !== undefined && 'html' in source && drawn !== undefined && 'uri' in drawn && drawn.uri === uri) {
+      this.deferred = uri;
+      return;
+    }
+    this.deferred = null;
     // The library skips a source equal to the one it has, even when the page
     // has moved on since: a fresh view is the only sure way to load it again.
     const same = source !== undefined && 'uri' in source && source.uri === uri;
@@ -89,7 +100,17 @@ export class WebViewController {
   }
 
   loadHtmlString(html: string): void {
+    this.deferred = null;
     this.update({ source: { html } });
+  }
+
+  /** The element drew `source`: an address that waited for it loads now. */
+  drawn(source: WebSource | undefined): void {
+    this.drawnSource = source;
+    if (this.deferred === null || source !== this._state.source) return;
+    const uri = this.deferred;
+    this.deferred = null;
+    this.loadRequest(uri);
   }
 
   reload(): void {
@@ -103,6 +124,7 @@ export class WebViewController {
 
   /** Throws the current view away and draws a new one showing `uri`. */
   recreate(uri: string): void {
+    this.deferred = null;
     this.update({ source: { uri }, generation: this._state.generation + 1 });
   }
 

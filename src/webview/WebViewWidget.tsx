@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useSyncExternalStore } from 'react';
+import { Fragment, useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { KWebView } from './KWebView';
@@ -20,6 +20,8 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   const delegate = () => controller.delegate;
   const attach = useCallback((view: KWebViewHandle | null) => controller.attach(view), [controller]);
+  // After the view's own layout effects: the library has handed this source to the native view.
+  useLayoutEffect(() => controller.drawn(state.source), [controller, state.source]);
 
   return (
     <KWebView

@@ -1,0 +1,300 @@
+/**
+ * What a person meets on `Home` when the site or the network fails, with the
+ * app rendered whole on the phone's fakes and the fake clock: the screen or
+ * the site, never an empty page; the site back within moments of a signal;
+ * loads and look-ups that stay within the back-off.
+ */
+import { screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { startUrl } from '../config/settings';
+import { QUIET_MS, triesWithin } from '../recovery/backoff';
+import { advance, after, onFakeClock, pressBack, renderApp, renderHome, settle } from '../testing/app';
+import { appState } from '../testing/fakeAppState';
+import { intents } from '../testing/fakeLinking';
+import { networkChanged, noNetwork } from '../testing/fakeNetwork';
+import { resolver } from '../testing/fakeResolver';
+import {
+  blank,
+  longestBlank,
+  msUntilSite,
+  networkComesBack,
+  pressRefresh,
+  refused,
+  screensUp,
+  siteRefusesFor,
+  startLoads,
+  title,
+  web,
+} from '../testing/recovery';
+import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
+import { HANDOVER_DELAY_MS } from './splashscreen';
+
+// React Native's own Linking, on a fake of its Android module.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('../testing/fakeLinking').fakeIntentModule,
+}));
+
+onFakeClock();
+afterEach(() => jest.restoreAllMocks());
+
+const account = 'https://portal.keldora.example/account/';
+
+describe('opening Home', () => {
+  test('online: the first page loads once, and the probe answering first does not reload it', async () => {
+    await renderHome();
+    expect(resolver.lookups).toHaveLength(1);
+    expect(web().loading).toBe(true);
+    expect(web().reloads).toBe(0);
+    expect(web().loads).toEqual([{ uri: startUrl }]);
+    await after(() => web().finish());
+    await advance(60_000);
+    expect(web().reloads).toBe(0);
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
+  test('in the background (the splash ran out there): nothing is checked or loaded until the app is in front', async () => {
+    renderApp();
+    await after(() => appState.goTo('background'));
+    await advance(HANDOVER_DELAY_MS);
+    await advance(10 * 60_000);
+    expect(resolver.lookups).toHaveLength(0);
+    expect(screen.queryByTestId('site-web-view')).toBeNull();
+    await after(() => appState.goTo('active'));
+    expect(resolver.lookups).toHaveLength(1);
+    expect(web().loads).toEqual([{ uri: startUrl }]);
+  });
+
+  test('a 404 page shows as sent and starts nothing', async () => {
+    await renderHome();
+    await after(() => web().httpError(404));
+    await advance(10_000);
+    expect(web().source).toEqual({ uri: startUrl });
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
+  test('a probe that answers after Home is gone opens nothing', async () => {
+    resolver.hold();
+    const app = await renderHome();
+    app.unmount();
+    resolver.release(false);
+    await settle();
+    expect(screensUp()).toBe(0);
+  });
+});
+
+describe('a failed load', () => {
+  test('the screen over the empty page, the start page tried under it, and the screen gone once that page shows', async () => {
+    await renderHome();
+    await after(() => web().finish());
+    await after(() => web().fail(account, 'net::ERR_CONNECTION_REFUSED'));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(web().loads.slice(-2)).toEqual([{ html: '<html>' }, { uri: startUrl }]);
+    expect(web().errorOverlay).toBe(false);
+    // Loading under the screen: it stays until the page commits.
+    await advance(5_000);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    await after(() => web().start());
+    expect(screen.queryByText(title)).toBeNull();
+    expect(blank()).toBe(false);
+  });
+
+  test('a try that fails leaves the screen up, with "Refresh", until the next', async () => {
+    await renderHome();
+    await after(() => web().fail());
+    await after(() => refused(web()));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+    const loads = startLoads();
+    await advance(1_900);
+    expect(startLoads()).toBe(loads);
+    await advance(100);
+    expect(startLoads()).toBe(loads + 1);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
+  test('failing sub-resources start nothing, so the page keeps showing', async () => {
+    await renderHome();
+    await after(() => {
+      web().subresourceFails();
+      web().subresourceFails();
+    });
+    await advance(10_000);
+    expect(web().source).toEqual({ uri: startUrl });
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
+  test('an unreachable site is tried at growing intervals, about once a minute at most, never on an empty page', async () => {
+    await renderHome();
+    const coldStart = startLoads();
+    let seen = 0;
+    const longest = await longestBlank(10 * 60_000, async () => {
+      if (startLoads() > seen) {
+        seen = startLoads();
+        await after(() => refused(web()));
+      }
+    }, 500);
+    expect(longest).toBe(0);
+    const restarts = startLoads() - coldStart;
+    expect(restarts).toBeGreaterThanOrEqual(triesWithin(10 * 60_000) - 2);
+    expect(restarts).toBeLessThanOrEqual(triesWithin(10 * 60_000));
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+    // Each press is honoured: a check, and the site tried at once.
+    const before = startLoads();
+    await pressRefresh();
+    expect(startLoads()).toBe(before + 1);
+  });
+
+  test('a site page that stays up for a while ends the run of failures', async () => {
+    await renderHome();
+    for (let run = 0; run < 3; run += 1) {
+      await after(() => web().finish());
+      await advance(QUIET_MS);
+      const loads = startLoads();
+      await after(() => web().fail());
+      // Each run's first try comes at once.
+      expect(startLoads()).toBe(loads + 1);
+    }
+  });
+
+  test('a site that takes the connection and never answers: the screen from its first time limit on, never blank', async () => {
+    await renderHome();
+    // The first load has its time limit, with nothing to show until it runs out.
+    await advance(LOAD_TIME_LIMIT_MS);
+    const longest = await longestBlank(3 * 60_000);
+    expect(longest).toBe(0);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(web().stops).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('offline', () => {
+  test('at start: one screen for the probe and the failed load; the network back, the site under it', async () => {
+    networkChanged(noNetwork);
+    resolver.goOffline();
+    await renderHome();
+    await after(() => web().fail());
+    expect(screensUp()).toBe(1);
+    expect(web().source).toEqual({ html: '<html>' });
+    await networkComesBack();
+    expect(web().loads.at(-1)).toEqual({ uri: startUrl });
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(await msUntilSite()).toBe(0);
+  });
+
+  test('back on the screen leaves the app; the screen is still there, and coming back checks at once', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    networkChanged(noNetwork);
+    resolver.goOffline();
+    await renderHome();
+    await after(() => web().fail());
+    await pressBack();
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(2);
+    expect(screensUp()).toBe(1);
+    await after(() => appState.goTo('background'));
+    const lookups = resolver.lookups.length;
+    await advance(5 * 60_000);
+    expect(resolver.lookups).toHaveLength(lookups);
+    await after(() => appState.goTo('active'));
+    expect(resolver.lookups).toHaveLength(lookups + 1);
+    expect(blank()).toBe(false);
+  });
+
+  test('taps in a tunnel: each one checks, none pushes the next try by itself away', async () => {
+    networkChanged(noNetwork);
+    resolver.goOffline();
+    await renderHome();
+    await after(() => web().fail());
+    const lookups = resolver.lookups.length;
+    for (let tap = 0; tap < 4; tap += 1) await pressRefresh();
+    expect(resolver.lookups.length).toBe(lookups + 4);
+    resolver.goOnline();
+    expect(await msUntilSite()).toBeLessThanOrEqual(2_000 + 100);
+  });
+});
+
+describe('a probe host that never resolves where the site works', () => {
+  test('one failure: the site is tried under the screen by itself, and shows', async () => {
+    resolver.goOffline();
+    await renderHome();
+    await after(() => web().finish());
+    await after(() => web().fail(account, 'net::ERR_CONNECTION_RESET'));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(await msUntilSite(60_000)).toBe(0);
+  });
+
+  test('the site down a while, then up: back within the back-off cap, no tap', async () => {
+    resolver.goOffline();
+    await renderHome();
+    await siteRefusesFor(5_000);
+    expect(await msUntilSite(2 * 60_000)).toBeLessThanOrEqual(60_000 + 1_000);
+  });
+});
+
+describe('links into the app and new windows', () => {
+  test('a link while the site shows opens at once', async () => {
+    await renderHome();
+    await after(() => web().finish());
+    await after(() => intents.arrive(account));
+    expect(web().loads.at(-1)).toEqual({ uri: account });
+  });
+
+  test.each([
+    ['a link into the app', () => intents.arrive(account)],
+    ['a new window of the site', () => web().openWindow(account)],
+  ])('%s while the screen waits is the page the next try opens; the latest wins', async (_name, arrive) => {
+    await renderHome();
+    await after(() => web().fail());
+    await after(() => refused(web()));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    await after(() => intents.arrive('https://portal.keldora.example/inbox/'));
+    await after(arrive);
+    await advance(2_000);
+    expect(web().loads.at(-1)).toEqual({ uri: account });
+    await after(() => web().start());
+    expect(screen.queryByText(title)).toBeNull();
+  });
+});
+
+describe('signals', () => {
+  test('Wi-Fi and mobile data taking turns every 10 s while the site refuses: loads and look-ups stay near the back-off', async () => {
+    await renderHome();
+    const [loads, lookups] = [startLoads(), resolver.lookups.length];
+    let seen = 0;
+    for (let second = 0; second < 600; second += 1) {
+      if (second % 10 === 0) await after(() => networkChanged({ type: (second / 10) % 2 === 0 ? 'CELLULAR' : 'WIFI' }));
+      if (startLoads() > seen) {
+        seen = startLoads();
+        await after(() => refused(web()));
+      }
+      await advance(1_000);
+    }
+    expect(startLoads() - loads).toBeLessThanOrEqual(15);
+    expect(resolver.lookups.length - lookups).toBeLessThanOrEqual(15);
+  });
+
+  test('back in front during a long wait: a check at once', async () => {
+    await renderHome();
+    await siteRefusesFor(70_000);
+    await after(() => appState.goTo('background'));
+    await advance(3_000);
+    await after(() => appState.goTo('active'));
+    expect(await msUntilSite()).toBeLessThanOrEqual(100);
+  });
+
+  test('nothing runs in the background, and a load out when it went gets a fresh time limit back in front', async () => {
+    await renderHome();
+    await after(() => appState.goTo('background'));
+    const [lookups, loads] = [resolver.lookups.length, startLoads()];
+    await advance(10 * 60_000);
+    expect([resolver.lookups.length, startLoads(), web().stops]).toEqual([lookups, loads, 0]);
+    await after(() => appState.goTo('active'));
+    await advance(LOAD_TIME_LIMIT_MS - 100);
+    expect(web().stops).toBe(0);
+    await advance(200);
+    expect(web().stops).toBe(1);
+  });
+});
