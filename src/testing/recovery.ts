@@ -3,7 +3,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { startUrl } from '../config/settings';
 import { advance, after, renderHome, routeNames } from './app';
-import { networkChanged, noNetwork } from './fakeNetwork';
+import { networkChanged, noNetwork, type NetworkState } from './fakeNetwork';
 import { resolver } from './fakeResolver';
 import { webViews, type FakeWebView } from './fakeWebView';
 
@@ -17,10 +17,12 @@ export const web = () => webViews.current();
 /** Loads of the start page in every view so far, reloads included. */
 export const startLoads = () => webViews.all.reduce((n, view) => n + view.loadsOf(startUrl), 0);
 
-/** Offline at start: the no-internet screen is up and its first check has answered. */
-export async function openOffline(): Promise<void> {
+/** Offline at start: the no-internet screen is up, its first check has answered, and the first page has failed, as it does on a phone with no network. */
+export async function openOffline(report: Partial<NetworkState> = noNetwork): Promise<void> {
+  networkChanged(report);
   resolver.goOffline();
   await renderHome();
+  await after(() => web().fail(startUrl, 'net::ERR_INTERNET_DISCONNECTED', -2));
   expect(screen.getByText(title)).toBeOnTheScreen();
 }
 

@@ -19,16 +19,16 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('over the site', () => {
   test.each([
-    ['online: the probe answers before the first page has finished', false],
-    ['offline at start, then "done" from the no-internet screen', true],
-  ])('a reload draws no loading sheet over the page (%s)', async (_case, offline) => {
+    ['online: the start page tried again after a failure', false],
+    ['offline at start, then "Refresh" once the network is back', true],
+  ])('a load under the no-internet screen draws no loading sheet over the page (%s)', async (_case, offline) => {
     if (offline) resolver.goOffline();
     await renderHome();
     if (offline) {
       resolver.goOnline();
       await pressRefresh();
-    }
-    expect(web().reloads).toBe(1);
+    } else await after(() => web().fail());
+    expect(web().loading).toBe(true);
     expect(web().sheets).toEqual([]);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
 

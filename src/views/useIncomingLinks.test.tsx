@@ -1,4 +1,3 @@
-import { screen } from '@testing-library/react-native';
 
 import { startUrl } from '../config/settings';
 import { advance, after, onFakeClock, renderApp, renderHome } from '../testing/app';
@@ -45,11 +44,10 @@ describe('a link that starts the app', () => {
     intents.launchWith(account);
     await renderHome();
     await after(() => web().fail(account, 'net::ERR_CONNECTION_REFUSED'));
-    // The screen's own check finds the device online and closes it at once.
+    // The screen's own check finds the device online, and the start page is tried under it.
     await advance(1000);
-    expect(screen.queryByText('No Internet Connection')).toBeNull();
     expect(web().loads[0]).toEqual({ uri: account });
-    expect(web().loads.slice(-2)).toEqual([{ html: '<html>' }, { uri: startUrl }]);
+    expect(web().loads.at(-1)).toEqual({ uri: startUrl });
   });
 });
 

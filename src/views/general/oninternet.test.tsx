@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { triesWithin } from '../../recovery/backoff';
 import { advance, after, onFakeClock, routeNames } from '../../testing/app';
-import { networkChanged, noNetwork } from '../../testing/fakeNetwork';
+import { networkChanged } from '../../testing/fakeNetwork';
 import { resolver } from '../../testing/fakeResolver';
 import { networkChanges, networkComesBack, openOffline, pressRefresh as press, title, web } from '../../testing/recovery';
 
@@ -47,13 +47,15 @@ describe('the no-internet screen', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
-  test('stays while offline and closes with "done" once a check finds the network', async () => {
+  test('stays while offline; once a check finds the network, closes with "done" when the site shows under it', async () => {
     await openOffline();
     await press();
     await advance(30_000);
     expect(screen.getByText(title)).toBeOnTheScreen();
     resolver.goOnline();
     await press();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    await after(() => web().start());
     expect(screen.queryByText(title)).toBeNull();
   });
 
@@ -70,8 +72,7 @@ describe('the no-internet screen', () => {
   });
 
   test.each(networkChanges)('checks by itself when the network $name: $real', async ({ before, after: report, real }) => {
-    networkChanged(before);
-    await openOffline();
+    await openOffline(before);
     const lookups = resolver.lookups.length;
     await after(() => networkChanged(report));
     expect(resolver.lookups.length).toBe(lookups + (real ? 1 : 0));
@@ -79,14 +80,13 @@ describe('the no-internet screen', () => {
   });
 
   test('closes once the network comes back and the check finds it', async () => {
-    networkChanged(noNetwork);
     await openOffline();
     await networkComesBack();
+    await after(() => web().start());
     expect(screen.queryByText(title)).toBeNull();
   });
 
   test('a network change during a check runs one more check after it', async () => {
-    networkChanged(noNetwork);
     await openOffline();
     resolver.hold();
     await press();
@@ -95,6 +95,7 @@ describe('the no-internet screen', () => {
     await after(() => resolver.release(false));
     expect(refreshButton()).toBeDisabled();
     await after(() => resolver.release(true));
+    await after(() => web().start());
     expect(screen.queryByText(title)).toBeNull();
   });
 
