@@ -1,8 +1,11 @@
-import { backoffDelay, QUIET_MS } from './guard';
-import { initialRecovery, recover, type Action, type Recovery, type RecoveryEvent } from './policy';
+import { startUrl } from '../config/settings';
+import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
+import { BACKOFF_CAP_MS, backoffDelay, QUIET_MS } from './backoff';
+import { canRefresh, initialRecovery, recover, type Action, type Recovery, type RecoveryEvent } from './policy';
 
-const SITE = 'https://portal.keldora.example/login/';
+const ACCOUNT = 'https://portal.keldora.example/account/';
 const wifi = { type: 'WIFI', isConnected: true, isInternetReachable: true };
+const cellular = { ...wifi, type: 'CELLULAR' };
 const none = { type: 'NONE', isConnected: false, isInternetReachable: false };
 
 /** Feeds `events` in order from `from`; the state after them and what the last one asked for. */
@@ -13,179 +16,216 @@ function play(events: RecoveryEvent[], from: Recovery = initialRecovery): { stat
   return { state, actions };
 }
 
-const online: RecoveryEvent = { type: 'checked', online: true };
-const offline: RecoveryEvent = { type: 'checked', online: false };
-const failedAt = (now: number): RecoveryEvent => ({ type: 'load failed', now });
-const finishedAt = (now: number, url = SITE): RecoveryEvent => ({ type: 'page finished', url, now });
-/** Home opened online, with its page loading. */
-const started: RecoveryEvent[] = [{ type: 'network baseline', report: wifi }, { type: 'opened' }, online];
-/** A failure's restart: the screen checks at once, finds the device online, and the site restarts. */
-const restartAfter = (now: number): RecoveryEvent[] => [failedAt(now), online];
+const at = (now: number) => ({
+  online: { type: 'checked', online: true, now } as RecoveryEvent,
+  offline: { type: 'checked', online: false, now } as RecoveryEvent,
+  failed: { type: 'load failed', now } as RecoveryEvent,
+  finished: (url = startUrl) => ({ type: 'page finished', url, now }) as RecoveryEvent,
+});
+const shows = (url = startUrl): RecoveryEvent => ({ type: 'page shows', url, loading: true });
+const opened = (foreground = true): RecoveryEvent => ({ type: 'opened', page: startUrl, foreground });
+const network = (report: object): RecoveryEvent => ({ type: 'network', report });
+const up: RecoveryEvent = { type: 'screen up' };
+const waitOver: RecoveryEvent = { type: 'wait over' };
+/** Home opened online; its first page showed. */
+const onSite: RecoveryEvent[] = [{ type: 'network baseline', report: wifi }, opened(), at(0).online, shows(), at(0).finished()];
+/** A failure on the site, the screen up, a check online and the try under it. */
+const tried = (now: number): RecoveryEvent[] => [at(now).failed, up, at(now).online];
 
-describe('starting', () => {
+describe('opening', () => {
   test.each([
-    ['online, nothing finished: one reload', [{ type: 'opened' }, online], [{ do: 'reload' }]],
-    ['online, the page finished first: nothing', [{ type: 'opened' }, finishedAt(0), online], []],
-    ['offline: the screen, which checks at once', [{ type: 'opened' }, offline], [{ do: 'show screen' }, { do: 'check' }]],
+    ['in front: the first page and one check', [opened()], [{ do: 'load', url: startUrl }, { do: 'check' }, { do: 'limit load', ms: LOAD_TIME_LIMIT_MS }]],
+    ['in the background: nothing', [opened(false)], []],
+    ['in the background, then in front: the first page and one check', [opened(false), { type: 'foreground' }], [{ do: 'load', url: startUrl }, { do: 'check' }, { do: 'limit load', ms: LOAD_TIME_LIMIT_MS }]],
+    // The first load is left to finish under its time limit: no reload throws it away.
+    ['online while the first page loads: nothing', [opened(), at(0).online], []],
+    ['offline while it loads: the screen, and the next try after a wait', [opened(), at(0).offline], [{ do: 'show screen' }, { do: 'wait', ms: backoffDelay(1) }]],
     // A probe host that is blocked where the site works.
-    ['offline, with the site showing: nothing', [{ type: 'opened' }, finishedAt(0), offline], []],
+    ['offline, with the site showing: nothing', [opened(), shows(), at(0).offline], []],
   ] as [string, RecoveryEvent[], Action[]][])('%s', (_name, events, actions) => {
     expect(play(events).actions).toEqual(actions);
   });
 });
 
 describe('a failed load', () => {
-  test('the empty page and the screen; once a check finds the device online, the start page', () => {
-    expect(play([...started, failedAt(0)]).actions).toEqual([{ do: 'empty page' }, { do: 'show screen' }, { do: 'check' }]);
-    const back = play([...started, failedAt(0), online]);
-    expect(back.actions).toEqual([{ do: 'close screen' }, { do: 'restart' }]);
-    expect(back.state.phase).toEqual({ kind: 'site' });
+  test('the empty page and the screen; online, the start page tried under it; the screen closes when that page shows', () => {
+    expect(play([...onSite, at(1).failed]).actions).toEqual([{ do: 'empty page' }, { do: 'show screen' }, { do: 'check' }]);
+    const trying = play([...onSite, ...tried(1)]);
+    expect(trying.actions).toEqual([{ do: 'load', url: startUrl }, { do: 'limit load', ms: LOAD_TIME_LIMIT_MS }]);
+    expect(trying.state.phase).toMatchObject({ kind: 'screen', trying: true });
+    expect(play([shows()], trying.state).actions).toEqual([{ do: 'close screen' }, { do: 'stop limit' }]);
   });
 
   test.each([
-    ['the second restart of a run waits the first back-off', [...restartAfter(0), failedAt(1_000)], backoffDelay(1)],
-    ['the third waits the second', [...restartAfter(0), failedAt(1_000), { type: 'wait over' }, online, failedAt(2_000)], backoffDelay(2)],
-    ['a page that fails again within the quiet time keeps the run', [...restartAfter(0), finishedAt(1_000), failedAt(1_000 + QUIET_MS - 1)], backoffDelay(1)],
-    ['a page that stays up for the quiet time ends it', [...restartAfter(0), finishedAt(1_000), failedAt(1_000 + QUIET_MS)], 0],
-    ['our empty page finishing ends nothing', [...restartAfter(0), finishedAt(1_000, 'about:blank'), failedAt(2 * QUIET_MS)], backoffDelay(1)],
-    // The device's failures do not count: the restarts after them leave the run as it was.
-    ['a failure while the network reports none restarts without counting', [...restartAfter(0), { type: 'network', report: none }, failedAt(1_000), { type: 'network', report: wifi }, online, failedAt(2_000)], backoffDelay(1)],
-    ['a failure whose next check answers offline does not count either', [...restartAfter(0), failedAt(1_000), { type: 'wait over' }, offline, { type: 'wait over' }, online, failedAt(2_000)], backoffDelay(1)],
+    ['our empty page committing', shows('about:blank')],
+    ['an error page committed after its error', { type: 'page shows', url: startUrl, loading: false } as RecoveryEvent],
+    // A failed load reports "finished" just before its error.
+    ['a page finishing', at(2).finished()],
+  ])('%s does not close the screen', (_name, event) => {
+    const { actions } = play([...onSite, ...tried(1), event]);
+    expect(actions).not.toContainEqual({ do: 'close screen' });
+  });
+
+  test.each([
+    ['the second try of a run waits the first back-off', [...tried(0), at(1).failed], backoffDelay(1)],
+    ['the third waits the second', [...tried(0), at(1).failed, waitOver, at(1).online, at(2).failed], backoffDelay(2)],
+    ['a page that fails again within the quiet time keeps the run', [...tried(0), shows(), at(1).finished(), at(1 + QUIET_MS - 1).failed], backoffDelay(1)],
+    ['a page that stays up for the quiet time ends it', [...tried(0), shows(), at(1).finished(), at(1 + QUIET_MS).failed], 0],
+    ['our empty page finishing ends nothing', [...tried(0), at(1).finished('about:blank'), at(2 * QUIET_MS).failed], backoffDelay(1)],
+    // The device's failures do not count: the tries after them leave the run as it was.
+    ['a failure while the network reports none does not count', [...tried(0), network(none), at(1).failed, network(wifi), at(1).online, at(2).failed], backoffDelay(1)],
+    ['a failure whose next check answers offline does not count either', [...tried(0), at(1).failed, waitOver, at(1).offline, waitOver, at(1).online, at(2).failed], backoffDelay(1)],
   ] as [string, RecoveryEvent[], number][])('%s', (_name, events, ms) => {
-    const { actions } = play([...started, ...events]);
+    const { actions } = play([...onSite, ...events]);
     expect(actions).toContainEqual(ms === 0 ? { do: 'check' } : { do: 'wait', ms });
   });
 
-  test('two failures on one screen restart the site once', () => {
-    const { state, actions } = play([...started, failedAt(0), failedAt(0)]);
-    expect(actions).toEqual([{ do: 'empty page' }]);
-    expect(play([online], state).actions).toEqual([{ do: 'close screen' }, { do: 'restart' }]);
+  test('a try that fails leaves the screen up, with its wait', () => {
+    const { state, actions } = play([...onSite, ...tried(0), at(1).failed]);
+    expect(actions).toEqual([{ do: 'empty page' }, { do: 'wait', ms: backoffDelay(1) }, { do: 'stop limit' }]);
+    expect(state.phase).toMatchObject({ kind: 'screen', trying: false, wait: { kind: 'backoff' } });
+    expect(state.screen).toBe('up');
   });
 
-  test('a check that started before the failure cannot restart the site; one more runs after it', () => {
-    const early = play([{ type: 'opened' }, failedAt(0)]);
+  test('two failures waiting on one screen try the site once', () => {
+    const { state } = play([...onSite, at(1).failed, at(1).failed, up]);
+    expect(play([at(1).online], state).actions.filter((a) => a.do === 'load')).toHaveLength(1);
+  });
+
+  test('a check that started before the failure cannot vouch for the site; one more runs after it', () => {
+    const early = play([opened(), at(0).failed]);
     expect(early.state.check).toEqual({ kind: 'running', stale: true, queued: true });
-    expect(play([online], early.state).actions).toEqual([{ do: 'check' }]);
+    expect(play([at(0).online], early.state).actions).toEqual([{ do: 'check' }]);
+  });
+
+  test('a load that shows nothing within its limit is stopped and goes the failed way', () => {
+    const { actions } = play([opened(), at(0).online, { type: 'load timed out', now: LOAD_TIME_LIMIT_MS }]);
+    expect(actions).toEqual([{ do: 'stop load' }, { do: 'empty page' }, { do: 'show screen' }, { do: 'check' }, { do: 'stop limit' }]);
+    // Once the page has shown, a late limit is nothing.
+    expect(play([opened(), shows(), { type: 'load timed out', now: LOAD_TIME_LIMIT_MS }]).actions).toEqual([]);
   });
 });
 
-describe('signals end a wait at once', () => {
+describe('the screen’s life', () => {
+  test.each([
+    ['closed before it was up: closed once it is', [...onSite, at(1).failed, at(1).online, shows(), up], [{ do: 'close screen' }]],
+    ['wanted again while closing: asked for again once gone', [...onSite, ...tried(1), shows(), at(2).failed, { type: 'screen gone' }], [{ do: 'show screen' }]],
+    ['gone by any other way while wanted: asked for again', [...onSite, at(1).failed, up, { type: 'screen gone' }], [{ do: 'show screen' }]],
+  ] as [string, RecoveryEvent[], Action[]][])('%s', (_name, events, actions) => {
+    expect(play(events).actions).toEqual(actions);
+  });
+
+  test('"Refresh" may be pressed only while the screen waits with no check and no try out', () => {
+    const waiting = play([...onSite, ...tried(0), at(1).failed]).state;
+    expect(canRefresh(waiting)).toBe(true);
+    expect(canRefresh(play([{ type: 'refresh' }], waiting).state)).toBe(false);
+    expect(canRefresh(play([{ type: 'refresh' }, at(2).online], waiting).state)).toBe(false);
+    expect(canRefresh(play([...onSite]).state)).toBe(false);
+  });
+});
+
+describe('signals', () => {
   /** On the screen, in the back-off's wait of a run's second failure. */
-  const waiting = () => play([...started, ...restartAfter(0), failedAt(1_000)]).state;
+  const waiting = () => play([...onSite, ...tried(0), at(1).failed]).state;
 
   test.each([
-    ['a real network change', { type: 'network', report: { ...wifi, type: 'CELLULAR' } }],
-    ['"Refresh"', { type: 'refresh' }],
-    ['back', { type: 'back' }],
-  ] as [string, RecoveryEvent][])('%s: the wait stops and a check starts', (_name, event) => {
-    expect(play([event], waiting()).actions).toEqual([{ do: 'stop waiting' }, { do: 'check' }]);
+    ['"Refresh"', [{ type: 'refresh' }]],
+    ['the app back in front', [{ type: 'background' }, { type: 'foreground' }]],
+    ['a real network change, the first of the run', [network(cellular)]],
+  ] as [string, RecoveryEvent[]][])('%s ends the wait: a check at once', (_name, events) => {
+    expect(play(events, waiting()).actions).toContainEqual({ do: 'check' });
   });
 
-  test('back in the foreground: a check replaces the wait', () => {
-    const hidden = play([{ type: 'background' }], waiting());
-    expect(hidden.actions).toEqual([{ do: 'stop waiting' }]);
-    expect(play([{ type: 'foreground' }], hidden.state).actions).toEqual([{ do: 'check' }]);
+  test('a network change ends one back-off wait of the site’s own failures, no more', () => {
+    const second = play([network(cellular), at(2).online, at(3).failed], waiting());
+    expect(second.actions).toContainEqual({ do: 'wait', ms: backoffDelay(2) });
+    expect(play([network(wifi)], second.state).actions).toEqual([]);
   });
 
-  test('a report that changes nothing ends nothing', () => {
-    expect(play([{ type: 'network', report: wifi }], waiting()).actions).toEqual([]);
-  });
-
-  test('a signal during a check queues one more, which runs only if the first answers offline', () => {
-    const checking = play([{ type: 'refresh' }], waiting()).state;
-    const queued = play([{ type: 'network', report: none }, { type: 'network', report: wifi }], checking).state;
-    expect(queued.check).toEqual({ kind: 'running', stale: false, queued: true });
-    expect(play([offline], queued).actions).toEqual([{ do: 'check' }]);
-    expect(play([online], queued).actions).toEqual([{ do: 'close screen' }, { do: 'restart' }]);
-  });
-});
-
-describe('after an offline answer', () => {
-  test('the next try by itself waits longer each time; taps and signals do not lengthen it', () => {
-    let { state } = play([{ type: 'opened' }, offline, offline]);
-    const waits: number[] = [];
-    for (let round = 0; round < 4; round += 1) {
-      // A tap, answered offline, in between.
-      ({ state } = play([{ type: 'refresh' }, offline], state));
-      const { state: next, actions } = play([{ type: 'wait over' }, offline], state);
-      state = next;
-      waits.push((actions[0] as { ms: number }).ms);
+  test('the device’s waits end with every network change', () => {
+    let state = play([network(none), opened(), at(0).offline, up]).state;
+    for (const report of [wifi, none, cellular, none, wifi]) {
+      const { state: next, actions } = play([network(report)], state);
+      if (report !== none) expect(actions).toContainEqual({ do: 'check' });
+      state = play([at(0).offline], next).state;
     }
-    expect(waits).toEqual([backoffDelay(2), backoffDelay(3), backoffDelay(4), backoffDelay(5)]);
+  });
+
+  test.each([
+    ['a report of the same network', [network(wifi)]],
+    ['a network that goes', [network(none)]],
+  ] as [string, RecoveryEvent[]][])('%s starts nothing', (_name, events) => {
+    expect(play(events, waiting()).actions).toEqual([]);
   });
 });
 
-describe('back on the screen', () => {
-  test('no screen, one check, and the restart still pending: the site once a check finds the device online', () => {
-    const away = play([...started, failedAt(0), offline, { type: 'back' }]);
-    expect(away.state.phase.kind).toBe('away');
-    expect(away.actions).toEqual([{ do: 'stop waiting' }, { do: 'check' }]);
-    const stillOffline = play([offline], away.state);
-    expect(stillOffline.actions).toEqual([{ do: 'wait', ms: backoffDelay(1) }]);
-    expect(play([{ type: 'wait over' }, online], stillOffline.state).actions).toEqual([{ do: 'restart' }]);
+describe('the site as the last probe', () => {
+  /** A probe host that never resolves, while the phone reports Wi-Fi. */
+  const blocked = () => play([...onSite, at(0).failed, up]).state;
+
+  test('an offline answer with a network reported tries the site, then once per back-off cap', () => {
+    const first = play([at(0).offline], blocked());
+    expect(first.actions).toContainEqual({ do: 'load', url: startUrl });
+    let { state } = play([at(1).failed], first.state);
+    const loadsAt: number[] = [];
+    for (let now = 1_000; now <= 3 * BACKOFF_CAP_MS; now += 1_000) {
+      const answered = play([waitOver, { type: 'checked', online: false, now }], state);
+      if (answered.actions.some((a) => a.do === 'load')) {
+        loadsAt.push(now);
+        state = play([at(now).failed], answered.state).state;
+      } else state = answered.state;
+    }
+    expect(loadsAt.length).toBeGreaterThanOrEqual(2);
+    loadsAt.slice(1).forEach((t, i) => expect(t - loadsAt[i]).toBeGreaterThanOrEqual(BACKOFF_CAP_MS));
   });
 
-  test('a failure while away brings the screen back', () => {
-    const away = play([...started, failedAt(0), offline, { type: 'back' }, offline]).state;
-    expect(play([failedAt(5_000)], away).actions).toEqual([
-      { do: 'empty page' },
-      { do: 'stop waiting' },
-      { do: 'show screen' },
-      { do: 'check' },
-    ]);
+  test('with no network reported, the probe is believed', () => {
+    expect(play([network(none), at(0).offline], blocked()).actions.some((a) => a.do === 'load')).toBe(false);
   });
 });
 
-describe('a site page under the screen', () => {
-  test('closes it after one check, even one that answers offline, and loads nothing', () => {
-    const up = play([...started, failedAt(0), offline]).state;
-    const finished = play([{ type: 'renderer gone', now: 1_000 }, finishedAt(1_500)], up);
-    expect(finished.actions).toEqual([{ do: 'check' }]);
-    expect(play([offline], finished.state).actions).toEqual([{ do: 'close screen' }, { do: 'stop waiting' }]);
+describe('pages to open', () => {
+  test.each([
+    ['on the site: at once', onSite, [{ do: 'load', url: ACCOUNT }, { do: 'limit load', ms: LOAD_TIME_LIMIT_MS }]],
+    ['in the background: later', [...onSite, { type: 'background' }], []],
+    ['with the screen up: later', [...onSite, at(1).failed], []],
+  ] as [string, RecoveryEvent[], Action[]][])('%s', (_name, events, actions) => {
+    expect(play([...events, { type: 'open', url: ACCOUNT }]).actions).toEqual(actions);
   });
 
-  test('a failed page’s own "finished" just before its error closes nothing', () => {
-    const up = play([...started, ...restartAfter(0), failedAt(1_000)]).state;
-    const again = play([finishedAt(1_500), failedAt(1_500), online], up);
-    // The back-off's wait goes on.
-    expect(again.actions).toEqual([]);
-    expect(again.state.phase).toMatchObject({ kind: 'screen', wait: { kind: 'backoff' } });
+  test('one that came while the screen waited is what the next try opens; the latest wins', () => {
+    const { actions } = play([...onSite, at(1).failed, up, { type: 'open', url: startUrl + '?a' }, { type: 'open', url: ACCOUNT }, at(1).online]);
+    expect(actions).toContainEqual({ do: 'load', url: ACCOUNT });
+  });
+
+  test('one that came in the background opens back in front', () => {
+    const { actions } = play([...onSite, { type: 'background' }, { type: 'open', url: ACCOUNT }, { type: 'foreground' }]);
+    expect(actions).toContainEqual({ do: 'load', url: ACCOUNT });
   });
 });
 
 describe('in the background', () => {
-  test('nothing is checked or timed; a failure there brings the screen, checked once back in front', () => {
-    const hidden = play([...started, { type: 'background' }, failedAt(0)]);
-    expect(hidden.actions).toEqual([{ do: 'empty page' }, { do: 'show screen' }]);
-    expect(play([{ type: 'foreground' }], hidden.state).actions).toEqual([{ do: 'check' }]);
+  test('waits, the time limit and a dead renderer’s wait stop; nothing is checked', () => {
+    const { state } = play([...onSite, { type: 'renderer gone', now: 1 }, shows(), { type: 'renderer gone', now: 2 }]);
+    const hidden = play([{ type: 'background' }], state);
+    expect(hidden.actions).toEqual([{ do: 'stop waiting' }, { do: 'stop recreate' }]);
+    expect(play([at(3).failed], hidden.state).actions.some((a) => a.do === 'check' || a.do === 'wait')).toBe(false);
   });
 
-  test('an answer that comes in the background is left for the check back in front', () => {
-    const checking = play([...started, failedAt(0), { type: 'background' }]).state;
-    expect(play([online], checking).actions).toEqual([]);
+  test('a load out when the app went gets a fresh limit back in front', () => {
+    const hidden = play([opened(), { type: 'background' }]);
+    expect(hidden.actions).toContainEqual({ do: 'stop limit' });
+    expect(play([{ type: 'foreground' }], hidden.state).actions).toContainEqual({ do: 'limit load', ms: LOAD_TIME_LIMIT_MS });
   });
 });
 
 describe('a dead renderer', () => {
-  test('a new view at once, then at growing intervals, never two waiting', () => {
-    const first = play([...started, { type: 'renderer gone', now: 0 }]);
-    expect(first.actions).toEqual([{ do: 'recreate', ms: 0 }]);
-    const second = play([{ type: 'renderer gone', now: 100 }], first.state);
-    expect(second.actions).toEqual([{ do: 'recreate', ms: backoffDelay(1) }]);
-    expect(play([{ type: 'renderer gone', now: 200 }], second.state).actions).toEqual([]);
-    expect(play([{ type: 'recreate due' }], second.state).actions).toEqual([{ do: 'recreate', ms: 0 }]);
-  });
-
-  test('in the background the new view waits for the foreground', () => {
-    const second = play([...started, { type: 'renderer gone', now: 0 }, { type: 'renderer gone', now: 100 }]).state;
-    const hidden = play([{ type: 'background' }], second);
-    expect(hidden.actions).toEqual([{ do: 'stop waiting' }, { do: 'stop recreate' }]);
-    expect(play([{ type: 'foreground' }], hidden.state).actions).toEqual([{ do: 'recreate', ms: 0 }]);
-  });
-
-  test('a network that comes back ends its wait; a report of the same network does not', () => {
-    const second = play([...started, { type: 'renderer gone', now: 0 }, { type: 'network', report: none }, { type: 'renderer gone', now: 100 }]).state;
-    expect(play([{ type: 'network', report: none }], second).actions).toEqual([]);
-    expect(play([{ type: 'network', report: wifi }], second).actions).toEqual([{ do: 'recreate', ms: 0 }]);
+  test('a new view at once, then at growing intervals; a network that comes back ends the wait', () => {
+    const first = play([...onSite, { type: 'renderer gone', now: 1 }]);
+    expect(first.actions).toContainEqual({ do: 'recreate', ms: 0, url: startUrl });
+    const second = play([{ type: 'renderer gone', now: 2 }], first.state);
+    expect(second.actions).toContainEqual({ do: 'recreate', ms: backoffDelay(1), url: startUrl });
+    const back = play([network(none), network(wifi)], second.state);
+    expect(back.actions).toContainEqual({ do: 'recreate', ms: 0, url: startUrl });
   });
 });

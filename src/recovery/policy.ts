@@ -286,7 +286,9 @@ function loadFailed(state: Recovery, now: number): Step {
   const { phase } = next;
   if (phase.kind === 'screen') {
     // However many failures wait on one screen, the site is tried once.
-    const restart: Restart = { kind: 'start page', counted: counted || (phase.restart.kind === 'start page' && phase.restart.counted) };
+    // A try spent the count of the failures before it; only this one counts for the next.
+    const before = !phase.trying && phase.restart.kind === 'start page' && phase.restart.counted;
+    const restart: Restart = { kind: 'start page', counted: counted || before };
     const waiting: Recovery = { ...next, phase: { ...phase, restart, trying: false } };
     if (!phase.trying) {
       // Nothing else on its way (the first page failed under a screen that waited for it): a check now.

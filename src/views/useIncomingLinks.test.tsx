@@ -1,4 +1,3 @@
-
 import { startUrl } from '../config/settings';
 import { advance, after, onFakeClock, renderApp, renderHome } from '../testing/app';
 import { intents } from '../testing/fakeLinking';
