@@ -76,13 +76,19 @@ export type Recovery = {
   pageFinished: boolean;
   /** A load of ours has not shown its page (nor failed) yet. */
   loading: boolean;
+  /** The address that load asked for (null for a reload). */
+  loadingUrl: string | null;
   /** The load's time limit runs. */
   limited: boolean;
   /** A site page showed since the last failure. */
   siteShown: boolean;
   /** The view shows our empty page (after a failure), not an address. */
   emptyPage: boolean;
-  /** A page to open that has not been loaded yet: the first one, or a link that came while the site could not take it. */
+  /**
+   * A page to open that has not shown yet: the first one, or a link or new
+   * window that came while the site could not take it. Every try opens it
+   * until it shows.
+   */
   nextPage: string | null;
   /** When the site was last tried under the screen. */
   lastTry: number | null;
@@ -147,6 +153,7 @@ export const initialRecovery: Recovery = {
   network: null,
   pageFinished: false,
   loading: false,
+  loadingUrl: null,
   limited: false,
   siteShown: false,
   emptyPage: false,
@@ -188,9 +195,10 @@ function check(state: Recovery): Step {
   return step({ ...state, check: { kind: 'running', stale: false, queued: false } }, { do: 'check' });
 }
 
-/** One of our loads starts: it has a fresh time limit. */
-function loads(state: Recovery, action: Action): Step {
-  return step({ ...state, loading: true, limited: false, nextPage: null }, action);
+/** One of our loads starts: it has a fresh time limit. A page asked for and opened at once is done with. */
+function loads(state: Recovery, action: Action, keepNext = false): Step {
+  const loadingUrl = action.do === 'load' || action.do === 'recreate' ? action.url : null;
+  return step({ ...state, loading: true, loadingUrl, limited: false, nextPage: keepNext ? state.nextPage : null }, action);
 }
 
 /** Home's first page, once the app is in front. */
@@ -224,7 +232,7 @@ function tryTheSite(state: Recovery, phase: OnScreen, now: number): Step {
   }
   const stopped: Action[] = phase.wait.kind !== 'none' ? [{ do: 'stop waiting' }] : [];
   const page = next.nextPage ?? (restart.kind === 'reload' && !next.emptyPage ? null : startUrl);
-  const loaded = loads({ ...next, emptyPage: false }, page === null ? { do: 'reload' } : { do: 'load', url: page });
+  const loaded = loads({ ...next, emptyPage: false }, page === null ? { do: 'reload' } : { do: 'load', url: page }, true);
   return { state: loaded.state, actions: [...stopped, ...loaded.actions] };
 }
 
@@ -309,8 +317,12 @@ function loadFailed(state: Recovery, now: number): Step {
 function pageShows(state: Recovery, url: string, loading: boolean): Step {
   // Our empty page, or an error page Android commits after telling of its error.
   if (!isWebAddress(url) || !loading) return step(state);
-  const next: Recovery = { ...state, loading: false, siteShown: true, emptyPage: false };
-  return next.phase.kind === 'screen' ? toSite(next) : step(next);
+  // Our load of the page asked for shows (wherever it redirected): that page is done with.
+  const asked = state.loading && state.nextPage !== null && state.loadingUrl === state.nextPage;
+  const next: Recovery = { ...state, loading: false, loadingUrl: null, siteShown: true, emptyPage: false, nextPage: asked ? null : state.nextPage };
+  const shown = next.phase.kind === 'screen' ? toSite(next) : step(next);
+  // Another page of the site showed first (a new view, the person's own way): the page asked for opens now.
+  return shown.state.nextPage !== null && shown.state.phase.kind === 'site' ? then(shown, (site) => openPage(site, site.nextPage as string)) : shown;
 }
 
 function pageFinished(state: Recovery, url: string, now: number): Step {
@@ -341,7 +353,7 @@ function recreate(state: Recovery, ms: number): Step {
   const url = state.nextPage ?? startUrl;
   if (ms > 0) return step(state, { do: 'recreate', ms, url });
   const next: Recovery = { ...state, recreatePending: false, crashes: { ...state.crashes, restarts: state.crashes.restarts + 1 } };
-  return loads(next, { do: 'recreate', ms: 0, url });
+  return loads(next, { do: 'recreate', ms: 0, url }, true);
 }
 
 /** A page to open: now if the site can take it, else it waits for the next try. */

@@ -49,10 +49,14 @@ export class FakeWebView {
   private appliedSource: Source | null | undefined = null;
   /** How the latest load ended, if it has. */
   private ended: 'finished' | 'failed' | undefined;
-  /** The page of the latest load committed, and has not failed since. */
+  /**
+   * A page of an address is drawn: one committed, and neither a failure nor
+   * a string has replaced it since. A new load leaves the old page drawn
+   * until the new one commits, as Android's web view does.
+   */
   private committed = false;
 
-  /** Whether the view draws a page of an address now (it committed and did not fail), not our empty page or nothing. */
+  /** Whether the view draws a page of an address now, not our empty page, an error or nothing. */
   get showsPage(): boolean {
     return this.committed && this.shown?.uri !== undefined && this.shown.uri !== BLANK;
   }
@@ -201,7 +205,6 @@ export class FakeWebView {
     this.commands.push({ name, args });
     if (name === 'reload' && this.shown) {
       this.ended = undefined;
-      this.committed = false;
       this.loads.push({ ...this.shown });
     }
     if (name === 'loadUrl') this.loadUri(String(args[0]));
@@ -227,7 +230,6 @@ export class FakeWebView {
   private loadUri(uri: string): void {
     this.shown = { uri };
     this.ended = undefined;
-    this.committed = false;
     this.loads.push({ uri });
   }
 
