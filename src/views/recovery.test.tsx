@@ -23,6 +23,13 @@ import { msUntilSite, networkComesBack, networkGoes, pressRefresh, screensUp, si
 import { events, expectLivable, freshHome, reports, works, workingNetwork, type Net } from '../testing/recoveryModel';
 import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
 
+// React Native's own Linking, on a fake of its Android module: links into the app are among the steps.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('../testing/fakeLinking').fakeIntentModule,
+}));
+
 onFakeClock();
 jest.setTimeout(60_000);
 
@@ -80,7 +87,8 @@ describe('generated sequences', () => {
           }
         },
       ),
-      { numRuns: 25 },
+      // More runs on demand: RECOVERY_RUNS=300 npx jest src/views/recovery.test.tsx -t livable
+      { numRuns: Number(process.env.RECOVERY_RUNS ?? 25) },
     );
   });
 
