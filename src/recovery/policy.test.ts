@@ -52,7 +52,7 @@ describe('a failed load', () => {
     expect(play([...onSite, at(1).failed]).actions).toEqual([{ do: 'empty page' }, { do: 'show screen' }, { do: 'check' }]);
     const trying = play([...onSite, ...tried(1)]);
     expect(trying.actions).toEqual([{ do: 'load', url: startUrl }, { do: 'limit load', ms: LOAD_TIME_LIMIT_MS }]);
-    expect(trying.state.phase).toMatchObject({ kind: 'screen', trying: true });
+    expect(trying.state.phase).toMatchObject({ kind: 'screen', trying: 'restart' });
     expect(play([shows()], trying.state).actions).toEqual([{ do: 'close screen' }, { do: 'stop limit' }]);
   });
 
@@ -177,6 +177,15 @@ describe('the site as the last probe', () => {
     }
     expect(loadsAt.length).toBeGreaterThanOrEqual(2);
     loadsAt.slice(1).forEach((t, i) => expect(t - loadsAt[i]).toBeGreaterThanOrEqual(BACKOFF_CAP_MS));
+  });
+
+  test('a try in place of the probe that fails waits as after an offline answer, not a check at once', () => {
+    const first = play([at(0).offline], blocked());
+    const { state, actions } = play([at(1).failed], first.state);
+    expect(actions).toContainEqual({ do: 'wait', ms: backoffDelay(1) });
+    expect(actions).not.toContainEqual({ do: 'check' });
+    // Nor does it lengthen the back-off of the site's own failures.
+    expect(state.failedLoads.restarts).toBe(0);
   });
 
   test('with no network reported, the probe is believed', () => {

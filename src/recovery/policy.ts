@@ -51,9 +51,10 @@ export type Phase =
   | { kind: 'site' }
   /**
    * The no-internet screen is wanted; the site is tried again under it once a
-   * check finds the device online. `trying`: that load is out.
+   * check finds the device online. `trying`: that load is out, as a restart,
+   * or as the last probe after an offline answer.
    */
-  | { kind: 'screen'; restart: Restart; wait: Wait; tries: number; trying: boolean };
+  | { kind: 'screen'; restart: Restart; wait: Wait; tries: number; trying: false | 'restart' | 'probe' };
 
 /** The no-internet screen's own life, which follows the phase: asked for, up, asked to close. */
 export type ScreenLife = 'none' | 'asked' | 'up' | 'closing';
@@ -224,9 +225,9 @@ function toSite(state: Recovery): Step {
 }
 
 /** The site again, under the screen: the page a link asked for, else what the restart needs. */
-function tryTheSite(state: Recovery, phase: OnScreen, now: number): Step {
+function tryTheSite(state: Recovery, phase: OnScreen, now: number, as: 'restart' | 'probe'): Step {
   const { restart } = phase;
-  let next: Recovery = { ...state, phase: { ...phase, wait: { kind: 'none' }, trying: true }, lastTry: now };
+  let next: Recovery = { ...state, phase: { ...phase, wait: { kind: 'none' }, trying: as }, lastTry: now };
   if (restart.kind === 'start page' && restart.counted) {
     next = { ...next, failedLoads: { ...next.failedLoads, restarts: next.failedLoads.restarts + 1 } };
   }
@@ -253,7 +254,7 @@ function offlineAnswer(state: Recovery, phase: OnScreen, now: number): Step {
   // The probe can be wrong where the site works (a blocked probe host): while
   // the phone reports a network, the site itself is the last probe.
   const due = state.lastTry === null || now - state.lastTry >= BACKOFF_CAP_MS;
-  if (!phase.trying && !state.loading && !offline(state) && due) return tryTheSite(next, waiting, now);
+  if (!phase.trying && !state.loading && !offline(state) && due) return tryTheSite(next, waiting, now, 'probe');
   return step(next, { do: 'wait', ms: backoffDelay(phase.tries + 1) });
 }
 
@@ -283,7 +284,7 @@ function checked(state: Recovery, online: boolean, now: number): Step {
   if (phase.wait.kind === 'backoff') return step(idle);
   // The page on its way is left to show or fail.
   if (phase.trying || idle.loading) return step(idle);
-  return tryTheSite(idle, phase, now);
+  return tryTheSite(idle, phase, now, 'restart');
 }
 
 function loadFailed(state: Recovery, now: number): Step {
@@ -302,6 +303,11 @@ function loadFailed(state: Recovery, now: number): Step {
       // Nothing else on its way (the first page failed under a screen that waited for it): a check now.
       const idle = phase.wait.kind === 'none' && waiting.check.kind === 'idle';
       return idle ? then({ state: waiting, actions }, check) : { state: waiting, actions };
+    }
+    // The site tried in place of a probe that said offline failed too: the next try by itself, as after that answer.
+    if (phase.trying === 'probe') {
+      const retry: OnScreen = { ...phase, restart: { kind: 'start page', counted: false }, wait: { kind: 'retry' }, trying: false };
+      return { state: { ...next, phase: retry }, actions: [...actions, { do: 'wait', ms: backoffDelay(phase.tries + 1) }] };
     }
     // The try under the screen failed: the screen stays, with the back-off's wait.
     const ms = restart.counted ? backoffDelay(failedLoads.restarts) : 0;
