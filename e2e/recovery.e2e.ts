@@ -71,7 +71,8 @@ test.describe('probe host that takes the connection and never answers', () => {
     // The refused load brings the screen up while Home's own check is out;
     // that check gives up first, then the screen's, one at a time.
     await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), 4_000 + FETCH_PROBE_TIME_LIMIT_MS + ONE_LOAD_MS);
-    await app.runUntil('"Refresh" enabled', () => app.refresh.isEnabled(), 2 * FETCH_PROBE_TIME_LIMIT_MS + 5_000);
+    // The probe's offline answer has the site tried in its place (refused): then the wait.
+    await app.runUntil('"Refresh" enabled', () => app.refresh.isEnabled(), 2 * FETCH_PROBE_TIME_LIMIT_MS + ONE_LOAD_MS);
 
     // A press waits for the probe's time limit, no longer, and the answer is "offline".
     await app.refresh.click();
@@ -93,18 +94,37 @@ test.describe('probe host that takes the connection and never answers', () => {
 });
 
 test.describe('site that takes the connection and never answers', () => {
-  test('each load gives up at its time limit, the no-internet page stays up in the wait after the second, and the site comes once it answers', async ({ app, site }) => {
+  test('the no-internet page from the first load’s time limit on, never an empty page, and the site once it answers', async ({ app, site }) => {
     await app.useClock();
     site.set('hold');
     await app.open();
-    // The first time-out's screen finds the network working and restarts the
-    // site at once (too quickly to see); the restart times out too, and the
-    // screen stays for the back-off's wait.
-    const took = await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), 4_000 + 2 * LOAD_TIME_LIMIT_MS + ONE_LOAD_MS);
-    expect(took).toBeGreaterThanOrEqual(2 * LOAD_TIME_LIMIT_MS);
+    const took = await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), 4_000 + LOAD_TIME_LIMIT_MS + ONE_LOAD_MS);
+    expect(took).toBeGreaterThanOrEqual(LOAD_TIME_LIMIT_MS);
+    expect(took).toBeLessThanOrEqual(4_000 + LOAD_TIME_LIMIT_MS + ONE_LOAD_MS);
+    // Each try under it gives up at the limit in turn; the page never goes.
+    for (let seen = 0; seen < 2 * 60; seen += 5) {
+      await app.run(5_000);
+      await expect(app.noInternet).toHaveCount(1);
+    }
     await expect(app.siteFrame).toHaveCount(0);
     site.set('up');
     await app.runUntil('the site', () => app.siteFrame.isVisible(), LOAD_TIME_LIMIT_MS + BACKOFF_CAP_MS + ONE_LOAD_MS);
+    await app.expectSite();
+  });
+});
+
+test.describe('probe host refused where the site works', () => {
+  test('the site down for 5 s, then up: back by itself, without a tap', async ({ app, probe, site }) => {
+    await app.useClock();
+    probe.set('refuse');
+    site.set('refuse');
+    await app.open();
+    await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), 15_000);
+    await app.run(5_000);
+    site.set('up');
+    // The site is the last probe: tried under the page once per back-off cap.
+    const took = await app.runUntil('the site', () => app.siteFrame.isVisible(), BACKOFF_CAP_MS + 2 * ONE_LOAD_MS);
+    expect(took).toBeLessThanOrEqual(BACKOFF_CAP_MS + 2 * ONE_LOAD_MS);
     await app.expectSite();
   });
 });
@@ -175,6 +195,27 @@ async function tabIs(page: Page, state: 'hidden' | 'visible'): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+test.describe('a network that keeps dropping while the site refuses', () => {
+  test('dropping for 5 s every 10 s for 3 minutes: the site is asked no more often than the back-off allows', async ({ app, context, site }) => {
+    await app.useClock();
+    site.set('refuse');
+    await app.open();
+    await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), 15_000);
+    const before = (await app.startPageLoads()).length;
+    for (let cycle = 0; cycle < 18; cycle += 1) {
+      await context.setOffline(true);
+      await app.run(5_000);
+      await context.setOffline(false);
+      await app.run(5_000);
+    }
+    const asked = (await app.startPageLoads()).length - before;
+    // The back-off's tries in 3 minutes, and the one wait a network change may end.
+    expect(asked).toBeLessThanOrEqual(triesWithin(3 * 60_000) + 1);
+    expect(asked).toBeLessThanOrEqual(12);
+    await expect(app.noInternet).toHaveCount(1);
+  });
+});
 
 test.describe('signals during a long wait', () => {
   test('the network dropping and coming back: the site within a few seconds', async ({ app, context, site }) => {

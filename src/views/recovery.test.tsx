@@ -87,8 +87,8 @@ describe('generated sequences', () => {
           }
         },
       ),
-      // More runs on demand: RECOVERY_RUNS=300 npx jest src/views/recovery.test.tsx -t livable
-      { numRuns: Number(process.env.RECOVERY_RUNS ?? 25) },
+      // More runs, or one seed again, on demand: RECOVERY_RUNS=300 RECOVERY_SEED=7 npx jest src/views/recovery.test.tsx -t livable
+      { numRuns: Number(process.env.RECOVERY_RUNS ?? 25), ...(process.env.RECOVERY_SEED ? { seed: Number(process.env.RECOVERY_SEED) } : {}) },
     );
   });
 
