@@ -24,17 +24,24 @@ import { BACKOFF_CAP_MS, backoffDelay, QUIET_MS } from './backoff';
 import { connected, isRealChange, type NetworkReport } from './network';
 
 /**
- * A run of one kind of failure and the restarts it caused; see `failed`.
- * `signalled`: a network change already ended one of its waits.
+ * A run of one kind of failure; see `failed`. `restarts`: the failures of
+ * the run that counted (the site's own, one per try); `signalled`: a network
+ * change already ended one of its waits.
  */
-type Run = { restarts: number; siteSince: number | null; signalled: boolean };
+type Run = {
+  restarts: number;
+  siteSince: number | null;
+  signalled: boolean;
+  /** The latest failure counted, and the next check may yet show it was the device's. */
+  unsure: boolean;
+};
 
 /** What the site needs once the device is found online. */
 type Restart =
   /** Nothing failed: the first page only needs loading again if it never finished and is not loading. */
   | { kind: 'reload' }
-  /** A load failed: the start page again (or a link that came meanwhile); `counted` when the site's own failure. */
-  | { kind: 'start page'; counted: boolean };
+  /** A load failed: the start page again (or a page asked for meanwhile). */
+  | { kind: 'start page' };
 
 /** Why no check runs now. */
 type Wait =
@@ -143,7 +150,7 @@ export type Action =
 
 export type Step = { state: Recovery; actions: Action[] };
 
-const noRun: Run = { restarts: 0, siteSince: null, signalled: false };
+const noRun: Run = { restarts: 0, siteSince: null, signalled: false, unsure: false };
 
 export const initialRecovery: Recovery = {
   phase: { kind: 'starting' },
@@ -227,10 +234,12 @@ function toSite(state: Recovery): Step {
 /** The site again, under the screen: the page a link asked for, else what the restart needs. */
 function tryTheSite(state: Recovery, phase: OnScreen, now: number, as: 'restart' | 'probe'): Step {
   const { restart } = phase;
-  let next: Recovery = { ...state, phase: { ...phase, wait: { kind: 'none' }, trying: as }, lastTry: now };
-  if (restart.kind === 'start page' && restart.counted) {
-    next = { ...next, failedLoads: { ...next.failedLoads, restarts: next.failedLoads.restarts + 1 } };
-  }
+  const next: Recovery = {
+    ...state,
+    phase: { ...phase, wait: { kind: 'none' }, trying: as },
+    lastTry: now,
+    failedLoads: { ...state.failedLoads, unsure: false },
+  };
   const stopped: Action[] = phase.wait.kind !== 'none' ? [{ do: 'stop waiting' }] : [];
   const page = next.nextPage ?? (restart.kind === 'reload' && !next.emptyPage ? null : startUrl);
   const loaded = loads({ ...next, emptyPage: false }, page === null ? { do: 'reload' } : { do: 'load', url: page }, true);
@@ -247,10 +256,12 @@ function open(state: Recovery, restart: Restart, ms: number): Step {
 
 /** An answer that the device is offline, with the screen wanted. */
 function offlineAnswer(state: Recovery, phase: OnScreen, now: number): Step {
-  // The device's failure, not the site's, and the next try waits a little longer than the last.
-  const restart: Restart = phase.restart.kind === 'reload' ? phase.restart : { kind: 'start page', counted: false };
-  const waiting: OnScreen = { ...phase, restart, wait: { kind: 'retry' } };
-  const next: Recovery = { ...state, phase: waiting };
+  // The device's failure, not the site's: the next try waits a little longer
+  // than the last, and the failure before this answer does not count.
+  const waiting: OnScreen = { ...phase, wait: { kind: 'retry' } };
+  const run = state.failedLoads;
+  const failedLoads = run.unsure ? { ...run, restarts: run.restarts - 1, unsure: false } : run;
+  const next: Recovery = { ...state, phase: waiting, failedLoads };
   // The probe can be wrong where the site works (a blocked probe host): while
   // the phone reports a network, the site itself is the last probe.
   const due = state.lastTry === null || now - state.lastTry >= BACKOFF_CAP_MS;
@@ -288,35 +299,36 @@ function checked(state: Recovery, online: boolean, now: number): Step {
 }
 
 function loadFailed(state: Recovery, now: number): Step {
-  const failedLoads = failed(state.failedLoads, now);
+  const run = failed(state.failedLoads, now);
+  // The site's own failure, not the device's (the phone reports no network).
   const counted = !offline(state);
-  let next: Recovery = { ...state, failedLoads, siteShown: false, emptyPage: true, loading: false };
+  /** This failure's wait, and the run with it counted. */
+  const counting = () => ({ ms: counted ? backoffDelay(run.restarts) : 0, failedLoads: counted ? { ...run, restarts: run.restarts + 1, unsure: true } : run });
+  let next: Recovery = { ...state, failedLoads: run, siteShown: false, emptyPage: true, loading: false };
   const actions: Action[] = [{ do: 'empty page' }];
   const { phase } = next;
   if (phase.kind === 'screen') {
-    // However many failures wait on one screen, the site is tried once.
-    // A try spent the count of the failures before it; only this one counts for the next.
-    const before = !phase.trying && phase.restart.kind === 'start page' && phase.restart.counted;
-    const restart: Restart = { kind: 'start page', counted: counted || before };
-    const waiting: Recovery = { ...next, phase: { ...phase, restart, trying: false } };
+    const waiting: Recovery = { ...next, phase: { ...phase, restart: { kind: 'start page' }, trying: false } };
     if (!phase.trying) {
+      // However many failures wait on one screen, the site is tried once, and they count once.
       // Nothing else on its way (the first page failed under a screen that waited for it): a check now.
       const idle = phase.wait.kind === 'none' && waiting.check.kind === 'idle';
       return idle ? then({ state: waiting, actions }, check) : { state: waiting, actions };
     }
     // The site tried in place of a probe that said offline failed too: the next try by itself, as after that answer.
     if (phase.trying === 'probe') {
-      const retry: OnScreen = { ...phase, restart: { kind: 'start page', counted: false }, wait: { kind: 'retry' }, trying: false };
+      const retry: OnScreen = { ...phase, restart: { kind: 'start page' }, wait: { kind: 'retry' }, trying: false };
       return { state: { ...next, phase: retry }, actions: [...actions, { do: 'wait', ms: backoffDelay(phase.tries + 1) }] };
     }
     // The try under the screen failed: the screen stays, with the back-off's wait.
-    const ms = restart.counted ? backoffDelay(failedLoads.restarts) : 0;
-    const retried = open(waiting, restart, ms);
+    const { ms, failedLoads } = counting();
+    const retried = open({ ...waiting, failedLoads }, { kind: 'start page' }, ms);
     return { state: { ...retried.state, phase: { ...(retried.state.phase as OnScreen), tries: phase.tries } }, actions: [...actions, ...retried.actions] };
   }
   // A check that started before this failure cannot vouch for the site.
   if (next.check.kind === 'running') next = { ...next, check: { kind: 'running', stale: true, queued: false } };
-  const shown = open(next, { kind: 'start page', counted }, counted ? backoffDelay(failedLoads.restarts) : 0);
+  const { ms, failedLoads } = counting();
+  const shown = open({ ...next, failedLoads }, { kind: 'start page' }, ms);
   return { state: shown.state, actions: [...actions, ...shown.actions] };
 }
 
