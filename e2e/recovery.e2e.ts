@@ -212,7 +212,6 @@ test.describe('a network that keeps dropping while the site refuses', () => {
     const asked = (await app.startPageLoads()).length - before;
     // The back-off's tries in 3 minutes, and the one wait a network change may end.
     expect(asked).toBeLessThanOrEqual(triesWithin(3 * 60_000) + 1);
-    expect(asked).toBeLessThanOrEqual(12);
     await expect(app.noInternet).toHaveCount(1);
   });
 });

@@ -74,7 +74,10 @@ describe('a failed load', () => {
     ['our empty page finishing ends nothing', [...tried(0), at(1).finished('about:blank'), at(2 * QUIET_MS).failed], backoffDelay(1)],
     // The device's failures do not count: the tries after them leave the run as it was.
     ['a failure while the network reports none does not count', [...tried(0), network(none), at(1).failed, network(wifi), at(1).online, at(2).failed], backoffDelay(1)],
-    ['a failure whose next check answers offline does not count either', [...tried(0), at(1).failed, waitOver, at(1).offline, waitOver, at(1).online, at(2).failed], backoffDelay(1)],
+    // (The offline answer has the site tried in its place, which fails too.)
+    ['a failure whose check at once answers offline does not count either', [at(1).failed, up, at(1).offline, at(2).failed, waitOver, at(3).online, at(4).failed], 0],
+    // After a wait, an offline answer tells of its own time: the failure before it was the site's.
+    ['one whose check after a wait answers offline still counts', [...tried(0), at(1).failed, waitOver, at(2).offline, waitOver, at(3).online, at(4).failed], backoffDelay(2)],
   ] as [string, RecoveryEvent[], number][])('%s', (_name, events, ms) => {
     const { actions } = play([...onSite, ...events]);
     expect(actions).toContainEqual(ms === 0 ? { do: 'check' } : { do: 'wait', ms });

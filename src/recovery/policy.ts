@@ -303,7 +303,11 @@ function loadFailed(state: Recovery, now: number): Step {
   // The site's own failure, not the device's (the phone reports no network).
   const counted = !offline(state);
   /** This failure's wait, and the run with it counted. */
-  const counting = () => ({ ms: counted ? backoffDelay(run.restarts) : 0, failedLoads: counted ? { ...run, restarts: run.restarts + 1, unsure: true } : run });
+  const counting = () => {
+    const ms = counted ? backoffDelay(run.restarts) : 0;
+    // Only the check that follows at once can tell it was the device's; one after a wait tells of its own time.
+    return { ms, failedLoads: counted ? { ...run, restarts: run.restarts + 1, unsure: ms === 0 } : run };
+  };
   let next: Recovery = { ...state, failedLoads: run, siteShown: false, emptyPage: true, loading: false };
   const actions: Action[] = [{ do: 'empty page' }];
   const { phase } = next;
