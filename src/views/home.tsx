@@ -8,6 +8,7 @@ import { HttpHandler } from '../class/HttpHandler';
 import { KSize, useBuildContext } from '../class/KSize';
 import { colorScheme, navy } from '../class/themeclass';
 import { startUrl, webContentsDebugging } from '../config/settings';
+import { downloadPageScript, onPageMessage } from '../downloads/keep';
 import { pushForResult } from '../navigation/results';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { isSitePage } from '../recovery/guard';
@@ -67,6 +68,7 @@ class HomeState {
       onPageFinished: (url) => this.dispatch({ type: 'page finished', url, now: Date.now() }),
       onWebResourceError: () => this.dispatch({ type: 'load failed', now: Date.now() }),
       onRenderProcessGone: () => this.dispatch({ type: 'renderer gone', now: Date.now() }),
+      onMessage: onPageMessage,
       onOpenWindow: (url) => {
         // A page's new window opens in this view; mail, phone and other app
         // links go to their apps.
@@ -74,6 +76,7 @@ class HomeState {
         else void Linking.openURL(url).catch(() => {});
       },
     });
+    controller.setPageScript(downloadPageScript);
     controller.loadRequest(this.firstPage);
     controller.setWebContentsDebuggingEnabled(webContentsDebugging);
     controller.setMediaPlaybackRequiresUserGesture(false);

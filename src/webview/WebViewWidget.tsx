@@ -19,6 +19,7 @@ const noLoadingSheet = () => <Fragment />;
 export function WebViewWidget({ controller }: { controller: WebViewController }) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   const delegate = () => controller.delegate;
+  const hasMessages = controller.delegate.onMessage !== undefined;
   const attach = useCallback((view: KWebViewHandle | null) => controller.attach(view), [controller]);
 
   return (
@@ -59,6 +60,19 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       // opens nowhere, rather than in a browser.
       onOpenWindow={({ nativeEvent }) => delegate().onOpenWindow?.(nativeEvent.targetUrl)}
       onRenderProcessGone={() => delegate().onRenderProcessGone?.()}
+      // Android runs these in the main frame only, whatever the two
+      // "main frame only" props say (`RNCWebView.java`, their comment).
+      injectedJavaScriptBeforeContentLoaded={state.pageScript}
+      injectedJavaScript={state.pageScript}
+      injectedJavaScriptForMainFrameOnly
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      // Messaging (the page's `window.ReactNativeWebView`) is on only while
+      // the screen takes messages.
+      onMessage={
+        hasMessages
+          ? ({ nativeEvent }) => delegate().onMessage?.({ url: nativeEvent.url, data: nativeEvent.data })
+          : undefined
+      }
     />
   );
 }
