@@ -21,8 +21,13 @@ export const downloadsFolder = () => new Directory(Paths.cache, 'downloads');
 
 let written = 0;
 let cleared = false;
+/** The share sheet takes one file at a time (expo-sharing refuses a second while one is open): the next waits. */
+let sheets: Promise<unknown> = Promise.resolve();
 
-/** Writes the file and opens the share sheet on it; resolves when the sheet is closed. */
+/**
+ * Writes the file at once and opens the share sheet on it once no other is
+ * open; resolves when its sheet is closed.
+ */
 export async function keepDownload(download: Download): Promise<void> {
   const downloads = downloadsFolder();
   // What earlier runs left is of no more use: the sheet they were for is long closed.
@@ -35,7 +40,9 @@ export async function keepDownload(download: Download): Promise<void> {
   const file = new File(folder, download.name);
   file.create({ overwrite: true });
   file.write(download.base64, { encoding: 'base64' });
-  await shareAsync(file.uri, { mimeType: download.mimeType, dialogTitle: download.name });
+  const sheet = sheets.then(() => shareAsync(file.uri, { mimeType: download.mimeType, dialogTitle: download.name }));
+  sheets = sheet.catch(() => {});
+  await sheet;
 }
 
 /** The web view's `onMessage`: a download from the site is kept, anything else ignored. */
@@ -48,4 +55,5 @@ export function onPageMessage(message: PageMessage): void {
 export function resetKeptDownloads(): void {
   written = 0;
   cleared = false;
+  sheets = Promise.resolve();
 }

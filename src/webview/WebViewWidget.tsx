@@ -61,7 +61,8 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       onOpenWindow={({ nativeEvent }) => delegate().onOpenWindow?.(nativeEvent.targetUrl)}
       onRenderProcessGone={() => delegate().onRenderProcessGone?.()}
       // Android runs these in the main frame only, whatever the two
-      // "main frame only" props say (`RNCWebView.java`, their comment).
+      // "main frame only" props say (`RNCWebView.java:62-67`): the page script
+      // checks its origin itself.
       injectedJavaScriptBeforeContentLoaded={state.pageScript}
       injectedJavaScript={state.pageScript}
       injectedJavaScriptForMainFrameOnly
