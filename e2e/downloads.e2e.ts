@@ -17,10 +17,14 @@ const BYTES = Array.from({ length: 256 }, (_, i) => i);
 /** A one-pixel PNG of our own. */
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNg2P7/PwAFYQKUxbmrnQAAAABJRU5ErkJggg==';
 
+const BIG_SIZE = 3 * 1024 * 1024;
+const BIG = Buffer.from(Uint8Array.from({ length: BIG_SIZE }, (_, i) => (i * 7) & 255));
+
 const PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Exports</title></head><body>
 <a id="csv" download="list.csv" href="data:text/csv;charset=utf-8,name%2Ccity%0AZo%C3%AB%2CK%C3%B6ln">CSV</a>
 <a id="png" download="dot.png" href="data:image/png;base64,${PNG_BASE64}">PNG</a>
 <a id="kept" download="kept.bin">Made at load</a>
+<a id="big" download="big.zip">Big</a>
 <a id="cancelled" download="no.txt" href="data:text/plain,no">Cancelled by the page</a>
 <a id="plain" download="file.txt" href="/file.txt">From the server</a>
 <button id="export">Export</button>
@@ -28,6 +32,11 @@ const PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>
   const bytes = () => new Uint8Array(${JSON.stringify(BYTES)});
   // Made before the app's script runs: read back by fetching its address.
   document.getElementById('kept').href = URL.createObjectURL(new Blob([bytes()], { type: 'application/octet-stream' }));
+  // 3 MB as a base64 data: address, far more than a function call takes as arguments.
+  const big = new Uint8Array(${BIG_SIZE}).map((_, i) => (i * 7) & 255);
+  let text = '';
+  for (let i = 0; i < big.length; i += 0x8000) text += String.fromCharCode.apply(null, big.subarray(i, i + 0x8000));
+  document.getElementById('big').href = 'data:application/zip;base64,' + btoa(text);
   document.getElementById('cancelled').addEventListener('click', (event) => event.preventDefault());
   // The usual export: a link made for the moment, clicked, and its address revoked at once.
   document.getElementById('export').addEventListener('click', () => {
@@ -96,6 +105,15 @@ test.describe('on the site', () => {
     const [csv, png] = await posted(page);
     expect([csv.name, csv.mimeType, Buffer.from(csv.base64, 'base64').toString('utf8')]).toEqual(['list.csv', 'text/csv', 'name,city\nZoë,Köln']);
     expect([png.name, png.mimeType, png.base64]).toEqual(['dot.png', 'image/png', PNG_BASE64]);
+  });
+
+  test('a data: link of megabytes is posted whole', async ({ page }) => {
+    await openExports(page, SITE);
+    await page.getByRole('link', { name: 'Big' }).click();
+    await expect.poll(() => posted(page)).toHaveLength(1);
+    const [file] = await posted(page);
+    expect([file.name, file.mimeType]).toEqual(['big.zip', 'application/zip']);
+    expect(Buffer.from(file.base64, 'base64').equals(BIG)).toBe(true);
   });
 
   test("a link the page cancels, and one to the server's own address, are left alone", async ({ page }) => {

@@ -38,7 +38,6 @@ export async function keepDownload(download: Download): Promise<void> {
   const folder = new Directory(downloads, String(++written));
   folder.create({ intermediates: true, idempotent: true });
   const file = new File(folder, download.name);
-  file.create({ overwrite: true });
   file.write(download.base64, { encoding: 'base64' });
   const sheet = sheets.then(() => shareAsync(file.uri, { mimeType: download.mimeType, dialogTitle: download.name }));
   sheets = sheet.catch(() => {});

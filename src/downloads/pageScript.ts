@@ -49,29 +49,37 @@ export function downloadScript(siteOrigin: string): string {
     for (var i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000));
     return btoa(text);
   }
-  // data:[<type>][;base64],<payload>; a payload without ;base64 is percent-encoded bytes.
+  // A base64 payload is ASCII: its escapes (rare) stand for characters.
+  function unescapeText(text) {
+    return text.replace(/%([0-9a-fA-F]{2})/g, function (_, hex) { return String.fromCharCode(parseInt(hex, 16)); });
+  }
+  // Any other payload is percent-encoded bytes, its other characters UTF-8.
+  function unescapeBytes(text) {
+    var bytes = [];
+    var utf8 = new TextEncoder();
+    for (var i = 0; i < text.length; ) {
+      if (text[i] === '%' && /^[0-9a-fA-F]{2}$/.test(text.substr(i + 1, 2))) {
+        bytes.push(parseInt(text.substr(i + 1, 2), 16));
+        i += 3;
+      } else {
+        var ch = String.fromCodePoint(text.codePointAt(i));
+        utf8.encode(ch).forEach(function (byte) { bytes.push(byte); });
+        i += ch.length;
+      }
+    }
+    return new Uint8Array(bytes);
+  }
+  // data:[<type>][;base64],<payload>
   function fromDataURL(href) {
     var comma = href.indexOf(',');
     if (comma < 0) return null;
     var meta = href.slice(5, comma).split(';');
     var encoded = meta.length > 1 && meta[meta.length - 1].trim().toLowerCase() === 'base64';
     if (encoded) meta.pop();
-    var bytes = [];
     var body = href.slice(comma + 1);
-    var utf8 = new TextEncoder();
-    for (var i = 0; i < body.length; ) {
-      if (body[i] === '%' && /^[0-9a-fA-F]{2}$/.test(body.substr(i + 1, 2))) {
-        bytes.push(parseInt(body.substr(i + 1, 2), 16));
-        i += 3;
-      } else {
-        var ch = String.fromCodePoint(body.codePointAt(i));
-        utf8.encode(ch).forEach(function (byte) { bytes.push(byte); });
-        i += ch.length;
-      }
-    }
     var base64;
     try {
-      base64 = encoded ? btoa(atob(String.fromCharCode.apply(null, bytes).replace(/\\s/g, ''))) : toBase64(new Uint8Array(bytes));
+      base64 = encoded ? btoa(atob(unescapeText(body).replace(/\\s/g, ''))) : toBase64(unescapeBytes(body));
     } catch (e) {
       return null;
     }
