@@ -50,12 +50,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: navy,
     },
     // The web view needs the network; the no-internet page listens for
-    // network changes. Nothing else: what libraries would add is removed.
+    // network changes; downloads on Android 7 to 9 need storage
+    // (plugins/storagePermission.js). Nothing else: what libraries would add
+    // is removed.
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions: [
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.RECORD_AUDIO',
@@ -99,6 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
     'expo-screen-orientation',
     './plugins/linkQueries.js',
+    './plugins/storagePermission.js',
   ],
   extra: { ...settings },
 });

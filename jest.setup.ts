@@ -47,6 +47,16 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
   __esModule: true,
   default: jest.requireActual('./src/testing/fakeNetwork').fakeNetworkModule,
 }));
+// expo-file-system's and expo-sharing's JavaScript runs; their native
+// modules are ours (src/testing/fakeFileSystem.ts, fakeSharing.ts).
+jest.mock('./node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/testing/fakeFileSystem').fakeFileSystemModule,
+}));
+jest.mock('./node_modules/expo-sharing/build/SharingNativeModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/testing/fakeSharing').fakeSharingModule,
+}));
 
 // The build embeds the two Ubuntu faces (expo-font's config plugin), so the
 // Android font loader knows them from the start.

@@ -2,7 +2,7 @@
 // `expo prebuild` in a scratch copy of the repo (it rewrites files), then the
 // generated manifest and resources (link and camera queries, the App Links
 // filter, theme, launcher icon), the Gradle flags, the permissions the merged
-// manifest will hold, and the local modules: linked, each with its manifest
+// manifest will hold (storage up to Android 9 only), and the local modules: linked, each with its manifest
 // and its class, the resolver with its name. A second prebuild, with the
 // other kind of site setting (a site if this one is the placeholder, the
 // placeholder if it is a site), checks the App Links filter of that kind.
@@ -208,7 +208,35 @@ describe('Android app from expo prebuild', () => {
     }
     const merged = new Set(asked(app.manifest));
     for (const dir of libraries) asked(read(join(dir, 'src/main/AndroidManifest.xml'))).forEach((p) => merged.add(p));
-    assert.deepEqual([...merged].filter((p) => !removed.has(p)).sort(), ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET']);
+    assert.deepEqual([...merged].filter((p) => !removed.has(p)).sort(), [
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  // Downloads on Android 7 to 9 (the library's DownloadManager request is
+  // refused without it), and on no later version. A library that declares
+  // it with another maximum (expo-file-system: 32) would clash in the
+  // manifest merger, or win, unless ours replaces that maximum.
+  test('storage permission: up to Android 9 (API 28), in place of any maximum a library declares', () => {
+    const declarations = (xml) =>
+      [...xml.matchAll(/<uses-permission ([^>]*?)\/?>/g)]
+        .map((m) => Object.fromEntries([...m[1].matchAll(/([\w:]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])))
+        .filter((attributes) => attributes['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE');
+    assert.deepEqual(declarations(app.manifest), [
+      {
+        'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    ]);
+    assert.match(app.manifest, /<manifest [^>]*xmlns:tools="http:\/\/schemas.android.com\/tools"/);
+    const libraryMaxima = app.linked.modules
+      .flatMap((m) => m.projects.map((p) => read(join(p.sourceDir, 'src/main/AndroidManifest.xml'))))
+      .flatMap(declarations)
+      .map((attributes) => attributes['android:maxSdkVersion']);
+    assert.ok(libraryMaxima.includes('32'), 'expo-file-system declares it up to 32, which ours replaces');
   });
 
   test('embedded fonts', () => {

@@ -16,5 +16,7 @@ declare global {
     refreshStates: string[];
     /** When (page time) the app asked for the start page (`PhoneApp.open`). */
     startPageLoads: number[];
+    /** What a page posted to the app's bridge, stubbed (`downloads.e2e.ts`). */
+    posted: string[];
   }
 }

@@ -164,6 +164,23 @@ export class FakeWebView {
     else this.leftToAndroid.push(targetUrl);
   }
 
+  /**
+   * A frame of the page calls `window.ReactNativeWebView.postMessage(data)`.
+   * The bridge is there only while the library enables messaging (an
+   * `onMessage` prop; `RNCWebView.java:286-296`), in every frame of every
+   * origin. Where the system web view has message listeners
+   * (`RNCWebView.java:250-264`, allowed origins "*") the event's `url` is
+   * the sending frame's origin; an older one has only the JavaScript
+   * interface (`RNCWebView.java:443-452`), whose `url` is the main frame's
+   * address (`getUrl()`), whichever frame sent it. Either way the message
+   * reaches the library's messaging module (`RNCWebView.java:327-367`).
+   */
+  postMessage(data: string, { origin, bridge = 'listener' }: { origin?: string; bridge?: 'listener' | 'interface' } = {}): void {
+    if (!this.props.messagingEnabled) return;
+    const url = bridge === 'interface' ? this.url : (origin ?? new URL(this.url).origin);
+    messagingModule().onMessage({ nativeEvent: { ...this.page(url), data }, messagingModuleName: this.props.messagingModuleName });
+  }
+
   renderProcessGone(): void {
     this.emit('onRenderProcessGone', { ...this.page(this.url), didCrash: true });
   }
@@ -311,7 +328,9 @@ function eventNames(): Set<string> {
 /** The JavaScript module Android calls for navigation requests and messages. */
 function messagingModule() {
   const bridge = jest.requireActual<{
-    default: { getCallableModule(name: string): { onShouldStartLoadWithRequest(event: object): void } | null };
+    default: {
+      getCallableModule(name: string): { onShouldStartLoadWithRequest(event: object): void; onMessage(event: object): void } | null;
+    };
   }>('react-native/Libraries/BatchedBridge/BatchedBridge').default;
   const module = bridge.getCallableModule('RNCWebViewMessagingModule');
   if (!module) throw new Error('react-native-webview registered no RNCWebViewMessagingModule');

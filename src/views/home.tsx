@@ -7,6 +7,7 @@ import type { HttpHandler } from '../class/HttpHandler';
 import { KSize, useBuildContext } from '../class/KSize';
 import { colorScheme, navy } from '../class/themeclass';
 import { startUrl, webContentsDebugging } from '../config/settings';
+import { downloadPageScript, onPageMessage } from '../downloads/keep';
 import { pushForResult } from '../navigation/results';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { isWebAddress } from '../navigation/links';
@@ -60,6 +61,7 @@ class HomeState {
       onPageFinished: session.pageFinished,
       onWebResourceError: () => session.loadFailed(),
       onRenderProcessGone: session.rendererGone,
+      onMessage: onPageMessage,
       onOpenWindow: (url) => {
         // A page's new window opens in this view; mail, phone and other app
         // links go to their apps.
@@ -67,6 +69,7 @@ class HomeState {
         else void Linking.openURL(url).catch(() => {});
       },
     });
+    controller.setPageScript(downloadPageScript);
     controller.setWebContentsDebuggingEnabled(webContentsDebugging);
     controller.setMediaPlaybackRequiresUserGesture(false);
   }

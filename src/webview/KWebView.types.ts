@@ -26,6 +26,11 @@ export type KWebViewProps = Pick<
   | 'onError'
   | 'onOpenWindow'
   | 'onRenderProcessGone'
+  | 'onMessage'
+  | 'injectedJavaScript'
+  | 'injectedJavaScriptBeforeContentLoaded'
+  | 'injectedJavaScriptForMainFrameOnly'
+  | 'injectedJavaScriptBeforeContentLoadedForMainFrameOnly'
   | 'renderLoading'
   | 'testID'
 >;

@@ -19,6 +19,12 @@ type NavigationDelegate = {
   onRenderProcessGone?(): void;
   /** A page asked for a new window (`window.open`, a `target=_blank` link) showing `url`. */
   onOpenWindow?(url: string): void;
+  /**
+   * A page posted a message (`window.ReactNativeWebView.postMessage`). `url`
+   * is the sender's origin, or on a web view too old for message listeners
+   * the main frame's address, whichever frame sent it.
+   */
+  onMessage?(message: { url: string; data: string }): void;
 };
 
 /** Everything the web view element is drawn from. A new object on every change. */
@@ -30,6 +36,8 @@ type WebViewState = {
   backgroundColor: string;
   mediaPlaybackRequiresUserAction: boolean;
   webContentsDebugging: boolean;
+  /** Run in every main-frame page as it starts and again when it has loaded; on whichever origin it shows. */
+  pageScript: string | undefined;
 };
 
 /**
@@ -46,6 +54,7 @@ export class WebViewController {
     backgroundColor: '#FFFFFF',
     mediaPlaybackRequiresUserAction: true,
     webContentsDebugging: false,
+    pageScript: undefined,
   };
   private readonly listeners = new Set<() => void>();
   private view: KWebViewHandle | null = null;
@@ -81,6 +90,11 @@ export class WebViewController {
    */
   setWebContentsDebuggingEnabled(enabled: boolean): void {
     this.update({ webContentsDebugging: enabled });
+  }
+
+  /** A script every page of the main frame runs; it must check the page's origin itself. */
+  setPageScript(script: string): void {
+    this.update({ pageScript: script });
   }
 
   loadRequest(uri: string): void {

@@ -19,6 +19,7 @@ const noLoadingSheet = () => <Fragment />;
 export function WebViewWidget({ controller }: { controller: WebViewController }) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   const delegate = () => controller.delegate;
+  const hasMessages = controller.delegate.onMessage !== undefined;
   const attach = useCallback((view: KWebViewHandle | null) => controller.attach(view), [controller]);
   // After the view's own layout effects: the library has handed this source to the native view.
   useLayoutEffect(() => controller.drawn(state.source), [controller, state.source]);
@@ -57,6 +58,20 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       // opens nowhere, rather than in a browser.
       onOpenWindow={({ nativeEvent }) => delegate().onOpenWindow?.(nativeEvent.targetUrl)}
       onRenderProcessGone={() => delegate().onRenderProcessGone?.()}
+      // Android runs these in the main frame only, whatever the two
+      // "main frame only" props say (`RNCWebView.java:62-67`): the page script
+      // checks its origin itself.
+      injectedJavaScriptBeforeContentLoaded={state.pageScript}
+      injectedJavaScript={state.pageScript}
+      injectedJavaScriptForMainFrameOnly
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      // Messaging (the page's `window.ReactNativeWebView`) is on only while
+      // the screen takes messages.
+      onMessage={
+        hasMessages
+          ? ({ nativeEvent }) => delegate().onMessage?.({ url: nativeEvent.url, data: nativeEvent.data })
+          : undefined
+      }
     />
   );
 }

@@ -1,0 +1,155 @@
+/**
+ * The download page script (src/downloads/pageScript.ts) in Chromium, on
+ * pages served by the test itself (no server, no port): the app's bridge is
+ * a stub that records what the page posts, and the script runs after the
+ * page has loaded, as Android runs it once the page has finished.
+ */
+import type { Page, Route } from '@playwright/test';
+
+import { downloadScript } from '../src/downloads/pageScript';
+import { expect, test } from './fixtures';
+
+const SITE = 'https://portal.test';
+const ELSEWHERE = 'https://elsewhere.test';
+
+/** Every byte value once: a text round trip would spoil some. */
+const BYTES = Array.from({ length: 256 }, (_, i) => i);
+/** A one-pixel PNG of our own. */
+const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNg2P7/PwAFYQKUxbmrnQAAAABJRU5ErkJggg==';
+
+const BIG_SIZE = 3 * 1024 * 1024;
+const BIG = Buffer.from(Uint8Array.from({ length: BIG_SIZE }, (_, i) => (i * 7) & 255));
+
+const PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Exports</title></head><body>
+<a id="csv" download="list.csv" href="data:text/csv;charset=utf-8,name%2Ccity%0AZo%C3%AB%2CK%C3%B6ln">CSV</a>
+<a id="png" download="dot.png" href="data:image/png;base64,${PNG_BASE64}">PNG</a>
+<a id="kept" download="kept.bin">Made at load</a>
+<a id="big" download="big.zip">Big</a>
+<a id="cancelled" download="no.txt" href="data:text/plain,no">Cancelled by the page</a>
+<a id="plain" download="file.txt" href="/file.txt">From the server</a>
+<button id="export">Export</button>
+<script>
+  const bytes = () => new Uint8Array(${JSON.stringify(BYTES)});
+  // Made before the app's script runs: read back by fetching its address.
+  document.getElementById('kept').href = URL.createObjectURL(new Blob([bytes()], { type: 'application/octet-stream' }));
+  // 3 MB as a base64 data: address, far more than a function call takes as arguments.
+  const big = new Uint8Array(${BIG_SIZE}).map((_, i) => (i * 7) & 255);
+  let text = '';
+  for (let i = 0; i < big.length; i += 0x8000) text += String.fromCharCode.apply(null, big.subarray(i, i + 0x8000));
+  document.getElementById('big').href = 'data:application/zip;base64,' + btoa(text);
+  document.getElementById('cancelled').addEventListener('click', (event) => event.preventDefault());
+  // The usual export: a link made for the moment, clicked, and its address revoked at once.
+  document.getElementById('export').addEventListener('click', () => {
+    const url = URL.createObjectURL(new Blob([bytes()], { type: 'application/pdf' }));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = 'receipt 12.pdf';
+    a.click();
+    URL.revokeObjectURL(url);
+  });
+</script></body></html>`;
+
+type Posted = { type: string; name: string; mimeType: string; base64: string };
+
+/** A site's policy that lets the page fetch from its own origin only: no `fetch(blobUrl)`. */
+const OWN_ORIGIN_ONLY = "connect-src 'self'";
+
+const serve = (policy?: string) => (route: Route) => {
+  const { pathname } = new URL(route.request().url());
+  const headers: Record<string, string> = policy ? { 'content-security-policy': policy } : {};
+  return pathname === '/'
+    ? route.fulfill({ contentType: 'text/html; charset=utf-8', headers, body: PAGE })
+    : route.fulfill({ contentType: 'text/plain', body: 'from the server' });
+};
+
+/** Opens the export page on `origin` with the bridge stubbed, then runs the app's script the way Android wraps it. */
+async function openExports(page: Page, origin: string, { runs = 1, policy }: { runs?: number; policy?: string } = {}): Promise<void> {
+  await page.route(`${origin}/**`, serve(policy));
+  await page.addInitScript(() => {
+    window.posted = [];
+    Object.defineProperty(window, 'ReactNativeWebView', { value: { postMessage: (data: string) => window.posted.push(data) } });
+  });
+  await page.goto(`${origin}/`);
+  for (let i = 0; i < runs; i++) await page.evaluate(`(function() {\n${downloadScript(SITE)};\n})();`);
+}
+
+const posted = async (page: Page): Promise<Posted[]> => (await page.evaluate(() => window.posted)).map((data) => JSON.parse(data));
+const bytesOf = (base64: string) => [...Buffer.from(base64, 'base64')];
+
+test.describe('on the site', () => {
+  // The page's policy forbids fetching a blob: address, so the file must come from the Blob itself.
+  test('a blob: export made, clicked and revoked at once is posted with its name, type and bytes, and not downloaded', async ({ page }) => {
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await openExports(page, SITE, { policy: OWN_ORIGIN_ONLY });
+    await page.getByRole('button', { name: 'Export' }).click();
+    await expect.poll(() => posted(page)).toHaveLength(1);
+    const [file] = await posted(page);
+    expect({ ...file, base64: bytesOf(file.base64) }).toEqual({ type: 'download', name: 'receipt 12.pdf', mimeType: 'application/pdf', base64: BYTES });
+    expect(downloads).toEqual([]);
+  });
+
+  test('a blob: link made before the script ran is read back from its address', async ({ page }) => {
+    await openExports(page, SITE);
+    await page.getByRole('link', { name: 'Made at load' }).click();
+    await expect.poll(() => posted(page)).toHaveLength(1);
+    const [file] = await posted(page);
+    expect([file.name, file.mimeType, bytesOf(file.base64)]).toEqual(['kept.bin', 'application/octet-stream', BYTES]);
+  });
+
+  test('data: links are posted decoded: percent-encoded text as its UTF-8 bytes, base64 as it is', async ({ page }) => {
+    await openExports(page, SITE);
+    await page.getByRole('link', { name: 'CSV' }).click();
+    await page.getByRole('link', { name: 'PNG' }).click();
+    await expect.poll(() => posted(page)).toHaveLength(2);
+    const [csv, png] = await posted(page);
+    expect([csv.name, csv.mimeType, Buffer.from(csv.base64, 'base64').toString('utf8')]).toEqual(['list.csv', 'text/csv', 'name,city\nZoë,Köln']);
+    expect([png.name, png.mimeType, png.base64]).toEqual(['dot.png', 'image/png', PNG_BASE64]);
+  });
+
+  test('a data: link of megabytes is posted whole', async ({ page }) => {
+    await openExports(page, SITE);
+    await page.getByRole('link', { name: 'Big' }).click();
+    await expect.poll(() => posted(page)).toHaveLength(1);
+    const [file] = await posted(page);
+    expect([file.name, file.mimeType]).toEqual(['big.zip', 'application/zip']);
+    expect(Buffer.from(file.base64, 'base64').equals(BIG)).toBe(true);
+  });
+
+  test("a link the page cancels, and one to the server's own address, are left alone", async ({ page }) => {
+    await openExports(page, SITE);
+    await page.getByRole('link', { name: 'Cancelled by the page' }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('link', { name: 'From the server' }).click();
+    // The browser downloads this one itself, as the web view hands it to DownloadManager.
+    expect((await download).suggestedFilename()).toBe('file.txt');
+    // A later post, for the export, shows nothing came before it.
+    await page.getByRole('button', { name: 'Export' }).click();
+    await expect.poll(() => posted(page)).toHaveLength(1);
+    expect((await posted(page)).map((file) => file.name)).toEqual(['receipt 12.pdf']);
+  });
+
+  test('run again in the same page (as the page starts and as it finishes), it still posts each file once', async ({ page }) => {
+    await openExports(page, SITE, { runs: 2 });
+    await page.getByRole('button', { name: 'Export' }).click();
+    await page.getByRole('link', { name: 'CSV' }).click();
+    await expect.poll(() => posted(page)).toHaveLength(2);
+    await page.getByRole('button', { name: 'Export' }).click();
+    await expect.poll(() => posted(page)).toHaveLength(3);
+    expect((await posted(page)).map((file) => file.name)).toEqual(['receipt 12.pdf', 'list.csv', 'receipt 12.pdf']);
+  });
+});
+
+test('on another origin it posts nothing and leaves the page as it is', async ({ page }) => {
+  await openExports(page, ELSEWHERE);
+  await page.getByRole('button', { name: 'Export' }).click();
+  await page.getByRole('link', { name: 'CSV' }).click();
+  await page.getByRole('link', { name: 'Made at load' }).click();
+  expect(await page.evaluate(() => [String(URL.createObjectURL), String(HTMLAnchorElement.prototype.click)])).toEqual([
+    'function createObjectURL() { [native code] }',
+    'function click() { [native code] }',
+  ]);
+  // What the site's page posts for the same clicks comes within this time, so waiting it out means something.
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => window.posted)).toEqual([]);
+});
