@@ -4,12 +4,12 @@
  * library's own Android code draws its sheets; only its native view is faked.
  */
 import { screen } from '@testing-library/react-native';
-import { ActivityIndicator, DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { ActivityIndicator, DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colorScheme, navy } from '../class/themeclass';
 import { after, onFakeClock, renderHome } from '../testing/app';
+import { display, measured, phones } from '../testing/fakeDisplay';
 import { resolver } from '../testing/fakeResolver';
 import { webViews } from '../testing/fakeWebView';
 import { pressRefresh, web } from '../testing/recovery';
@@ -86,14 +86,14 @@ describe('the keyboard', () => {
       }),
     );
 
-  test.each([
-    ['without bar insets', 0, 0],
-    ['under a status bar, above a three-button navigation bar', 24, 48],
-  ])('while it shows, the web view ends at its top edge; hidden, it has the full height again (%s)', async (_bars, top, bottom) => {
-    jest.replaceProperty(initialWindowMetrics!, 'insets', { top, bottom, left: 0, right: 0 });
+  test.each([phones.android14Gesture, phones.android16Buttons])(
+    'while it shows, the web view ends at its top edge; hidden, it has the full height again ($name)',
+    async (phone) => {
+    display.use(phone);
+    const { top, bottom } = measured.insets(phone);
     await renderHome();
     const full = boxHeight();
-    const { height: windowHeight } = Dimensions.get('window');
+    const windowHeight = measured.frame(phone).height;
     expect(top + full + bottom).toBe(windowHeight);
 
     // The keyboard takes 300 above the navigation bar: Android reports the
@@ -106,7 +106,8 @@ describe('the keyboard', () => {
 
     await keyboard('keyboardDidHide', 0, windowHeight - bottom);
     expect(boxHeight()).toBe(full);
-  });
+  },
+  );
 
   test('a keyboard taller than the box leaves it empty, never negative', async () => {
     await renderHome();
