@@ -1,4 +1,5 @@
 /* Mocks every test file starts with: the native pieces Jest cannot run. */
+import { fakeKeyboardModule } from './src/testing/fakeKeyboard';
 import { fakeNavigationBarModule } from './src/testing/fakeNavigationBar';
 import { fakeResolverModule } from './src/testing/fakeResolver';
 
@@ -36,7 +37,12 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
 // The browser project has no native modules at all.
 const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo;
 if (expo) {
-  expo.modules = { ...expo.modules, KeldoraResolver: fakeResolverModule, ExpoNavigationBar: fakeNavigationBarModule };
+  expo.modules = {
+    ...expo.modules,
+    KeldoraResolver: fakeResolverModule,
+    KeldoraKeyboard: fakeKeyboardModule,
+    ExpoNavigationBar: fakeNavigationBarModule,
+  };
 }
 
 // No native animation driver under Jest: animations asked for on the native
