@@ -115,7 +115,9 @@ export class KSize {
 
 /**
  * The build context of the screen being rendered: the root view as the phone
- * measured it (the safe-area provider's frame), less the bars' insets on the
+ * measured it (the safe-area provider's frame: on Android the provider view's
+ * own size, react-native-safe-area-context's SafeAreaUtils.kt `getFrame`;
+ * the provider fills the root view), less the bars' insets on the
  * sides and at the bottom, so that `usableHeight` is the height between the
  * status bar and the navigation bar. React Native's window size is no
  * measure of it: up to Android 14 it already leaves the navigation bar out,
