@@ -8,10 +8,14 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 // From Android 11, React Native reports the keyboard only when it shows or
-// hides (ReactRootView's checkForKeyboardEvents). This reads the same insets
-// of the root view on every frame drawn while JavaScript listens, and sends
-// them each time they change: a keyboard that grows a strip, another
-// keyboard, a floating one (no inset at the bottom).
+// hides (ReactRootView.java, checkForKeyboardEvents). This reads the same
+// root insets it reads there (the IME's and the system bars', API 30) on
+// every frame drawn while JavaScript listens, from a pre-draw listener added
+// beside the window's others (as react-native-safe-area-context's
+// SafeAreaProvider.kt does), and sends them each time they change: a
+// keyboard that grows a strip, another keyboard, a floating one (shown, with
+// no inset at the bottom). Below Android 11 React Native reports every change
+// itself, and this does nothing.
 class KeldoraKeyboardModule : Module() {
   private var root: View? = null
   private var sent: Map<String, Any>? = null
