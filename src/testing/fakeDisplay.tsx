@@ -111,7 +111,7 @@ export const largeScreens = {
   foldLandscape: { name: 'Android 16 foldable, unfolded, in landscape, gesture', api: 36, width: 840, height: 700, density: 2.5, statusBar: 32, navigation: 'gesture' },
 } satisfies Record<string, Display>;
 
-/** Turned a quarter: what the app sees when a large screen rotates it. */
+/** Turned a quarter to the left (a three-button bar on a phone then lies on the right, as the fake puts it). */
 export const rotated = (d: Display): Display => ({ ...d, name: `${d.name}, turned`, width: d.height, height: d.width });
 
 const defaultDisplay: Display = phones.android16Gesture;
