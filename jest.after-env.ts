@@ -1,12 +1,15 @@
 import { appState } from './src/testing/fakeAppState';
 import { fileSystem } from './src/testing/fakeFileSystem';
+import { display } from './src/testing/fakeDisplay';
+import { keyboard } from './src/testing/fakeKeyboard';
 import { resetNetwork } from './src/testing/fakeNetwork';
 import { resolver } from './src/testing/fakeResolver';
 import { sharing } from './src/testing/fakeSharing';
 import { webViews } from './src/testing/fakeWebView';
 
-// Each test starts online, on Wi-Fi, in the foreground, with no web view yet
-// and nothing in the app's cache.
+// Each test starts online, on Wi-Fi, in the foreground, with no web view yet,
+// nothing in the app's cache, on a phone with Android 16 and gesture
+// navigation, with the keyboard hidden.
 beforeEach(() => {
   resolver.reset();
   webViews.reset();
@@ -14,4 +17,6 @@ beforeEach(() => {
   appState.reset();
   fileSystem.reset();
   sharing.reset();
+  display.reset();
+  keyboard.reset();
 });

@@ -1,4 +1,5 @@
 /* Mocks every test file starts with: the native pieces Jest cannot run. */
+import { fakeKeyboardModule } from './src/testing/fakeKeyboard';
 import { fakeNavigationBarModule } from './src/testing/fakeNavigationBar';
 import { fakeResolverModule } from './src/testing/fakeResolver';
 
@@ -22,12 +23,26 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: jest.requireActual('./src/testing/fakeWebView').fakeWebViewModule,
 }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// react-native-safe-area-context's own code runs; its native provider and
+// module report the display a test puts the app on (src/testing/fakeDisplay.tsx).
+jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaProvider', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/testing/fakeDisplay').FakeSafeAreaProvider,
+}));
+jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaContext', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/testing/fakeDisplay').fakeSafeAreaContextModule,
+}));
 
 // The browser project has no native modules at all.
 const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo;
 if (expo) {
-  expo.modules = { ...expo.modules, KeldoraResolver: fakeResolverModule, ExpoNavigationBar: fakeNavigationBarModule };
+  expo.modules = {
+    ...expo.modules,
+    KeldoraResolver: fakeResolverModule,
+    KeldoraKeyboard: fakeKeyboardModule,
+    ExpoNavigationBar: fakeNavigationBarModule,
+  };
 }
 
 // No native animation driver under Jest: animations asked for on the native

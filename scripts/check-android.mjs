@@ -246,7 +246,11 @@ describe('Android app from expo prebuild', () => {
   // The local modules: each linked, with an empty manifest of its own and
   // its Kotlin class the one expo-module.config.json names; the resolver
   // registered under the name its TypeScript binding asks for.
-  for (const [label, name] of [['resolver', 'keldora-resolver'], ['cookie', 'keldora-cookies']]) {
+  for (const [label, name] of [
+    ['resolver', 'keldora-resolver'],
+    ['cookie', 'keldora-cookies'],
+    ['keyboard', 'keldora-keyboard'],
+  ]) {
     describe(`${label} module`, () => {
       const moduleDir = join(root, 'modules', name);
       const [declaredClass] = JSON.parse(readFileSync(join(moduleDir, 'expo-module.config.json'), 'utf8')).android.modules;
@@ -271,6 +275,19 @@ describe('Android app from expo prebuild', () => {
       });
     });
   }
+
+  describe('keyboard module', () => {
+    const moduleDir = join(root, 'modules/keldora-keyboard');
+    const [declaredClass] = JSON.parse(readFileSync(join(moduleDir, 'expo-module.config.json'), 'utf8')).android.modules;
+    const kotlin = read(join(moduleDir, 'android/src/main/java', `${declaredClass.replaceAll('.', '/')}.kt`));
+
+    test('keyboard name and event, Kotlin and TypeScript', () => {
+      const binding = readFileSync(join(moduleDir, 'src/KeldoraKeyboardModule.ts'), 'utf8');
+      const types = readFileSync(join(moduleDir, 'src/KeldoraKeyboard.types.ts'), 'utf8');
+      assert.equal(kotlin.match(/\bName\("([^"]+)"\)/)?.[1], binding.match(/require(?:Optional)?NativeModule<\w+>\('([^']+)'\)/)?.[1]);
+      assert.equal(kotlin.match(/IME_INSETS = "([^"]+)"/)?.[1], types.match(/IME_INSETS = '([^']+)'/)?.[1]);
+    });
+  });
 
   describe('resolver module', () => {
     const moduleDir = join(root, 'modules/keldora-resolver');

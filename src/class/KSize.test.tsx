@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { display as phoneDisplay, phones, rotated, safeArea } from '../testing/fakeDisplay';
 import { KSize, useBuildContext, type BuildContext, type DisplayMetrics } from './KSize';
 
 const display = (width: number, height: number, topInset = 0): BuildContext => ({
@@ -87,19 +88,17 @@ describe('FontHandel', () => {
 });
 
 describe('the build context of a screen', () => {
-  test('measures between the bars, edge to edge', () => {
-    const insets = { top: 24, bottom: 48, left: 0, right: 0 };
-    const { result } = renderHook(() => new KSize(useBuildContext()), {
-      wrapper: ({ children }) => (
-        <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 750, height: 1334 } }}>
-          {children}
-        </SafeAreaProvider>
-      ),
-    });
-    // Jest's window is 750 x 1334; the navigation bar's 48 px are not the screen's to lay out on.
-    expect([result.current.width, result.current.height, result.current.topInset]).toEqual([750, 1286, 24]);
-    expect(result.current.usableHeight).toBe(1262);
-  });
+  test.each([phones.android14Buttons, phones.android16Buttons, rotated(phones.android16Buttons)])(
+    'measures the root view between the bars, whatever the window says ($name)',
+    (phone) => {
+      phoneDisplay.use(phone);
+      const { result } = renderHook(() => new KSize(useBuildContext()), { wrapper: SafeAreaProvider });
+      const area = safeArea(phone);
+      expect([result.current.width, result.current.topInset, result.current.usableHeight]).toEqual([area.width, 24, area.height]);
+      // The height runs from the top of the display down to the navigation bar.
+      expect(result.current.height).toBe(area.y + area.height);
+    },
+  );
 
   test('without the insets it fails, and KSize turns that into zeros', () => {
     const { result } = renderHook(() => new KSize(useBuildContext()));

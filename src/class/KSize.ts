@@ -1,6 +1,5 @@
 import { useContext } from 'react';
-import { useWindowDimensions } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 type Orientation = 'portrait' | 'landscape';
 
@@ -115,20 +114,24 @@ export class KSize {
 }
 
 /**
- * The build context of the screen being rendered. Edge to edge, the window
- * runs under the navigation bar too; the display a screen lays out on ends
- * above it, so that `usableHeight` is the height between the two bars.
- * Without a safe-area provider the insets are unknown, and the look-up fails.
+ * The build context of the screen being rendered: the root view as the phone
+ * measured it (the safe-area provider's frame: on Android the provider view's
+ * own size, react-native-safe-area-context's SafeAreaUtils.kt `getFrame`;
+ * the provider fills the root view), less the bars' insets on the
+ * sides and at the bottom, so that `usableHeight` is the height between the
+ * status bar and the navigation bar. React Native's window size is no
+ * measure of it: up to Android 14 it already leaves the navigation bar out,
+ * from Android 15 it does not. Outside a safe-area provider the look-up fails.
  */
 export function useBuildContext(): BuildContext {
-  const window = useWindowDimensions();
+  const frame = useContext(SafeAreaFrameContext);
   const insets = useContext(SafeAreaInsetsContext);
   return {
     metrics() {
-      if (!insets) throw new Error('The display insets are not known outside a SafeAreaProvider');
-      const width = window.width;
-      const height = window.height - insets.bottom;
-      return { width, height, topInset: insets.top, orientation: width > height ? 'landscape' : 'portrait' };
+      if (!frame || !insets) throw new Error('The root view is not measured outside a SafeAreaProvider');
+      const width = Math.max(0, frame.width - insets.left - insets.right);
+      const height = Math.max(0, frame.height - insets.bottom);
+      return { width, height, topInset: Math.min(insets.top, height), orientation: width > height ? 'landscape' : 'portrait' };
     },
   };
 }

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeClass } from '../class/themeclass';
 import { navy } from '../config/brand';
+import { display, phones } from '../testing/fakeDisplay';
 import { navigationBar } from '../testing/fakeNavigationBar';
 import { iconBrightnessFor, SystemBarsBackdrop, SystemChrome } from './systemchrome';
 
@@ -12,9 +13,10 @@ const navyBars = ThemeClass.getStatusBarStyle();
 
 describe('the system bars, edge to edge', () => {
   test('navy is painted behind both bars', () => {
-    const insets = { top: 24, bottom: 48, left: 0, right: 0 };
+    // A 24 dp status bar and a 48 dp three-button navigation bar.
+    display.use(phones.android16Buttons);
     render(
-      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
+      <SafeAreaProvider>
         <SystemBarsBackdrop />
       </SafeAreaProvider>,
     );

@@ -11,7 +11,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { after, onFakeClock, renderApp } from '../testing/app';
 import { resolver } from '../testing/fakeResolver';
-import { openOffline, title } from '../testing/recovery';
+import { openOffline, pressRefresh, title } from '../testing/recovery';
+import { whatKeepsTheView } from '../testing/viewFlattening';
 
 jest.unmock('react-native/Libraries/Components/View/View');
 jest.unmock('react-native/Libraries/Text/Text');
@@ -85,6 +86,31 @@ describe('what TalkBack reads on the no-internet page', () => {
     const page = ancestors(before).find((up) => up.props.onAppear);
     await after(() => page?.props.onAppear({ nativeEvent: {} }));
     expect(screen.getByText(title)).not.toBe(before);
+  });
+});
+
+describe('live regions on the new renderer', () => {
+  /** Every live region drawn now, by what keeps its view (none: flattened away, and TalkBack never hears it). */
+  const regions = () =>
+    screen.UNSAFE_root
+      .findAll((node) => typeof node.type === 'string' && ![undefined, 'none'].includes(node.props.accessibilityLiveRegion))
+      .map((node) => ({ type: String(node.type), region: node.props.accessibilityLiveRegion, keptBy: whatKeepsTheView(node.props) }));
+
+  test('each one rendered, on every screen, is on a view the renderer keeps', async () => {
+    const seen: ReturnType<typeof regions> = [];
+    renderApp();
+    seen.push(...regions());
+    await openOffline();
+    seen.push(...regions());
+    resolver.hold();
+    await pressRefresh();
+    seen.push(...regions());
+    await after(() => resolver.release(false));
+    seen.push(...regions());
+
+    // The no-internet page's texts are one, each time.
+    expect(seen.filter(({ region }) => region === 'polite').length).toBeGreaterThanOrEqual(3);
+    expect(seen.filter(({ type, keptBy }) => type === 'RCTView' && keptBy.length === 0)).toEqual([]);
   });
 });
 

@@ -4,12 +4,13 @@
  * library's own Android code draws its sheets; only its native view is faked.
  */
 import { screen } from '@testing-library/react-native';
-import { ActivityIndicator, DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colorScheme, navy } from '../class/themeclass';
 import { after, onFakeClock, renderHome } from '../testing/app';
+import { display, measured, phones } from '../testing/fakeDisplay';
+import { keyboard } from '../testing/fakeKeyboard';
 import { resolver } from '../testing/fakeResolver';
 import { webViews } from '../testing/fakeWebView';
 import { pressRefresh, web } from '../testing/recovery';
@@ -76,42 +77,47 @@ describe('the keyboard', () => {
     const box = hostAncestors(web().element()!).find((node) => typeof style(node).height === 'number');
     return style(box!).height as number;
   };
-  /** What React Native's Android root view sends (`ReactRootView.checkForKeyboardEvents`). */
-  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height: number, screenY: number) =>
-    after(() =>
-      DeviceEventEmitter.emit(event, {
-        endCoordinates: { height, screenX: 0, width: 320, screenY },
-        easing: 'keyboard',
-        duration: 0,
-      }),
-    );
 
-  test.each([
-    ['without bar insets', 0, 0],
-    ['under a status bar, above a three-button navigation bar', 24, 48],
-  ])('while it shows, the web view ends at its top edge; hidden, it has the full height again (%s)', async (_bars, top, bottom) => {
-    jest.replaceProperty(initialWindowMetrics!, 'insets', { top, bottom, left: 0, right: 0 });
-    await renderHome();
-    const full = boxHeight();
-    const { height: windowHeight } = Dimensions.get('window');
-    expect(top + full + bottom).toBe(windowHeight);
+  // Android 7 and 14 follow React Native's older and newer keyboard events; 16 has three-button navigation.
+  test.each([phones.android7Buttons, phones.android14Gesture, phones.android16Buttons])(
+    'the web view ends at the top of a docked keyboard through every change, and is whole without one ($name)',
+    async (phone) => {
+      display.use(phone);
+      await renderHome();
+      const full = boxHeight();
+      const { top, bottom } = measured.insets(phone);
+      expect(top + full + bottom).toBe(measured.frame(phone).height);
+      const keyboardTop = (above: number) => measured.frame(phone).height - bottom - above;
 
-    // The keyboard takes 300 above the navigation bar: Android reports the
-    // IME inset less the bars' one, and its top edge as screenY.
-    const keyboardTop = windowHeight - bottom - 300;
-    await keyboard('keyboardDidShow', 300, keyboardTop);
-    expect(top + boxHeight()).toBe(keyboardTop);
-    // The view is the same one, resized: the page and its typing stay.
-    expect(webViews.all.filter((view) => view.mounted)).toHaveLength(1);
-
-    await keyboard('keyboardDidHide', 0, windowHeight - bottom);
-    expect(boxHeight()).toBe(full);
-  });
+      const steps: [string, () => void, number][] = [
+        ['opened floating: nothing is covered at the bottom', () => keyboard.float(), top + full],
+        ['docked, 300 dp above the navigation bar', () => keyboard.dock(300), keyboardTop(300)],
+        ['a strip of suggestions makes it 340 dp', () => keyboard.dock(340), keyboardTop(340)],
+        ['another keyboard, 260 dp', () => keyboard.dock(260), keyboardTop(260)],
+        ['it floats again', () => keyboard.float(), top + full],
+        ['docked again', () => keyboard.dock(300), keyboardTop(300)],
+        ['hidden', () => keyboard.hide(), top + full],
+      ];
+      for (const [step, change, bottomEdge] of steps) {
+        await after(change);
+        expect({ step, bottomEdge: top + boxHeight() }).toEqual({ step, bottomEdge });
+      }
+      // The view is the same one, resized: the page and its typing stay.
+      expect(webViews.all.filter((view) => view.mounted)).toHaveLength(1);
+    },
+  );
 
   test('a keyboard taller than the box leaves it empty, never negative', async () => {
     await renderHome();
     const full = boxHeight();
-    await keyboard('keyboardDidShow', full + 50, 0);
+    await after(() => keyboard.dock(full + 50));
     expect(boxHeight()).toBe(0);
+  });
+
+  test('the module is listened to only while Home is up', async () => {
+    await renderHome();
+    expect(keyboard.observed).toBe(true);
+    screen.unmount();
+    expect(keyboard.observed).toBe(false);
   });
 });

@@ -1,19 +1,44 @@
 import { useEffect, useState } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, PixelRatio } from 'react-native';
+
+import { IME_INSETS, KeldoraKeyboard, type ImeInsets } from '../../modules/keldora-keyboard';
 
 /**
- * The keyboard's height while it shows, else 0. Edge to edge the window keeps
- * its size under the keyboard, so the web view must make room itself. From
- * Android 11 on, React Native reports the keyboard's height above the
- * navigation bar (the IME inset less the system bars' one), which is where
- * the box already ends.
+ * How far a keyboard reaches into the box above the navigation bar, in dp:
+ * only one docked at the bottom does; a floating or split one insets
+ * nothing and leaves the box whole. Never below 0.
+ */
+export function dockedKeyboardHeight({ imeBottom, barsBottom }: ImeInsets, pixelsPerDp: number): number {
+  return Math.max(0, imeBottom - barsBottom) / pixelsPerDp;
+}
+
+/**
+ * The height a docked keyboard takes from the box, else 0. Edge to edge the
+ * window keeps its size under the keyboard, so the web view must make room
+ * itself. From Android 11 React Native says only that the keyboard showed or
+ * hid, not that it grew or floated; there the keyboard module reports every
+ * change of its inset, from the moment it is listened to, and once it has
+ * spoken it alone counts. Below Android 11 it says nothing, and React
+ * Native's events, which there follow every change of height, are used; so
+ * they are where the module is missing (Expo Go, a build without it).
  */
 export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', ({ endCoordinates }) => setHeight(endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    let fromModule = false;
+    const insets = KeldoraKeyboard?.addListener(IME_INSETS, (now) => {
+      fromModule = true;
+      setHeight(dockedKeyboardHeight(now, PixelRatio.get()));
+    });
+    // React Native's height is the keyboard's inset less the bars': below 0 for a floating keyboard.
+    const shown = Keyboard.addListener('keyboardDidShow', ({ endCoordinates }) => {
+      if (!fromModule) setHeight(Math.max(0, endCoordinates.height));
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      if (!fromModule) setHeight(0);
+    });
     return () => {
+      insets?.remove();
       shown.remove();
       hidden.remove();
     };

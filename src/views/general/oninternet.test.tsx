@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { triesWithin } from '../../recovery/backoff';
 import { advance, after, onFakeClock, routeNames } from '../../testing/app';
+import { display, phones } from '../../testing/fakeDisplay';
 import { networkChanged } from '../../testing/fakeNetwork';
 import { resolver } from '../../testing/fakeResolver';
 import { networkChanges, networkComesBack, openOffline, pressRefresh as press, title, web } from '../../testing/recovery';
@@ -112,14 +113,16 @@ describe('the no-internet screen', () => {
   });
 
   test('lays out in proportions of the display', async () => {
+    // 412 x 915 dp, a 24 dp status bar and a 48 dp navigation bar: 843 dp between them.
+    display.use(phones.android16Buttons);
     await openOffline();
-    // Jest's display: 750 x 1334 window, no insets.
     const image = StyleSheet.flatten(picture().props.style);
-    expect(image.height).toBeCloseTo((1334 * 30) / 100, 6);
+    expect(image.height).toBeCloseTo((843 * 30) / 100, 6);
     expect(StyleSheet.flatten(screen.getByTestId('no-internet-container').props.style)).toMatchObject({
-      width: 750,
-      height: 1334,
-      marginBottom: 133.4,
+      width: 412,
+      // From the top edge down to the navigation bar.
+      height: 843 + 24,
+      marginBottom: 84.3,
       flexShrink: 1,
       backgroundColor: 'white',
     });

@@ -76,7 +76,8 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
             style={{ height: heightPct(30), width: ks.width }}
           />
           <View style={{ height: heightPct(2) }} />
-          <View aria-live="polite" style={styles.region}>
+          {/* A region on a view that only lays out would be flattened away, and TalkBack would never hear it. */}
+          <View aria-live="polite" collapsable={false} style={styles.region}>
             <Fragment key={readings}>
               <Text
                 style={[

@@ -6,8 +6,25 @@
 // call a definition's functions and listeners here.
 package expo.modules.kotlin.modules
 
+import expo.modules.kotlin.AppContext
+
 // expo-modules-core: modules/Module.kt
 abstract class Module {
+  // harness
+  var harnessAppContext: AppContext? = null
+
+  // harness
+  val sentEvents = mutableListOf<Pair<String, Map<String, Any?>>>()
+
+  // expo-modules-core: modules/Module.kt
+  val appContext: AppContext
+    get() = requireNotNull(harnessAppContext)
+
+  // expo-modules-core: modules/Module.kt
+  fun sendEvent(name: String, body: Map<String, Any?>) {
+    sentEvents.add(name to body)
+  }
+
   // expo-modules-core: modules/Module.kt
   abstract fun definition(): ModuleDefinitionData
 }

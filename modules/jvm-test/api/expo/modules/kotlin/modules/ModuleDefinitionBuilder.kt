@@ -19,12 +19,20 @@ class ModuleDefinitionBuilder(
   // harness
   @PublishedApi internal val asyncFunctionBuilders = mutableMapOf<String, AsyncFunctionBuilder>()
 
+  // harness
+  @PublishedApi internal val declaredEvents = mutableListOf<String>()
+
+  // harness
+  @PublishedApi internal val observingBodies = mutableMapOf<String, () -> Unit>()
+
   // expo-modules-core: modules/ModuleDefinitionBuilder.kt
   fun buildModule(): ModuleDefinitionData =
     ModuleDefinitionData(
       requireNotNull(name ?: module?.javaClass?.simpleName),
       asyncFunctionBuilders.mapValues { (_, builder) -> requireNotNull(builder.component).body },
       eventListeners,
+      declaredEvents.toList(),
+      observingBodies.toMap(),
     )
 
   // expo-modules-core: modules/ModuleDefinitionBuilder.kt
@@ -40,6 +48,21 @@ class ModuleDefinitionBuilder(
   // expo-modules-core: objects/ObjectDefinitionBuilder.kt
   fun AsyncFunction(name: String) =
     AsyncFunctionBuilder(name).also { asyncFunctionBuilders[name] = it }
+
+  // expo-modules-core: objects/ObjectDefinitionBuilder.kt
+  fun Events(vararg events: String) {
+    declaredEvents.addAll(events)
+  }
+
+  // expo-modules-core: objects/ObjectDefinitionBuilder.kt
+  fun OnStartObserving(body: () -> Unit) {
+    observingBodies["start"] = body
+  }
+
+  // expo-modules-core: objects/ObjectDefinitionBuilder.kt
+  fun OnStopObserving(body: () -> Unit) {
+    observingBodies["stop"] = body
+  }
 }
 
 // expo-modules-core: modules/ModuleDefinitionData.kt
@@ -50,4 +73,10 @@ class ModuleDefinitionData(
   val asyncFunctions: Map<String, suspend (Array<out Any?>) -> Any?>,
   // expo-modules-core: modules/ModuleDefinitionData.kt
   val eventListeners: Map<EventName, EventListener> = emptyMap(),
+  // The names Events(...) declared.
+  // harness
+  val events: List<String> = emptyList(),
+  // What OnStartObserving and OnStopObserving run, as "start" and "stop".
+  // harness
+  val observing: Map<String, () -> Unit> = emptyMap(),
 )
