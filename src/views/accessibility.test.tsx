@@ -98,8 +98,9 @@ describe('live regions on the new renderer', () => {
 
   test('each one rendered, on every screen, is on a view the renderer keeps', async () => {
     const seen: ReturnType<typeof regions> = [];
-    renderApp();
+    const splash = renderApp();
     seen.push(...regions());
+    splash.unmount();
     await openOffline();
     seen.push(...regions());
     resolver.hold();
