@@ -1,6 +1,7 @@
 /* Mocks every test file starts with: the native pieces Jest cannot run. */
 import { fakeNavigationBarModule } from './src/testing/fakeNavigationBar';
 import { fakeResolverModule } from './src/testing/fakeResolver';
+import { fakeWebBrowserModule } from './src/testing/fakeWebBrowser';
 
 // The host settings go through the same check as `expo start`: a bad
 // SITE_HOST or PROBE_HOST stops the tests here, with the same message.
@@ -27,7 +28,12 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 // The browser project has no native modules at all.
 const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo;
 if (expo) {
-  expo.modules = { ...expo.modules, KeldoraResolver: fakeResolverModule, ExpoNavigationBar: fakeNavigationBarModule };
+  expo.modules = {
+    ...expo.modules,
+    KeldoraResolver: fakeResolverModule,
+    ExpoNavigationBar: fakeNavigationBarModule,
+    ExpoWebBrowser: fakeWebBrowserModule,
+  };
 }
 
 // No native animation driver under Jest: animations asked for on the native

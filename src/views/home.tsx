@@ -1,7 +1,7 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 import { useEffect, useSyncExternalStore } from 'react';
-import { AppState, Linking, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HttpHandler } from '../class/HttpHandler';
@@ -10,15 +10,18 @@ import { colorScheme, navy } from '../class/themeclass';
 import { startUrl, webContentsDebugging } from '../config/settings';
 import { pushForResult } from '../navigation/results';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
-import { isSitePage } from '../recovery/guard';
 import { initialRecovery, recover, type Action, type Recovery, type RecoveryEvent } from '../recovery/policy';
 import { lendScreenLink, type NoInternetScreen, type ScreenLink } from '../recovery/screenLink';
 import { launch } from '../util/uncaught';
+import { isNetworkFailure } from '../webview/errorCodes';
+import { afterRefusedLoad, takeRoute } from '../webview/handOff';
+import { routeNavigation, routeWindow } from '../webview/navigation';
 import { WebViewController } from '../webview/WebViewController';
 import { WebViewWidget } from '../webview/WebViewWidget';
 import { useIncomingLinks } from './useIncomingLinks';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { useOnCreate, useSystemBarsOnCreate } from './useScreenCreation';
+import { useSiteBack } from './useSiteBack';
 
 /**
  * What `Home` keeps for its whole life: the web view, the probe, and the
@@ -62,16 +65,23 @@ class HomeState {
     // Progress, address changes and HTTP authentication need nothing from us,
     // so the delegate leaves them out (a challenge then goes unanswered, as
     // the library leaves it).
+    const loadInView = (url: string) => controller.loadRequest(url);
     controller.setNavigationDelegate({
-      onNavigationRequest: () => true,
+      // The site's links and other sites load here; plain http, other apps' links and sub-frames' schemes do not.
+      onNavigationRequest: (request) => takeRoute(routeNavigation(request), loadInView),
       onPageFinished: (url) => this.dispatch({ type: 'page finished', url, now: Date.now() }),
-      onWebResourceError: () => this.dispatch({ type: 'load failed', now: Date.now() }),
+      // Only a network failure means "no internet"; a refused load goes its own way.
+      onWebResourceError: (error) => {
+        if (isNetworkFailure(error)) this.dispatch({ type: 'load failed', now: Date.now() });
+        else afterRefusedLoad(error.url, { loadInView, stepBack: () => controller.goBack() });
+      },
       onRenderProcessGone: () => this.dispatch({ type: 'renderer gone', now: Date.now() }),
       onOpenWindow: (url) => {
-        // A page's new window opens in this view; mail, phone and other app
-        // links go to their apps.
-        if (isSitePage(url)) controller.loadRequest(url);
-        else void Linking.openURL(url).catch(() => {});
+        // A new window of the site opens in this view; another site's in a
+        // Custom Tab over the app; other apps' links go to their apps.
+        const route = routeWindow(url);
+        if (route.to === 'view') controller.loadRequest(route.url);
+        else takeRoute(route, loadInView);
       },
     });
     controller.loadRequest(this.firstPage);
@@ -204,6 +214,7 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
   useSystemBarsOnCreate();
   const state = useOnCreate(() => new HomeState(navigation, route.params?.url ?? startUrl));
   useIncomingLinks((page) => state._controller.loadRequest(page));
+  useSiteBack(state._controller);
   // The web view appears once it has a page to load: one drawn without a
   // source would load about:blank and report it finished.
   const ready = useSyncExternalStore(state._controller.subscribe, () => state._controller.state.source !== undefined);

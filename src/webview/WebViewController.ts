@@ -3,7 +3,18 @@ import { LOAD_TIME_LIMIT_MS, TIMED_OUT } from './loadLimit';
 
 type WebSource = { uri: string } | { html: string };
 
-type NavigationRequest = { url: string };
+/** `isTopFrame` as the library reports it: on Android left out, or always true (see `navigation.ts`). */
+type NavigationRequest = { url: string; isTopFrame?: boolean };
+
+/** What the view last said of its page: where it is, whether its history has a page before it. */
+export type PageReport = {
+  url: string;
+  canGoBack: boolean;
+  /** A page committed (the library's "load start"), not one finishing. */
+  committed: boolean;
+  /** The view it came from (`WebViewState.generation`). */
+  generation: number;
+};
 type WebResourceError = { url: string; code: number; description: string };
 
 /** The page callbacks a screen installs, and with them its policy; each one is optional. */
@@ -46,7 +57,10 @@ export class WebViewController {
     webContentsDebugging: false,
   };
   private readonly listeners = new Set<() => void>();
+  private readonly pageListeners = new Set<(page: PageReport) => void>();
   private view: KWebViewHandle | null = null;
+  /** The latest page report, if the view has made one. */
+  page: PageReport | undefined;
   /** Set while a load the controller asked for has shown nothing yet. */
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   delegate: NavigationDelegate = {};
@@ -99,6 +113,23 @@ export class WebViewController {
     this.view?.reload();
     if (source !== undefined && 'uri' in source) this.watch(source.uri);
   }
+
+  /** Shows the page before this one in the view's history, if it has one. */
+  goBack(): void {
+    this.view?.goBack();
+  }
+
+  /** The view reported its page (it committed or finished). */
+  notePage(page: PageReport): void {
+    this.page = page;
+    this.pageListeners.forEach((listener) => listener(page));
+  }
+
+  /** Hears every page report from now on. */
+  watchPages = (listener: (page: PageReport) => void): (() => void) => {
+    this.pageListeners.add(listener);
+    return () => this.pageListeners.delete(listener);
+  };
 
   /** Stops the load in progress, if any. */
   stop(): void {
