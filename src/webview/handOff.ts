@@ -27,7 +27,7 @@ export type IntentLink = {
   extras: Record<string, string>;
 };
 
-/** `Uri.decode`: percent escapes as UTF-8; a malformed one stays as it is. */
+/** `Uri.decode`: percent escapes as UTF-8. A malformed one, which Android turns into U+FFFD, stays as it is. */
 function uriDecode(text: string): string {
   try {
     return decodeURIComponent(text);
