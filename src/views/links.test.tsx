@@ -178,6 +178,20 @@ describe('Back', () => {
     expect(mockLeaves).toHaveBeenCalledTimes(1);
   });
 
+  test('stepping back ends when the view is sent elsewhere: a page on the way fails and the recovery takes over', async () => {
+    await onStartPage();
+    await follow(elsewhere);
+    await follow('https://elsewhere.example/more');
+    await pressBack();
+    resolver.goOffline();
+    await after(() => web().fail(elsewhere, 'net::ERR_INTERNET_DISCONNECTED', -2));
+    expect(routeNames()).toEqual(['Home', 'OnInternet']);
+    // The recovery's empty page shows, with pages behind it: no step back from it.
+    await after(() => web().finish());
+    expect(web().source).toEqual({ html: '<html>' });
+    expect(goBacks()).toBe(1);
+  });
+
   test('on another site with no site page behind it leaves the app', async () => {
     // The start page never showed: it sent the person straight to a sign-in elsewhere.
     await renderHome();

@@ -18,21 +18,26 @@ export function useSiteBack(controller: WebViewController): void {
     // What this view (its generation) has shown: a site page makes stepping back worth it.
     let generation: number | undefined;
     let siteSeen = false;
-    /** Back was pressed: each page that commits without being the site's steps back once more. */
-    let stepping = false;
+    /**
+     * Back was pressed (with the controller's request count then): each page
+     * that commits without being the site's steps back once more, until the
+     * view is sent anywhere else (a load, a reload, the recovery's empty page).
+     */
+    let stepping: number | undefined;
 
     const pages = controller.watchPages((page) => {
       if (page.generation !== generation) {
         generation = page.generation;
         siteSeen = false;
-        stepping = false;
+        stepping = undefined;
       }
+      if (stepping !== controller.requests) stepping = undefined;
       if (isOnSite(page.url)) {
         siteSeen = true;
-        stepping = false;
-      } else if (stepping && page.committed) {
+        stepping = undefined;
+      } else if (stepping !== undefined && page.committed) {
         if (page.canGoBack) controller.goBack();
-        else stepping = false;
+        else stepping = undefined;
       }
     });
 
@@ -40,7 +45,7 @@ export function useSiteBack(controller: WebViewController): void {
       const page = controller.page;
       if (!navigation.isFocused() || page === undefined || page.generation !== controller.state.generation) return false;
       if (!siteSeen || isOnSite(page.url) || !page.canGoBack) return false;
-      stepping = true;
+      stepping = controller.requests;
       controller.goBack();
       return true;
     });

@@ -61,6 +61,8 @@ export class WebViewController {
   private view: KWebViewHandle | null = null;
   /** The latest page report, if the view has made one. */
   page: PageReport | undefined;
+  /** How many loads, reloads and new views were asked for: a new number means the view was sent somewhere. */
+  requests = 0;
   /** Set while a load the controller asked for has shown nothing yet. */
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   delegate: NavigationDelegate = {};
@@ -95,6 +97,7 @@ export class WebViewController {
   }
 
   loadRequest(uri: string): void {
+    this.requests += 1;
     const { source, generation } = this._state;
     // The library skips a source equal to the one it has, even when the page
     // has moved on since: a fresh view is the only sure way to load it again.
@@ -104,11 +107,13 @@ export class WebViewController {
   }
 
   loadHtmlString(html: string): void {
+    this.requests += 1;
     this.settled();
     this.update({ source: { html } });
   }
 
   reload(): void {
+    this.requests += 1;
     const { source } = this._state;
     this.view?.reload();
     if (source !== undefined && 'uri' in source) this.watch(source.uri);
@@ -139,6 +144,7 @@ export class WebViewController {
 
   /** Throws the current view away and draws a new one showing `uri`. */
   recreate(uri: string): void {
+    this.requests += 1;
     this.update({ source: { uri }, generation: this._state.generation + 1 });
     this.watch(uri);
   }
