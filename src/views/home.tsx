@@ -67,7 +67,7 @@ class HomeState {
     // the library leaves it).
     const loadInView = (url: string) => controller.loadRequest(url);
     controller.setNavigationDelegate({
-      // The site's links and other sites load here; plain http, other apps' links and sub-frames' schemes do not.
+      // The site's links and other sites' pages load here; plain http and other apps' links do not.
       onNavigationRequest: (request) => takeRoute(routeNavigation(request), loadInView),
       onPageFinished: (url) => this.dispatch({ type: 'page finished', url, now: Date.now() }),
       // Only a network failure means "no internet"; a refused load goes its own way.
