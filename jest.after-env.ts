@@ -3,13 +3,16 @@ import { fileSystem } from './src/testing/fakeFileSystem';
 import { display } from './src/testing/fakeDisplay';
 import { keyboard } from './src/testing/fakeKeyboard';
 import { resetNetwork } from './src/testing/fakeNetwork';
+import { intents } from './src/testing/fakeLinking';
 import { resolver } from './src/testing/fakeResolver';
 import { sharing } from './src/testing/fakeSharing';
+import { customTabs } from './src/testing/fakeWebBrowser';
 import { webViews } from './src/testing/fakeWebView';
 
 // Each test starts online, on Wi-Fi, in the foreground, with no web view yet,
 // nothing in the app's cache, on a phone with Android 16 and gesture
-// navigation, with the keyboard hidden.
+// navigation, with the keyboard hidden, a browser with Custom Tabs and the
+// usual apps installed.
 beforeEach(() => {
   resolver.reset();
   webViews.reset();
@@ -19,4 +22,6 @@ beforeEach(() => {
   sharing.reset();
   display.reset();
   keyboard.reset();
+  customTabs.reset();
+  intents.reset();
 });

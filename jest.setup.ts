@@ -2,6 +2,7 @@
 import { fakeKeyboardModule } from './src/testing/fakeKeyboard';
 import { fakeNavigationBarModule } from './src/testing/fakeNavigationBar';
 import { fakeResolverModule } from './src/testing/fakeResolver';
+import { fakeWebBrowserModule } from './src/testing/fakeWebBrowser';
 
 // The host settings go through the same check as `expo start`: a bad
 // SITE_HOST or PROBE_HOST stops the tests here, with the same message.
@@ -42,6 +43,7 @@ if (expo) {
     KeldoraResolver: fakeResolverModule,
     KeldoraKeyboard: fakeKeyboardModule,
     ExpoNavigationBar: fakeNavigationBarModule,
+    ExpoWebBrowser: fakeWebBrowserModule,
   };
 }
 

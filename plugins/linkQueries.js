@@ -1,16 +1,17 @@
 // @ts-check
 // The other apps the web view hands things to. From Android 11 on, an app
 // only sees the apps whose intents its manifest declares under <queries>:
-// - links the site may hand on (mail, phone, messages, maps): the web view
-//   asks `Linking.canOpenURL` before opening one, so without these entries a
-//   mailto: link does nothing at all;
+// - links the site may hand on (mail, phone, messages, maps, the store): the
+//   app opens them itself, but `Linking.canOpenURL` (the web view's own way,
+//   and anyone's check) sees only these apps; market: is also where an
+//   intent: link's app that is not installed is looked for;
 // - the camera, for a file input with `capture`: react-native-webview starts
 //   the capture intent only when `resolveActivity` finds an app for it, and
 //   otherwise never answers the page, so the input stays dead.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 /** Schemes of the links we hand to other apps. @type {readonly string[]} */
-const linkSchemes = Object.freeze(['mailto', 'tel', 'sms', 'geo']);
+const linkSchemes = Object.freeze(['mailto', 'tel', 'sms', 'geo', 'market']);
 
 /**
  * The capture intents react-native-webview builds for a file input

@@ -24,6 +24,7 @@ const phone: { app: string; takes: Intent[] }[] = [
   { app: 'messages', takes: [{ action: VIEW, scheme: 'sms' }] },
   { app: 'maps', takes: [{ action: VIEW, scheme: 'geo' }] },
   { app: 'store', takes: [{ action: VIEW, scheme: 'market' }] },
+  { app: 'chat', takes: [{ action: VIEW, scheme: 'chat' }] },
 ];
 
 const emptyManifest = (): AndroidManifest => ({
@@ -57,17 +58,18 @@ describe('the manifest our queries plugin writes', () => {
     // react-native-webview's file input with `capture` (RNCWebViewModuleImpl.startPhotoPickerIntent).
     ['a photo for a file input with capture', { action: IMAGE_CAPTURE }, 'camera'],
     ['a video', { action: VIDEO_CAPTURE }, 'camera'],
-    // The links the web view hands on after `Linking.canOpenURL`.
+    // The links handed to other apps, as `Linking.canOpenURL` sees them.
     ['a mailto: link', { action: VIEW, scheme: 'mailto' }, 'mail'],
     ['a tel: link', { action: VIEW, scheme: 'tel' }, 'dialer'],
     ['an sms: link', { action: VIEW, scheme: 'sms' }, 'messages'],
     ['a geo: link', { action: VIEW, scheme: 'geo' }, 'maps'],
+    ['a market: link', { action: VIEW, scheme: 'market' }, 'store'],
   ])('lets %s find its app (%j: %s)', (_what, intent, app) => {
     expect(resolveActivity(manifest, intent)).toBe(app);
   });
 
   test('leaves every other app hidden, and without it the camera too', () => {
-    expect(resolveActivity(manifest, { action: VIEW, scheme: 'market' })).toBeNull();
+    expect(resolveActivity(manifest, { action: VIEW, scheme: 'chat' })).toBeNull();
     expect(resolveActivity(emptyManifest(), { action: IMAGE_CAPTURE })).toBeNull();
   });
 

@@ -119,6 +119,8 @@ describe('Android app from expo prebuild', () => {
         .filter(([, intent]) => intent.includes('<action android:name="android.intent.action.VIEW"/>'))
         .flatMap(([, intent]) => [...intent.matchAll(/<data android:scheme="([^"]+)"\/>/g)].map((m) => m[1])),
     );
+    // The store, for market: links and for an intent: link's app that is not installed.
+    assert.deepEqual(['mailto', 'tel', 'sms', 'geo', 'market'].filter((scheme) => !viewable.has(scheme)), [], 'schemes missing from <queries>');
     assert.deepEqual(linkSchemes.filter((scheme) => !viewable.has(scheme)), [], 'schemes without a VIEW intent in <queries>');
   });
 

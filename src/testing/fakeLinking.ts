@@ -9,12 +9,25 @@ import { DeviceEventEmitter } from 'react-native';
 
 let launchLink: string | null = null;
 
+/** The schemes an installed app takes a VIEW intent for. */
+const defaultApps = ['mailto', 'tel', 'sms', 'geo', 'market', 'http', 'https'];
+const installed = new Set(defaultApps);
+const opened: string[] = [];
+
 export const fakeIntentModule = {
   getConstants: () => ({}),
   // `IntentModule.getInitialURL`: the address of the VIEW intent that started the activity, else null.
   getInitialURL: async () => launchLink,
   canOpenURL: async () => false,
-  openURL: async () => {},
+  // `IntentModule.openURL` (react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt:113-128):
+  // `startActivity` of a VIEW intent, which throws when no app takes it; package visibility plays no part.
+  openURL: async (url: string) => {
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
+    if (scheme === undefined || !installed.has(scheme)) {
+      throw new Error(`Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} }`);
+    }
+    opened.push(url);
+  },
   openSettings: async () => {},
   sendIntent: async () => {},
 };
@@ -28,7 +41,20 @@ export const intents = {
   arrive(link: string): void {
     DeviceEventEmitter.emit('url', { url: link });
   },
+  /** What was handed to other apps, in order. */
+  opened,
+  /** Apps for these schemes are installed too (beside mail, phone, messages, maps, the store and a browser). */
+  install(...schemes: string[]): void {
+    schemes.forEach((scheme) => installed.add(scheme));
+  },
+  /** No app takes these schemes. */
+  uninstall(...schemes: string[]): void {
+    schemes.forEach((scheme) => installed.delete(scheme));
+  },
   reset(): void {
     launchLink = null;
+    opened.length = 0;
+    installed.clear();
+    defaultApps.forEach((scheme) => installed.add(scheme));
   },
 };

@@ -4,7 +4,9 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { webViews } from './fakeWebView';
 
@@ -85,5 +87,58 @@ describe('the native web view under the library', () => {
     view.rerender(<WebView source={{ uri: site }} onOpenWindow={({ nativeEvent }) => opened.push(nativeEvent.targetUrl)} />);
     web().openWindow('https://b.example/popup');
     expect(opened).toEqual(['https://b.example/popup']);
+  });
+
+  describe('a navigation the page starts', () => {
+    const asked: ShouldStartLoadRequest[] = [];
+    const answer = (request: ShouldStartLoadRequest) => {
+      asked.push(request);
+      return false;
+    };
+    beforeEach(() => {
+      asked.length = 0;
+      // Linking's native half is React Native's Jest mock here: the library's own hand-off is only seen.
+      jest.mocked(Linking.canOpenURL).mockClear();
+    });
+
+    test('with every address on the list, the app answers and the library hands nothing to Linking; a sub-frame’s request carries no frame, like the page’s', () => {
+      render(<WebView source={{ uri: site }} originWhitelist={['*']} onShouldStartLoadWithRequest={answer} />);
+      expect(web().navigate('tel:1')).toBe(false);
+      expect(web().navigate('tel:2', { frame: 'sub' })).toBe(false);
+      expect(Linking.canOpenURL).not.toHaveBeenCalled();
+      expect(asked.map(({ url, isTopFrame }) => [url, isTopFrame])).toEqual([
+        ['tel:1', undefined],
+        ['tel:2', undefined],
+      ]);
+      expect(Object.keys(asked[0]).sort()).toEqual(Object.keys(asked[1]).sort());
+      // The system web view offers a sub-frame's http(s) navigation to nobody.
+      expect(() => web().navigate('https://b.example/', { frame: 'sub' })).toThrow();
+    });
+
+    test('an answer after the wait is lost: the view loads the address itself', () => {
+      render(<WebView source={{ uri: site }} originWhitelist={['*']} onShouldStartLoadWithRequest={answer} />);
+      expect(web().navigate('market://details?id=x', { late: true })).toBe(true);
+      expect(web().url).toBe('market://details?id=x');
+    });
+  });
+
+  test('the history: loads and followed links add entries, Back steps to the one before, the events say whether there is one', () => {
+    const ref = createRef<WebView>();
+    const said: [string, boolean][] = [];
+    render(<WebView ref={ref} source={{ uri: site }} onLoadStart={({ nativeEvent }) => said.push([nativeEvent.url, nativeEvent.canGoBack])} />);
+    act(() => web().finish());
+    web().navigate('https://b.example/');
+    act(() => web().finish());
+    act(() => ref.current?.goBack());
+    act(() => web().finish());
+    // Nothing before the first page: Back stays.
+    act(() => ref.current?.goBack());
+    expect(web().url).toBe(site);
+    expect(said).toEqual([
+      [site, false],
+      ['https://b.example/', true],
+      [site, false],
+    ]);
+    expect(web().history).toEqual([site, 'https://b.example/']);
   });
 });

@@ -61,6 +61,14 @@ export class FakeWebView {
     return this.committed && this.shown?.uri !== undefined && this.shown.uri !== BLANK;
   }
 
+  /**
+   * The view's back list (`WebView.copyBackForwardList`): each load and each
+   * navigation it followed adds an entry after the current one, dropping
+   * those ahead; `goBack` steps to the one before.
+   */
+  readonly history: string[] = [];
+  private index = -1;
+
   /** Whether the latest load of what the view shows ended with the page finished (not failed, not still loading). */
   get finishedLast(): boolean {
     return this.ended === 'finished';
@@ -143,18 +151,34 @@ export class FakeWebView {
   }
 
   /**
-   * A navigation the page's main frame starts (`shouldOverrideUrlLoading`),
-   * answered by the library through `RNCWebViewModule`: whether the view follows it.
+   * A navigation the page starts (`shouldOverrideUrlLoading`), answered by
+   * the library through `RNCWebViewModule`: whether the view follows it.
+   *
+   * The event is `createWebViewEvent` and the lock's number, nothing else
+   * (RNCWebViewClient.java:103-105): the request's `isForMainFrame()` is
+   * dropped on the way (:144-146), so a sub-frame's request looks like the
+   * main frame's. The system web view offers a sub-frame's navigation only
+   * for the schemes it does not load itself (not http, https or about), which
+   * is why `frame: 'sub'` refuses those. `late`: the answer comes after the
+   * 250 ms wait, once the lock is gone (:110-116, RNCWebViewModuleImpl.java:204-211),
+   * and the view loads the address itself.
    */
-  navigate(url: string): boolean {
+  navigate(url: string, { frame = 'main', late = false }: { frame?: 'main' | 'sub'; late?: boolean } = {}): boolean {
+    if (frame === 'sub' && /^(https?|about):/i.test(url)) {
+      throw new Error(`The web view does not offer a sub-frame's ${url} to shouldOverrideUrlLoading`);
+    }
     const lockIdentifier = nextLock++;
     messagingModule().onShouldStartLoadWithRequest({
       nativeEvent: { ...this.page(url), lockIdentifier },
       messagingModuleName: this.props.messagingModuleName,
     });
-    const allowed = lockAnswers.get(lockIdentifier) ?? true;
+    const allowed = late ? true : (lockAnswers.get(lockIdentifier) ?? true);
     lockAnswers.delete(lockIdentifier);
-    if (allowed) this.shown = { uri: url };
+    if (allowed && frame === 'main') {
+      this.shown = { uri: url };
+      this.ended = undefined;
+      this.addEntry(url);
+    }
     return allowed;
   }
 
@@ -225,6 +249,22 @@ export class FakeWebView {
       this.loads.push({ ...this.shown });
     }
     if (name === 'loadUrl') this.loadUri(String(args[0]));
+    // `WebView.goBack`: the entry before shows again; its events follow as the test sends them.
+    if (name === 'goBack' && this.index > 0) {
+      this.index -= 1;
+      this.shown = { uri: this.history[this.index] };
+      this.ended = undefined;
+    }
+  }
+
+  /** Whether the back list has an entry before the current one (`WebView.canGoBack`). */
+  get canGoBack(): boolean {
+    return this.index > 0;
+  }
+
+  private addEntry(url: string): void {
+    this.history.splice(this.index + 1, this.history.length, url);
+    this.index = this.history.length - 1;
   }
 
   /** `RNCWebViewManagerImpl.loadSource`: a string loads; an address the view already shows does not. */
@@ -234,6 +274,8 @@ export class FakeWebView {
       this.ended = undefined;
       this.committed = false;
       this.loads.push({ ...this.shown });
+      // `loadDataWithBaseURL` with no history address: the entry is about:blank.
+      this.addEntry(BLANK);
       return;
     }
     if (source?.uri !== undefined) {
@@ -248,10 +290,12 @@ export class FakeWebView {
     this.shown = { uri };
     this.ended = undefined;
     this.loads.push({ uri });
+    this.addEntry(uri);
   }
 
+  /** `createWebViewEvent` (RNCWebViewClient.java:314-325), with the back list's `canGoBack` and `canGoForward`. */
   private page(url: string) {
-    return pageReport(url, this.tag);
+    return { ...pageReport(url, this.tag), canGoBack: this.index > 0, canGoForward: this.index < this.history.length - 1 };
   }
 
   private emit(name: string, nativeEvent: Record<string, unknown>): void {

@@ -1,6 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HttpHandler } from '../class/HttpHandler';
@@ -10,13 +10,16 @@ import { startUrl, webContentsDebugging } from '../config/settings';
 import { downloadPageScript, onPageMessage } from '../downloads/keep';
 import { pushForResult } from '../navigation/results';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
-import { isWebAddress } from '../navigation/links';
 import { useHeldSession } from '../recovery/RecoveryContext';
 import { RecoverySession } from '../recovery/session';
+import { isNetworkFailure } from '../webview/errorCodes';
+import { afterRefusedLoad, takeRoute } from '../webview/handOff';
+import { routeNavigation, routeWindow } from '../webview/navigation';
 import { WebViewController } from '../webview/WebViewController';
 import { WebViewWidget } from '../webview/WebViewWidget';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { useOnCreate, useSystemBarsOnCreate } from './useScreenCreation';
+import { useSiteBack } from './useSiteBack';
 
 /**
  * What `Home` keeps for its whole life: the web view and the recovery
@@ -55,18 +58,26 @@ class HomeState {
     // Progress, address changes and HTTP authentication need nothing from us,
     // so the delegate leaves them out (a challenge then goes unanswered, as
     // the library leaves it).
+    // Every load goes through the recovery, which opens it now or at its next try.
+    const loadInView = (url: string) => session.open(url);
     controller.setNavigationDelegate({
-      onNavigationRequest: () => true,
+      // The site's links and other sites' pages load here; plain http and other apps' links do not.
+      onNavigationRequest: (request) => takeRoute(routeNavigation(request), loadInView),
       onPageShows: session.pageShows,
       onPageFinished: session.pageFinished,
-      onWebResourceError: () => session.loadFailed(),
+      // Only a network failure means "no internet"; a refused load goes its own way.
+      onWebResourceError: (error) => {
+        if (isNetworkFailure(error)) session.loadFailed();
+        else afterRefusedLoad(error.url, { loadInView, stepBack: () => controller.goBack() });
+      },
       onRenderProcessGone: session.rendererGone,
       onMessage: onPageMessage,
       onOpenWindow: (url) => {
-        // A page's new window opens in this view; mail, phone and other app
-        // links go to their apps.
-        if (isWebAddress(url)) session.open(url);
-        else void Linking.openURL(url).catch(() => {});
+        // A new window of the site opens in this view; another site's in a
+        // Custom Tab over the app; other apps' links go to their apps.
+        const route = routeWindow(url);
+        if (route.to === 'view') session.open(route.url);
+        else takeRoute(route, loadInView);
       },
     });
     controller.setPageScript(downloadPageScript);
@@ -88,6 +99,7 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
   useSystemBarsOnCreate();
   const state = useOnCreate(() => new HomeState(navigation));
   useHeldSession(state.session);
+  useSiteBack(state._controller);
   // The web view appears once it has a page to load: one drawn without a
   // source would load about:blank and report it finished.
   const ready = useSyncExternalStore(state._controller.subscribe, () => state._controller.state.source !== undefined);

@@ -20,6 +20,7 @@ export type KWebViewProps = Pick<
   | 'mediaPlaybackRequiresUserAction'
   | 'allowsFullscreenVideo'
   | 'webviewDebuggingEnabled'
+  | 'originWhitelist'
   | 'onShouldStartLoadWithRequest'
   | 'onLoad'
   | 'onLoadStart'
@@ -40,6 +41,8 @@ export type KWebViewHandle = {
   reload(): void;
   /** Stops the load in progress. */
   stopLoading(): void;
+  /** Shows the page before this one in the view's history, if there is one. */
+  goBack(): void;
 };
 
 export type KWebViewComponent = ComponentType<KWebViewProps & { ref?: Ref<KWebViewHandle> }>;

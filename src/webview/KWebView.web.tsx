@@ -119,6 +119,9 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
         if (current.current) load(current.current);
       },
       stopLoading: () => dropInFlight.current(),
+      // A cross-origin frame's history is not ours to step through; the
+      // stand-in reports no page before (`canGoBack` false), so nothing asks.
+      goBack: () => {},
     }),
     [load],
   );

@@ -2,7 +2,18 @@ import type { KWebViewHandle } from './KWebView.types';
 
 type WebSource = { uri: string } | { html: string };
 
-type NavigationRequest = { url: string };
+/** `isTopFrame` as the library reports it: on Android left out, or always true (see `navigation.ts`). */
+type NavigationRequest = { url: string; isTopFrame?: boolean };
+
+/** What the view last said of its page: where it is, whether its history has a page before it. */
+export type PageReport = {
+  url: string;
+  canGoBack: boolean;
+  /** A page committed (the library's "load start"), not one finishing. */
+  committed: boolean;
+  /** The view it came from (`WebViewState.generation`). */
+  generation: number;
+};
 type WebResourceError = { url: string; code: number; description: string };
 
 /** The page callbacks a screen installs, and with them its policy; each one is optional. */
@@ -57,10 +68,15 @@ export class WebViewController {
     pageScript: undefined,
   };
   private readonly listeners = new Set<() => void>();
+  private readonly pageListeners = new Set<(page: PageReport) => void>();
   private view: KWebViewHandle | null = null;
   /** What the element last drew, and an address that waits for a string to be drawn first. */
   private drawnSource: WebSource | undefined;
   private deferred: string | null = null;
+  /** The latest page report, if the view has made one. */
+  page: PageReport | undefined;
+  /** How many loads, reloads and new views were asked for: a new number means the view was sent somewhere. */
+  requests = 0;
   delegate: NavigationDelegate = {};
 
   get state(): WebViewState {
@@ -98,6 +114,7 @@ export class WebViewController {
   }
 
   loadRequest(uri: string): void {
+    this.requests += 1;
     const { source, generation } = this._state;
     // A string not drawn yet, over the very address asked for: the library
     // would see that address again and skip it, so it waits for the string.
@@ -114,6 +131,7 @@ export class WebViewController {
   }
 
   loadHtmlString(html: string): void {
+    this.requests += 1;
     this.deferred = null;
     this.update({ source: { html } });
   }
@@ -128,8 +146,26 @@ export class WebViewController {
   }
 
   reload(): void {
+    this.requests += 1;
     this.view?.reload();
   }
+
+  /** Shows the page before this one in the view's history, if it has one. */
+  goBack(): void {
+    this.view?.goBack();
+  }
+
+  /** The view reported its page (it committed or finished). */
+  notePage(page: PageReport): void {
+    this.page = page;
+    this.pageListeners.forEach((listener) => listener(page));
+  }
+
+  /** Hears every page report from now on. */
+  watchPages = (listener: (page: PageReport) => void): (() => void) => {
+    this.pageListeners.add(listener);
+    return () => this.pageListeners.delete(listener);
+  };
 
   /** Stops the load in progress, if any. */
   stop(): void {
@@ -138,6 +174,7 @@ export class WebViewController {
 
   /** Throws the current view away and draws a new one showing `uri`. */
   recreate(uri: string): void {
+    this.requests += 1;
     this.deferred = null;
     this.update({ source: { uri }, generation: this._state.generation + 1 });
   }

@@ -11,6 +11,8 @@ import type { WebViewController } from './WebViewController';
  */
 const noLoadingSheet = () => <Fragment />;
 
+const everyAddress = ['*'];
+
 /**
  * Shows a controller's page. The settings every web view of the app has are
  * fixed here; what the screen chooses comes through the controller, and what
@@ -43,11 +45,21 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       setDisplayZoomControls={false}
       allowsFullscreenVideo
       renderLoading={noLoadingSheet}
-      onShouldStartLoadWithRequest={({ url }) => delegate().onNavigationRequest?.({ url }) ?? true}
+      // Every address reaches the delegate: with the library's default list,
+      // anything but http(s) would be handed to Linking by the library itself,
+      // whatever the delegate says (src/WebViewShared.tsx:53-65).
+      originWhitelist={everyAddress}
+      onShouldStartLoadWithRequest={({ url, isTopFrame }) => delegate().onNavigationRequest?.({ url, isTopFrame }) ?? true}
       // Android's "start" is the page committing (`doUpdateVisitedHistory`):
       // the first moment something of it can show.
-      onLoadStart={({ nativeEvent }) => delegate().onPageShows?.(nativeEvent.url, nativeEvent.loading)}
-      onLoad={({ nativeEvent }) => delegate().onPageFinished?.(nativeEvent.url)}
+      onLoadStart={({ nativeEvent }) => {
+        controller.notePage({ url: nativeEvent.url, canGoBack: nativeEvent.canGoBack, committed: true, generation: state.generation });
+        delegate().onPageShows?.(nativeEvent.url, nativeEvent.loading);
+      }}
+      onLoad={({ nativeEvent }) => {
+        controller.notePage({ url: nativeEvent.url, canGoBack: nativeEvent.canGoBack, committed: false, generation: state.generation });
+        delegate().onPageFinished?.(nativeEvent.url);
+      }}
       onError={(event) => {
         // Ours to handle: no "Error loading page" overlay from the library.
         event.preventDefault();
