@@ -6,6 +6,7 @@
 import { startUrl } from '../config/settings';
 import { advance, after, onFakeClock, pressBack, renderHome, routeNames } from '../testing/app';
 import { intents } from '../testing/fakeLinking';
+import { networkChanged, noNetwork } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
 import { customTabs } from '../testing/fakeWebBrowser';
 import { web } from '../testing/recovery';
@@ -125,7 +126,8 @@ describe('a failed load, by its code', () => {
     'code %i (%s) brings up "No Internet Connection": %s',
     async (code, name, network) => {
       await onStartPage();
-      // Offline, so that a failure the recovery hears of keeps its screen up.
+      // Offline (the phone reports no network), so that a failure the recovery hears of keeps its screen up.
+      networkChanged(noNetwork);
       resolver.goOffline();
       await after(() => web().fail(account, `net::${name}`, code));
       await advance(1_000);
@@ -183,6 +185,7 @@ describe('Back', () => {
     await follow(elsewhere);
     await follow('https://elsewhere.example/more');
     await pressBack();
+    networkChanged(noNetwork);
     resolver.goOffline();
     await after(() => web().fail(elsewhere, 'net::ERR_INTERNET_DISCONNECTED', -2));
     expect(routeNames()).toEqual(['Home', 'OnInternet']);
