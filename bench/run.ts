@@ -9,13 +9,18 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { launchChromium } from '../e2e/support/chromium';
 import { handover, openPhone, splashWatch, watchSplash } from '../e2e/support/phone';
 import { hostsFor, pickPorts } from '../e2e/support/ports';
 import { makeCertificate, serveStatic, startFixture } from '../e2e/support/servers';
 import { copyProject, exportApp, ROOT } from '../scripts/project.cjs';
+import { startDelayProxy } from './delayProxy';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** What the proxy in front of the site adds to each round trip: the site is this far away. */
+const ROUND_TRIP_MS = 100;
 const OUT = resolve(ROOT, 'bench/.build');
 const CACHE = resolve(ROOT, '.tmp/bench');
 // On Android the probe looks a name up, so its build takes the default name
@@ -120,7 +125,10 @@ async function main() {
     // Times in Chromium, against the web builds.
     stage(`first paint in Chromium: ${RUNS} cold starts each of the app and the floor`);
     const tls = await makeCertificate();
-    const site = keep(await startFixture(tls, ports.site));
+    // The site's fixture sits behind the delaying proxy, which takes the port the web builds were made for.
+    const site = keep(await startFixture(tls));
+    keep(await startDelayProxy(site.port, ROUND_TRIP_MS, ports.site));
+    const startUrl = `https://127.0.0.1:${ports.site}/login/`;
     // The probe host only has to answer.
     keep(await startFixture(tls, ports.probe));
     const browser = keep(await launchChromium());
@@ -139,20 +147,33 @@ async function main() {
     };
     add('navigation to splash first paint (Chromium)', await firstPaint(join(OUT, 'app-web')), await firstPaint(join(OUT, 'floor-web')), (n) => `${n.toFixed(0)} ms`, '<= 1.2');
 
-    stage(`hand-over and start-page requests: ${RUNS} online cold starts of the app`);
+    stage(`hand-over, login page and start-page requests: ${RUNS} online cold starts of the app, ${RUNS} of a bare page`);
     const server = keep(await serveStatic(join(OUT, 'app-web')));
+    const bare = keep(await serveStatic(bareLoginPage(startUrl)));
     const handovers: number[] = [];
     const startRequests: number[] = [];
+    const toLogin: number[] = [];
+    const bareToLogin: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       site.reset();
       const { context, page } = await openPhone(browser);
       await watchSplash(page);
       await page.goto(server.url);
       handovers.push(await handover(page, 15_000));
+      const handedOver = await page.evaluate(() => performance.timeOrigin + window.splashWatch.home);
+      toLogin.push((await loginPainted(page, startUrl, 15_000)) - handedOver);
       await page.waitForTimeout(3000);
       startRequests.push(site.count('GET', '/login/'));
       await context.close();
+
+      // The floor: the same page in a frame of a page that does nothing else, on a connection of its own.
+      const floor = await openPhone(browser);
+      await floor.page.goto(bare.url);
+      const asked = await floor.page.waitForFunction(() => window.loginAskedAt).then((handle) => handle.jsonValue());
+      bareToLogin.push((await loginPainted(floor.page, startUrl, 15_000)) - asked);
+      await floor.context.close();
     }
+    add(`hand-over to login page painted (Chromium, +${ROUND_TRIP_MS} ms per round trip)`, median(toLogin), median(bareToLogin), (n) => `${n.toFixed(0)} ms`, '<= 0.6');
 
     const table: Row[] = [['figure', 'app', 'floor', 'ratio', 'target'], ...rows];
     table.push(['splash to Home hand-over (Chromium)', `${median(handovers).toFixed(0)} ms`, '', '', '4000 +- 50 ms']);
@@ -172,6 +193,48 @@ async function main() {
   } finally {
     await Promise.allSettled(started.map((thing) => thing.close()));
     rmSync(floorDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A bare page that opens `startUrl` in a full-page frame once it has itself
+ * loaded, and notes when it asked (ms since the epoch, as `loginPainted` reads).
+ */
+function bareLoginPage(startUrl: string): string {
+  const dir = join(OUT, 'bare-login');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>bare</title></head><body style="margin:0">` +
+      `<script>addEventListener('load', () => { const frame = document.createElement('iframe');` +
+      `frame.title = 'site'; frame.style.cssText = 'border:0;width:100%;height:100vh;display:block';` +
+      `window.loginAskedAt = performance.timeOrigin + performance.now(); frame.src = ${JSON.stringify(startUrl)};` +
+      `document.body.appendChild(frame); });</script></body></html>`,
+  );
+  return dir;
+}
+
+/**
+ * When the frame of `page` showing `startUrl` first painted something of it
+ * (its first contentful paint), in ms since the epoch: each document's
+ * `performance.timeOrigin` is on the one clock, so a frame's time and its page's compare.
+ */
+async function loginPainted(page: Page, startUrl: string, timeout: number): Promise<number> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const frame = page.frames().find((f) => f.url() === startUrl);
+    const painted = frame
+      ? await frame
+          .evaluate(() => {
+            const [paint] = performance.getEntriesByName('first-contentful-paint');
+            return paint ? performance.timeOrigin + paint.startTime : 0;
+          })
+          // A frame replaced while we asked: ask the next one.
+          .catch(() => 0)
+      : 0;
+    if (painted) return painted;
+    if (Date.now() > until) throw new Error(`${startUrl} was not painted within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
 

@@ -16,5 +16,7 @@ declare global {
     refreshStates: string[];
     /** When (page time) the app asked for the start page (`PhoneApp.open`). */
     startPageLoads: number[];
+    /** When the benchmark's bare page asked for the login page, in ms since the epoch. */
+    loginAskedAt: number;
   }
 }
