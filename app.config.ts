@@ -64,6 +64,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
     ],
     intentFilters: siteLinks(settings.siteHost),
+    // The web view's cookies (a signed-in session) stay on this phone: no
+    // backup; plugins/noBackup.js keeps Android 12's device transfer out too.
+    allowBackup: false,
   },
   web: {
     name: 'Keldora Plus',
@@ -99,6 +102,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
     'expo-screen-orientation',
     './plugins/linkQueries.js',
+    './plugins/noBackup.js',
   ],
   extra: { ...settings },
 });
