@@ -40,6 +40,8 @@ export async function startDelayProxy(targetPort: number, rttMs: number, port = 
     const accepted = performance.now();
     const upstream = connect(targetPort, '127.0.0.1');
     for (const socket of [client, upstream]) {
+      // Each chunk leaves when it is due: no Nagle wait on top (with loopback's delayed acks, 40 ms more).
+      socket.setNoDelay(true);
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
       // One side gone takes the other with it.

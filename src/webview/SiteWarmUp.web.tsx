@@ -3,26 +3,42 @@ import { useEffect } from 'react';
 import { siteOrigin } from './siteOrigin';
 
 /**
- * The browser build's warm-up: hints in the page's head that have the
- * browser look the site's name up and open connections to it, without
- * asking for any page. Two, because the stand-in web view's first request
- * to the site (its HEAD try, a no-cors fetch from another origin) goes
- * without credentials and the frame's page with them, and Chromium keeps the
- * two kinds on separate connections. The browser has no resolver of ours to
- * ask, and no web view engine to start.
+ * The browser build's warm-up: hints that have the browser look the site's
+ * name up and open connections to it, without asking for any page. The
+ * browser has no resolver of ours to ask and no engine to start.
+ *
+ * Chromium keeps connections apart by who asks: with or without credentials,
+ * and by the top page's site together with whether the asking frame is of
+ * another site. The stand-in web view asks twice, so two hints:
+ * - its HEAD try, a no-cors fetch of the page itself, goes without
+ *   credentials: a `crossorigin` hint in the page's head;
+ * - the site's page loads in a frame of another site, with credentials: a
+ *   hint from a hidden frame of no site at all (sandboxed, so its origin is
+ *   opaque and it counts as another site), which asks for nothing else.
  */
 export function SiteWarmUp() {
   useEffect(() => {
-    const hints = [null, 'anonymous'].map((crossOrigin) => {
-      const link = document.createElement('link');
-      link.rel = 'preconnect';
-      link.href = siteOrigin;
-      if (crossOrigin) link.crossOrigin = crossOrigin;
-      link.dataset.warmUp = 'site';
-      return document.head.appendChild(link);
-    });
+    const hint = document.createElement('link');
+    hint.rel = 'preconnect';
+    hint.href = siteOrigin;
+    hint.crossOrigin = 'anonymous';
+    document.head.appendChild(hint);
+
+    const frame = document.createElement('iframe');
+    // No scripts, no forms, an origin of its own: it can do nothing but parse its head.
+    frame.setAttribute('sandbox', '');
+    frame.srcdoc = `<!doctype html><link rel="preconnect" href="${siteOrigin}">`;
+    // Not drawn, not in the accessibility tree, never focused; a hidden frame still loads.
+    frame.style.display = 'none';
+    frame.setAttribute('aria-hidden', 'true');
+    frame.tabIndex = -1;
+    frame.title = 'warm-up';
+    document.body.appendChild(frame);
     // Connections already open stay open; only the hints go.
-    return () => hints.forEach((link) => link.remove());
+    return () => {
+      hint.remove();
+      frame.remove();
+    };
   }, []);
   return null;
 }
