@@ -65,6 +65,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
     ],
     intentFilters: siteLinks(settings.siteHost),
+    // The web view's cookies (a signed-in session) stay on this phone: no
+    // backup; plugins/noBackup.js keeps Android 12's device transfer out too.
+    allowBackup: false,
   },
   web: {
     name: 'Keldora Plus',
@@ -101,6 +104,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     './plugins/linkQueries.js',
     './plugins/storagePermission.js',
+    './plugins/noBackup.js',
   ],
   extra: { ...settings },
 });

@@ -6,16 +6,25 @@
  * cold builds), never in the system temp folder that every project shares.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash, createPublicKey } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { launchChromium } from '../e2e/support/chromium';
-import { handover, openPhone, splashWatch, watchSplash } from '../e2e/support/phone';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/support/browser.cjs';
+import { CHROMIUM_ARGS, launchChromium } from '../e2e/support/chromium';
+import { handover, openPhone, PHONE, splashWatch, watchSplash } from '../e2e/support/phone';
 import { hostsFor, pickPorts } from '../e2e/support/ports';
 import { makeCertificate, serveStatic, startFixture } from '../e2e/support/servers';
 import { copyProject, exportApp, ROOT } from '../scripts/project.cjs';
+import { startDelayProxy } from './delayProxy';
+import { startBenchSite } from './siteH2';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** What the proxy in front of the site adds to each round trip: the site is this far away. */
+const ROUND_TRIP_MS = 100;
 const OUT = resolve(ROOT, 'bench/.build');
 const CACHE = resolve(ROOT, '.tmp/bench');
 // On Android the probe looks a name up, so its build takes the default name
@@ -120,7 +129,10 @@ async function main() {
     // Times in Chromium, against the web builds.
     stage(`first paint in Chromium: ${RUNS} cold starts each of the app and the floor`);
     const tls = await makeCertificate();
-    const site = keep(await startFixture(tls, ports.site));
+    // The site sits behind the delaying proxy, which takes the port the web builds were made for.
+    const site = keep(await startBenchSite(tls));
+    keep(await startDelayProxy(site.port, ROUND_TRIP_MS, ports.site));
+    const startUrl = `https://127.0.0.1:${ports.site}/login/`;
     // The probe host only has to answer.
     keep(await startFixture(tls, ports.probe));
     const browser = keep(await launchChromium());
@@ -139,20 +151,40 @@ async function main() {
     };
     add('navigation to splash first paint (Chromium)', await firstPaint(join(OUT, 'app-web')), await firstPaint(join(OUT, 'floor-web')), (n) => `${n.toFixed(0)} ms`, '<= 1.2');
 
-    stage(`hand-over and start-page requests: ${RUNS} online cold starts of the app`);
+    stage(`hand-over, login page and start-page requests: ${RUNS} online cold starts of the app, ${RUNS} of a bare page`);
     const server = keep(await serveStatic(join(OUT, 'app-web')));
+    const bare = keep(await serveStatic(bareLoginPage(startUrl)));
     const handovers: number[] = [];
     const startRequests: number[] = [];
+    const toLogin: number[] = [];
+    const bareToLogin: number[] = [];
+    const spki = createHash('sha256').update(createPublicKey(tls.cert).export({ type: 'spki', format: 'der' })).digest('base64');
     for (let i = 0; i < RUNS; i += 1) {
       site.reset();
-      const { context, page } = await openPhone(browser);
-      await watchSplash(page);
-      await page.goto(server.url);
-      handovers.push(await handover(page, 15_000));
-      await page.waitForTimeout(3000);
-      startRequests.push(site.count('GET', '/login/'));
-      await context.close();
+      const app = await freshPhone(spki);
+      try {
+        await watchSplash(app.page);
+        await app.page.goto(server.url);
+        handovers.push(await handover(app.page, 15_000));
+        const handedOver = await app.page.evaluate(() => performance.timeOrigin + window.splashWatch.home);
+        toLogin.push((await loginPainted(app.page, startUrl, 15_000)) - handedOver);
+        await app.page.waitForTimeout(3000);
+        startRequests.push(site.count('GET', '/login/'));
+      } finally {
+        await app.close();
+      }
+
+      // The floor: the same page in a frame of a page that does nothing else, on a connection of its own.
+      const floor = await freshPhone(spki);
+      try {
+        await floor.page.goto(bare.url);
+        const asked = await floor.page.waitForFunction(() => window.loginAskedAt).then((handle) => handle.jsonValue());
+        bareToLogin.push((await loginPainted(floor.page, startUrl, 15_000)) - asked);
+      } finally {
+        await floor.close();
+      }
     }
+    add(`hand-over to login page painted (Chromium, +${ROUND_TRIP_MS} ms per round trip)`, median(toLogin), median(bareToLogin), (n) => `${n.toFixed(0)} ms`, '<= 0.6');
 
     const table: Row[] = [['figure', 'app', 'floor', 'ratio', 'target'], ...rows];
     table.push(['splash to Home hand-over (Chromium)', `${median(handovers).toFixed(0)} ms`, '', '', '4000 +- 50 ms']);
@@ -172,6 +204,85 @@ async function main() {
   } finally {
     await Promise.allSettled(started.map((thing) => thing.close()));
     rmSync(floorDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A phone-sized page in a Chromium of its own with a new profile: no
+ * connection, cache or name left from an earlier run. A regular profile
+ * rather than the off-the-record one `openPhone` gives, as a person's
+ * browser is: Chromium drops connection hints (`<link rel="preconnect">`) in
+ * off-the-record profiles. The fixtures' certificate is trusted by its key,
+ * as a real site's is by its chain; waved through per load instead
+ * (`ignoreHTTPSErrors`), every load waits for that answer. Third-party cookies are allowed, Chromium's own default: the
+ * site's frame then gets connections as a first-party page does, which is
+ * what the site is in the phone's web view.
+ */
+async function freshPhone(spki: string): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'keldora-bench-profile-'));
+  try {
+    mkdirSync(join(profile, 'Default'));
+    writeFileSync(join(profile, 'Default/Preferences'), JSON.stringify({ profile: { cookie_controls_mode: 0, block_third_party_cookies: false } }));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS, `--ignore-certificate-errors-spki-list=${spki}`],
+      viewport: PHONE,
+    });
+    await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    const page = context.pages()[0] ?? (await context.newPage());
+    return {
+      context,
+      page,
+      close: async () => {
+        await context.close();
+        rmSync(profile, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/**
+ * A bare page that opens `startUrl` in a full-page frame once it has itself
+ * loaded, and notes when it asked (ms since the epoch, as `loginPainted` reads).
+ */
+function bareLoginPage(startUrl: string): string {
+  const dir = join(OUT, 'bare-login');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>bare</title></head><body style="margin:0">` +
+      `<script>addEventListener('load', () => { const frame = document.createElement('iframe');` +
+      `frame.title = 'site'; frame.style.cssText = 'border:0;width:100%;height:100vh;display:block';` +
+      `window.loginAskedAt = performance.timeOrigin + performance.now(); frame.src = ${JSON.stringify(startUrl)};` +
+      `document.body.appendChild(frame); });</script></body></html>`,
+  );
+  return dir;
+}
+
+/**
+ * When the frame of `page` showing `startUrl` first painted something of it
+ * (its first contentful paint), in ms since the epoch: each document's
+ * `performance.timeOrigin` is on the one clock, so a frame's time and its page's compare.
+ */
+async function loginPainted(page: Page, startUrl: string, timeout: number): Promise<number> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const frame = page.frames().find((f) => f.url() === startUrl);
+    const painted = frame
+      ? await frame
+          .evaluate(() => {
+            const [paint] = performance.getEntriesByName('first-contentful-paint');
+            return paint ? performance.timeOrigin + paint.startTime : 0;
+          })
+          // A frame replaced while we asked: ask the next one.
+          .catch(() => 0)
+      : 0;
+    if (painted) return painted;
+    if (Date.now() > until) throw new Error(`${startUrl} was not painted within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
 

@@ -114,6 +114,26 @@ test.describe('after the splash', () => {
     await expect(app.noInternet).toHaveCount(0);
   });
 
+  test('asks the site for nothing before the hand-over: the splash only hints its connections, once the logo has grown', async ({ app, page, site }) => {
+    const hinted = page.locator('head link[rel="preconnect"]');
+    const hintFrame = page.locator('iframe[sandbox]');
+    await app.run(800);
+    await expect(hinted).toHaveCount(0);
+    await app.run(1_200);
+    await expect(hinted).toHaveCount(1);
+    await expect(hintFrame).toHaveCount(1);
+    // Half a second before the hand-over (the page's clock also moves while the test looks).
+    await app.run(1_500);
+    expect(await app.startPageLoads()).toEqual([]);
+    expect([site.count('HEAD', '/login/'), site.count('GET', '/login/')]).toEqual([0, 0]);
+    // Home asks, and the hints go with the splash.
+    await app.run(700);
+    await expect(app.siteFrame).toBeVisible();
+    expect(site.count('GET', '/login/')).toBeGreaterThanOrEqual(1);
+    await expect(hinted).toHaveCount(0);
+    await expect(hintFrame).toHaveCount(0);
+  });
+
   test("the window's title is the app's name", async ({ app, page }) => {
     await app.run(4_000);
     await expect(app.siteFrame).toBeVisible();

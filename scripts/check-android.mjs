@@ -241,6 +241,30 @@ describe('Android app from expo prebuild', () => {
     assert.ok(libraryMaxima.includes('32'), 'expo-file-system declares it up to 32, which ours replaces');
   });
 
+  // The web view's cookie store (app_webview, under the app's data folder)
+  // holds the site's session: no backup takes it, and no move to a new phone.
+  // allowBackup="false" is every backup up to Android 11 and the cloud backup
+  // from 12; from 12 a device transfer follows the data extraction rules only.
+  test('no backup and no device transfer of the app data', () => {
+    const application = app.manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+    assert.match(application, /android:allowBackup="false"/);
+    const rulesName = application.match(/android:dataExtractionRules="@xml\/(\w+)"/)?.[1];
+    assert.ok(rulesName, 'the application names its data extraction rules');
+    const rules = read(join(app.res, `xml/${rulesName}.xml`));
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = rules.match(new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`))?.[1];
+      assert.ok(body !== undefined, `${section} has rules`);
+      assert.doesNotMatch(body, /<include\b/, `${section} includes nothing`);
+      // A domain left out whole: no path, or its own folder.
+      const whole = new Set([...body.matchAll(/<exclude domain="(\w+)"(?: path="\.?")?\s*\/>/g)].map((m) => m[1]));
+      assert.deepEqual(
+        ['root', 'external', 'device_root'].filter((domain) => !whole.has(domain)),
+        [],
+        `${section}: domains not excluded whole (root holds app_webview)`,
+      );
+    }
+  });
+
   test('embedded fonts', () => {
     assert.deepEqual(readdirSync(join(app.main, 'assets/fonts')).sort(), ['Ubuntu_400Regular.ttf', 'Ubuntu_700Bold.ttf']);
   });

@@ -2,10 +2,10 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from './browser.cjs';
 
-/** Debian's Chromium, headless, kept off the network it cannot reach anyway. */
+/** What every Chromium we start is given: kept off the network it cannot reach anyway. */
+export const CHROMIUM_ARGS = ['--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+/** Debian's Chromium, headless. */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }

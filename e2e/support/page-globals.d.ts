@@ -18,5 +18,7 @@ declare global {
     startPageLoads: number[];
     /** What a page posted to the app's bridge, stubbed (`downloads.e2e.ts`). */
     posted: string[];
+    /** When the benchmark's bare page asked for the login page, in ms since the epoch. */
+    loginAskedAt: number;
   }
 }

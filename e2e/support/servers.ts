@@ -75,8 +75,11 @@ const page = (title: string, body: string) =>
   `<title>${title}</title><style>body{font:16px sans-serif;margin:24px;color:#1D1B1E;background:#FFFBFF}</style></head>` +
   `<body>${body}</body></html>`;
 
+/** The site's start page, as the fixtures serve it. */
+export const loginPage = page('Keldora sign in', '<h1>Sign in to Keldora</h1><form><input name="user" placeholder="User"><button>Sign in</button></form><p><a href="/account/">Your account</a></p>');
+
 const site: Record<string, string> = {
-  '/login/': page('Keldora sign in', '<h1>Sign in to Keldora</h1><form><input name="user" placeholder="User"><button>Sign in</button></form><p><a href="/account/">Your account</a></p>'),
+  '/login/': loginPage,
   '/account/': page('Keldora account', '<h1>Your account</h1><p><a href="/login/">Sign out</a></p>'),
 };
 

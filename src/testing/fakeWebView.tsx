@@ -18,7 +18,7 @@ import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeCompo
 
 import { pageReport, syntheticEvent, type SyntheticEvent } from '../webview/events';
 
-type Source = { uri?: string; html?: string };
+type Source = { uri?: string; html?: string; baseUrl?: string };
 type Command = { name: string; args: unknown[] };
 type Handler = (event: SyntheticEvent<Record<string, unknown>>) => void;
 
@@ -270,7 +270,9 @@ export class FakeWebView {
   /** `RNCWebViewManagerImpl.loadSource`: a string loads; an address the view already shows does not. */
   private loadSource(source: Source | undefined): void {
     if (source?.html !== undefined) {
-      this.shown = { html: source.html };
+      // `loadDataWithBaseURL(baseUrl, html, ...)`, the page's origin the base's
+      // (react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt:388-397).
+      this.shown = { html: source.html, ...(source.baseUrl !== undefined && { baseUrl: source.baseUrl }) };
       this.ended = undefined;
       this.committed = false;
       this.loads.push({ ...this.shown });
@@ -306,7 +308,7 @@ export class FakeWebView {
 }
 
 const sameSource = (a: Source | undefined, b: Source | undefined) =>
-  a?.uri === b?.uri && a?.html === b?.html;
+  a?.uri === b?.uri && a?.html === b?.html && a?.baseUrl === b?.baseUrl;
 
 /** Host elements carry the native component's name as their type. */
 const isHost = (node: ReactTestInstance, name: string) => (node.type as unknown) === name;

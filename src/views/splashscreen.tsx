@@ -1,12 +1,13 @@
 import { Asset } from 'expo-asset';
 import * as NativeSplash from 'expo-splash-screen';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KSize, useBuildContext } from '../class/KSize';
 import { navy } from '../class/themeclass';
 import type { ScreenProps } from '../navigation/routes';
+import { SiteWarmUp } from '../webview/SiteWarmUp';
 import { useFirstPage } from './useIncomingLinks';
 import { useSystemBarsOnCreate } from './useScreenCreation';
 
@@ -31,7 +32,9 @@ const LOGO_ASPECT = (() => {
  * The navy splash. The logo's opacity rises over the first half second while
  * it is still shrunk to a point, then it grows from its centre over the
  * second half; at four seconds the whole stack becomes `Home`, opening the
- * page a link into the app asked for, or the start page.
+ * page a link into the app asked for, or the start page. Once the logo has
+ * grown, the site is got ready under it for `Home` (`SiteWarmUp`), which
+ * goes with the splash.
  */
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   useSystemBarsOnCreate();
@@ -45,9 +48,13 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   }, [navigation, firstPage]);
 
   const ks = new KSize(useBuildContext());
+  // After the entrance, so the web view's start on the UI thread cannot stall it.
+  const [grown, setGrown] = useState(false);
+  const onGrown = useCallback(() => setGrown(true), []);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
+      {grown ? <SiteWarmUp /> : null}
       <View
         // The page's one landmark, for the browser build's screen readers; Android has no such role.
         role="main"
@@ -55,7 +62,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         onLayout={() => NativeSplash.hide()}
       >
         <View style={{ width: (ks.width * 80) / 100 }}>
-          <EntranceLogo width={(ks.width * 80) / 100} />
+          <EntranceLogo width={(ks.width * 80) / 100} onGrown={onGrown} />
         </View>
         <View style={{ height: (ks.usableHeight * 5) / 100 }} />
       </View>
@@ -63,8 +70,8 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   );
 }
 
-/** The logo with its one-second entrance; it plays once, whatever re-renders it. */
-function EntranceLogo({ width }: { width: number }) {
+/** The logo with its one-second entrance; it plays once, whatever re-renders it, and says when it is over. */
+function EntranceLogo({ width, onGrown }: { width: number; onGrown: () => void }) {
   const [{ progress, opacity, scale }] = useState(() => {
     const timeline = new Animated.Value(0);
     return {
@@ -87,12 +94,12 @@ function EntranceLogo({ width }: { width: number }) {
       useNativeDriver: Platform.OS !== 'web',
     });
     // Start on the first turn of the event loop after the logo exists.
-    const timer = setTimeout(() => animation.start(), 0);
+    const timer = setTimeout(() => animation.start(({ finished }) => finished && onGrown()), 0);
     return () => {
       clearTimeout(timer);
       animation.stop();
     };
-  }, [progress]);
+  }, [progress, onGrown]);
 
   return (
     <Animated.View testID="splash-logo-scale" style={{ transform: [{ scale }] }}>
