@@ -153,7 +153,7 @@ test.describe('the web build', () => {
 });
 
 test.describe('offline', () => {
-  test('at start: the no-internet page, a disabled button while checking, and the site after "Refresh"', async ({ app, context, page, probe }) => {
+  test('at start: the no-internet page, a disabled button while checking, and the site after "Refresh"', async ({ app, context, page, probe, site }) => {
     await app.open();
     await context.setOffline(true);
     await expectNoInternetPage(app);
@@ -174,9 +174,11 @@ test.describe('offline', () => {
     await expect.poll(() => page.evaluate(() => window.refreshStates.slice(0, 2))).toEqual(['true', 'null']);
     await expectNoInternetPage(app);
 
-    // The network is back but the probe host does not answer yet: the check
-    // the network change starts finds nothing, and the page stays.
+    // The network is back but neither host answers yet: the check the network
+    // change starts finds nothing, the site tried in its place fails too, and
+    // the page stays.
     probe.set('refuse');
+    site.set('refuse');
     const tried = probe.connections();
     await context.setOffline(false);
     await expect.poll(() => probe.connections(), { message: 'a check reaches the probe host' }).toBeGreaterThan(tried);
@@ -185,6 +187,7 @@ test.describe('offline', () => {
 
     // Now it answers, slowly: "Refresh" is disabled while it waits, then the site returns.
     probe.set('up');
+    site.set('up');
     probe.delay(1500);
     await app.refresh.click();
     expect(await app.refresh.isDisabled()).toBe(true);
