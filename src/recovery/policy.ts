@@ -476,27 +476,31 @@ function transition(state: Recovery, event: RecoveryEvent): Step {
  */
 function follow({ state, actions }: Step): Step {
   const wanted = state.phase.kind === 'screen';
-  const more: Action[] = [];
   let next = state;
+  let screen: Action[] = [];
   if (wanted && next.screen === 'none') {
-    more.push({ do: 'show screen' });
+    screen = [{ do: 'show screen' }];
     next = { ...next, screen: 'asked' };
   } else if (!wanted && next.screen === 'up') {
-    more.push({ do: 'close screen' });
+    screen = [{ do: 'close screen' }];
     next = { ...next, screen: 'closing' };
   }
-  const limit = next.loading && next.foreground;
-  if (limit && !next.limited) {
-    more.push({ do: 'limit load', ms: LOAD_TIME_LIMIT_MS });
+  const timed = next.loading && next.foreground;
+  let limit: Action[] = [];
+  if (timed && !next.limited) {
+    limit = [{ do: 'limit load', ms: LOAD_TIME_LIMIT_MS }];
     next = { ...next, limited: true };
-  } else if (!limit && next.limited) {
-    more.push({ do: 'stop limit' });
+  } else if (!timed && next.limited) {
+    limit = [{ do: 'stop limit' }];
     next = { ...next, limited: false };
   }
-  // The screen comes up before its first check, the empty page before either.
-  const first = actions.filter((action) => action.do === 'empty page' || action.do === 'stop load');
-  const rest = actions.filter((action) => action.do !== 'empty page' && action.do !== 'stop load');
-  return { state: next, actions: [...first, ...more.filter((a) => a.do === 'show screen' || a.do === 'close screen'), ...rest, ...more.filter((a) => a.do !== 'show screen' && a.do !== 'close screen')] };
+  // In the order a person would see it: the view emptied (or stopped), the
+  // screen, then what runs under it.
+  const emptied = (action: Action) => action.do === 'empty page' || action.do === 'stop load';
+  return {
+    state: next,
+    actions: [...actions.filter(emptied), ...screen, ...actions.filter((action) => !emptied(action)), ...limit],
+  };
 }
 
 export function recover(state: Recovery, event: RecoveryEvent): Step {

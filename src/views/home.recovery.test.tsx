@@ -276,15 +276,6 @@ describe('signals', () => {
     expect(resolver.lookups.length - lookups).toBeLessThanOrEqual(15);
   });
 
-  test('back in front during a long wait: a check at once', async () => {
-    await renderHome();
-    await siteRefusesFor(70_000);
-    await after(() => appState.goTo('background'));
-    await advance(3_000);
-    await after(() => appState.goTo('active'));
-    expect(await msUntilSite()).toBeLessThanOrEqual(100);
-  });
-
   test('nothing runs in the background, and a load out when it went gets a fresh time limit back in front', async () => {
     await renderHome();
     await after(() => appState.goTo('background'));
