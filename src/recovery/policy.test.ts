@@ -224,6 +224,13 @@ describe('in the background', () => {
     expect(play([at(3).failed], hidden.state).actions.some((a) => a.do === 'check' || a.do === 'wait')).toBe(false);
   });
 
+  test('a try in the probe’s place that fails there sets no wait', () => {
+    const trying = play([...onSite, at(0).failed, up, at(0).offline]).state;
+    expect(trying.phase).toMatchObject({ trying: 'probe' });
+    const { actions } = play([{ type: 'background' }, at(1).failed], trying);
+    expect(actions.some((a) => a.do === 'wait' || a.do === 'check')).toBe(false);
+  });
+
   test('a load out when the app went gets a fresh limit back in front', () => {
     const hidden = play([opened(), { type: 'background' }]);
     expect(hidden.actions).toContainEqual({ do: 'stop limit' });

@@ -302,12 +302,10 @@ function loadFailed(state: Recovery, now: number): Step {
   const run = failed(state.failedLoads, now);
   // The site's own failure, not the device's (the phone reports no network).
   const counted = !offline(state);
-  /** This failure's wait, and the run with it counted. */
-  const counting = () => {
-    const ms = counted ? backoffDelay(run.restarts) : 0;
-    // Only the check that follows at once can tell it was the device's; one after a wait tells of its own time.
-    return { ms, failedLoads: counted ? { ...run, restarts: run.restarts + 1, unsure: ms === 0 } : run };
-  };
+  // This failure's wait, and the run with it counted. Only the check that
+  // follows at once can tell it was the device's; one after a wait tells of its own time.
+  const ms = counted ? backoffDelay(run.restarts) : 0;
+  const failedLoads: Run = counted ? { ...run, restarts: run.restarts + 1, unsure: ms === 0 } : run;
   let next: Recovery = { ...state, failedLoads: run, siteShown: false, emptyPage: true, loading: false };
   const actions: Action[] = [{ do: 'empty page' }];
   const { phase } = next;
@@ -322,16 +320,15 @@ function loadFailed(state: Recovery, now: number): Step {
     // The site tried in place of a probe that said offline failed too: the next try by itself, as after that answer.
     if (phase.trying === 'probe') {
       const retry: OnScreen = { ...phase, restart: { kind: 'start page' }, wait: { kind: 'retry' }, trying: false };
-      return { state: { ...next, phase: retry }, actions: [...actions, { do: 'wait', ms: backoffDelay(phase.tries + 1) }] };
+      const wait: Action[] = next.foreground ? [{ do: 'wait', ms: backoffDelay(phase.tries + 1) }] : [];
+      return { state: { ...next, phase: retry }, actions: [...actions, ...wait] };
     }
     // The try under the screen failed: the screen stays, with the back-off's wait.
-    const { ms, failedLoads } = counting();
     const retried = open({ ...waiting, failedLoads }, { kind: 'start page' }, ms);
     return { state: { ...retried.state, phase: { ...(retried.state.phase as OnScreen), tries: phase.tries } }, actions: [...actions, ...retried.actions] };
   }
   // A check that started before this failure cannot vouch for the site.
   if (next.check.kind === 'running') next = { ...next, check: { kind: 'running', stale: true, queued: false } };
-  const { ms, failedLoads } = counting();
   const shown = open({ ...next, failedLoads }, { kind: 'start page' }, ms);
   return { state: shown.state, actions: [...actions, ...shown.actions] };
 }

@@ -28,8 +28,6 @@ export type SessionDeps = {
   view: SiteView;
   /** Pushes the no-internet screen; settles when it is gone, however it went. */
   openScreen(): Promise<ScreenResult>;
-  /** The clock events are stamped with. */
-  now?: () => number;
 };
 
 type Timer = ReturnType<typeof setTimeout> | undefined;
@@ -45,11 +43,9 @@ export class RecoverySession {
   private readonly stops: (() => void)[] = [];
   /** Set when `Home` is gone: late answers then change nothing. */
   private gone = false;
-  private readonly now: () => number;
+  private readonly now = () => Date.now();
 
-  constructor(private readonly deps: SessionDeps) {
-    this.now = deps.now ?? Date.now;
-  }
+  constructor(private readonly deps: SessionDeps) {}
 
   /** The state the policy is in; for the screen and for tests. */
   get state(): Recovery {

@@ -12,13 +12,14 @@ import { QUIET_MS, triesWithin } from '../recovery/backoff';
 import { advance, after, onFakeClock, pressBack, renderApp, renderHome, settle } from '../testing/app';
 import { appState } from '../testing/fakeAppState';
 import { intents } from '../testing/fakeLinking';
-import { networkChanged, noNetwork } from '../testing/fakeNetwork';
+import { networkChanged } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
 import {
   blank,
   longestBlank,
   msUntilSite,
   networkComesBack,
+  openOffline,
   pressRefresh,
   refused,
   screensUp,
@@ -172,10 +173,7 @@ describe('a failed load', () => {
 
 describe('offline', () => {
   test('at start: one screen for the probe and the failed load; the network back, the site under it', async () => {
-    networkChanged(noNetwork);
-    resolver.goOffline();
-    await renderHome();
-    await after(() => web().fail());
+    await openOffline();
     expect(screensUp()).toBe(1);
     expect(web().source).toEqual({ html: '<html>' });
     await networkComesBack();
@@ -186,10 +184,7 @@ describe('offline', () => {
 
   test('back on the screen leaves the app; the screen is still there, and coming back checks at once', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
-    networkChanged(noNetwork);
-    resolver.goOffline();
-    await renderHome();
-    await after(() => web().fail());
+    await openOffline();
     await pressBack();
     await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(2);
@@ -204,10 +199,7 @@ describe('offline', () => {
   });
 
   test('taps in a tunnel: each one checks, none pushes the next try by itself away', async () => {
-    networkChanged(noNetwork);
-    resolver.goOffline();
-    await renderHome();
-    await after(() => web().fail());
+    await openOffline();
     const lookups = resolver.lookups.length;
     for (let tap = 0; tap < 4; tap += 1) await pressRefresh();
     expect(resolver.lookups.length).toBe(lookups + 4);

@@ -19,7 +19,7 @@ import { appState } from '../testing/fakeAppState';
 import { networkChanged, noNetwork } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
 import { webViews, type FakeWebView } from '../testing/fakeWebView';
-import { msUntilSite, networkComesBack, networkGoes, pressRefresh, screensUp, siteRefusesFor, startLoads, title, web } from '../testing/recovery';
+import { msUntilSite, networkComesBack, openOffline, networkGoes, pressRefresh, screensUp, siteRefusesFor, startLoads, title, web } from '../testing/recovery';
 import { events, expectLivable, freshHome, reports, works, workingNetwork, type Net } from '../testing/recoveryModel';
 import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
 
@@ -263,10 +263,7 @@ async function longOutage() {
 /** Each of these once kept a person off a working site, for a minute or for good; the fake time to the site now. */
 describe('back on a working site soon', () => {
   test('back on the screen while offline, twice: the screen stays, and the site once the network is back and the app in front', async () => {
-    networkChanged(noNetwork);
-    resolver.goOffline();
-    await renderHome();
-    await after(() => web().fail());
+    await openOffline();
     await pressBack();
     await pressBack();
     await after(() => appState.goTo('background'));
@@ -342,10 +339,7 @@ describe('back on a working site soon', () => {
   });
 
   test('taps in a tunnel do not push the next try by itself away', async () => {
-    networkChanged(noNetwork);
-    resolver.goOffline();
-    await renderHome();
-    await after(() => web().fail());
+    await openOffline();
     for (let tap = 0; tap < 6; tap += 1) await pressRefresh();
     // The network comes back without a report.
     resolver.goOnline();
