@@ -50,9 +50,12 @@ export class FakeWebView {
   /** How the latest load ended, if it has. */
   private ended: 'finished' | 'failed' | undefined;
   /**
-   * A page of an address is drawn: one committed, and neither a failure nor
-   * a string has replaced it since. A new load leaves the old page drawn
-   * until the new one commits, as Android's web view does.
+   * A page of an address is drawn: one committed (`start`, the library's
+   * `doUpdateVisitedHistory`, `RNCWebViewClient.java:74-82`), and neither a
+   * failure nor a string has replaced it since. A new load leaves the old page
+   * drawn until the new one commits: that is the system web view's own
+   * behaviour (Chromium's, not in node_modules), the same on every version we
+   * support, and only a phone confirms it.
    */
   private committed = false;
 
