@@ -150,8 +150,8 @@ export function expectLivable(world: World): void {
   expect(screensUp()).toBeLessThanOrEqual(1);
   expect(openWaits()).toBe(screensUp());
   const view = web();
-  // "Refresh" is disabled only while a check or a try of the site is out.
-  if (screen.queryAllByRole('button', { name: 'Refresh', disabled: true }).length > 0) {
+  // In front, "Refresh" is disabled only while a check or a try of the site is out.
+  if (!world.inBackground && screen.queryAllByRole('button', { name: 'Refresh', disabled: true }).length > 0) {
     expect(world.heldLookups > 0 || view.loading).toBe(true);
   }
   // After a failure, never more than 2 s with nothing to read or tap.
