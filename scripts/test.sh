@@ -10,20 +10,22 @@
 set -u
 cd "$(dirname "$0")/.."
 
-out=.tmp/test
-rm -rf "$out" && mkdir -p "$out"
-
 # The host settings first: every build below would stop on a bad one, so a
-# bad value ends the pass here, said once. Checked by the Android builds'
-# rules, the strictest; the pass itself builds for its own loopback hosts.
+# bad value ends the pass here, said once, before it touches the reports of
+# a pass that may be running. Checked by the Android builds' rules, the
+# strictest; the pass itself builds for its own loopback hosts.
 echo "::: settings (SITE_HOST, PROBE_HOST)"
 if ! settings=$(node src/config/hosts.js check android); then
-  echo '{"passed":0,"failed":1}' > "$out/settings.counts.json"
+  echo "FAIL  settings"
   echo
-  node scripts/test-reports.mjs "settings=$out/settings.counts.json"
+  echo "settings: 0 passed, 1 failed"
+  echo "0 passed, 1 failed"
   exit 1
 fi
 echo "PASS  settings: $settings"
+
+out=.tmp/test
+rm -rf "$out" && mkdir -p "$out"
 echo '{"passed":1,"failed":0}' > "$out/settings.counts.json"
 # The builds below are the pass's own: none is to warn that it carries the placeholder site.
 export KELDORA_PLACEHOLDER_NOTED=1
