@@ -7,7 +7,8 @@
 // rather than enlarged. The logo and the picture are drawn large on the
 // screen, so one file each is made big enough for the largest size either
 // is laid out at on a density-4 screen (xxxhdpi, the densest Android has);
-// every other screen draws it smaller. src/views/layout.test.tsx holds them to
+// every other screen draws it smaller, and so does a browser window up to
+// 5120 device pixels either way. src/views/layout.test.tsx holds them to
 // it on the phones and tablets it lays out, e2e/app.e2e.ts in the browser.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
