@@ -86,6 +86,25 @@ describe('the patch of react-native-webview', () => {
   });
 });
 
+describe('the new prop, through React Native’s codegen as the Android build runs it', () => {
+  test('is in the view manager’s interface and delegate, and the patched manager implements it', () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'keldora-codegen-'));
+    try {
+      const schema = join(scratch, 'schema.json');
+      const node = (script: string, args: string[]) => execFileSync(process.execPath, [join(root, 'node_modules', script), ...args], { stdio: 'pipe' });
+      node('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js', [schema, join(library, 'src')]);
+      node('react-native/scripts/generate-specs-cli.js', ['-p', 'android', '-s', schema, '-o', scratch, '-n', 'RNCWebViewSpec', '-j', 'com.reactnativecommunity.webview']);
+      const generated = (name: string) => readFileSync(join(scratch, 'java/com/facebook/react/viewmanagers', name), 'utf8');
+      expect(generated('RNCWebViewManagerInterface.java')).toContain('void setMessagingAllowedOrigin(T view, @Nullable String value);');
+      expect(generated('RNCWebViewManagerDelegate.java')).toContain('mViewManager.setMessagingAllowedOrigin(view, value == null ? null : (String) value);');
+      const manager = readFileSync(join(library, 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), 'utf8');
+      expect(manager).toContain('@ReactProp(name = "messagingAllowedOrigin")\n    public void setMessagingAllowedOrigin(RNCWebViewWrapper view, @Nullable String value) {');
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
 describe('our declarations for the patched Java', () => {
   const stubs = filesIn(API, '.java');
 
