@@ -320,7 +320,7 @@ export class FakeWebView {
     this.addEntry(uri);
   }
 
-  /** `createWebViewEvent` (RNCWebViewClient.java:314-325), with the back list's `canGoBack` and `canGoForward`. */
+  /** `createWebViewEvent` (RNCWebViewClient.java:322-333), with the back list's `canGoBack` and `canGoForward`. */
   private page(url: string) {
     return { ...pageReport(url, this.tag), canGoBack: this.index > 0, canGoForward: this.index < this.history.length - 1 };
   }
