@@ -62,10 +62,14 @@ describe('a file the site hands over', () => {
     ]);
   });
 
-  test('from an old web view, whose bridge names the page rather than the frame, is taken while the site shows', async () => {
+  test('from an old web view, whose only bridge would name the page rather than the frame, is never sent: that bridge is not there', async () => {
     const view = await openSite();
-    await after(() => view.postMessage(message(), { bridge: 'interface' }));
-    expect(Object.keys(cached())).toEqual(['downloads/1/report.pdf']);
+    let sent = true;
+    await after(() => {
+      sent = view.postMessage(message(), { bridge: 'interface' });
+    });
+    expect(sent).toBe(false);
+    expect(cached()).toEqual({});
   });
 
   test('a second one while the sheet is up is written at once and offered when the sheet closes', async () => {

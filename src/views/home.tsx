@@ -74,10 +74,10 @@ class HomeState {
       },
       onRenderProcessGone: session.rendererGone,
       onMessage: onPageMessage,
-      onOpenWindow: (url) => {
-        // A new window of the site opens in this view; another site's in a
-        // Custom Tab over the app; other apps' links go to their apps.
-        const route = routeWindow(url);
+      onOpenWindow: (request) => {
+        // A new window of the site opens in this view; for a tap, another
+        // site's in a Custom Tab over the app, other apps' links in their apps.
+        const route = routeWindow(request);
         if (route.to === 'view') session.open(route.url);
         else takeRoute(route, loadInView);
       },
