@@ -41,8 +41,23 @@ class ModuleDefinitionBuilder(
   }
 
   // expo-modules-core: modules/ModuleDefinitionBuilder.kt
+  inline fun OnCreate(crossinline body: () -> Unit) {
+    eventListeners[EventName.MODULE_CREATE] = BasicEventListener(EventName.MODULE_CREATE) { body() }
+  }
+
+  // expo-modules-core: modules/ModuleDefinitionBuilder.kt
+  inline fun OnActivityEntersForeground(crossinline body: () -> Unit) {
+    eventListeners[EventName.ACTIVITY_ENTERS_FOREGROUND] = BasicEventListener(EventName.ACTIVITY_ENTERS_FOREGROUND) { body() }
+  }
+
+  // expo-modules-core: modules/ModuleDefinitionBuilder.kt
   inline fun OnActivityEntersBackground(crossinline body: () -> Unit) {
     eventListeners[EventName.ACTIVITY_ENTERS_BACKGROUND] = BasicEventListener(EventName.ACTIVITY_ENTERS_BACKGROUND) { body() }
+  }
+
+  // expo-modules-core: modules/ModuleDefinitionBuilder.kt
+  inline fun OnActivityDestroys(crossinline body: () -> Unit) {
+    eventListeners[EventName.ACTIVITY_DESTROYS] = BasicEventListener(EventName.ACTIVITY_DESTROYS) { body() }
   }
 
   // expo-modules-core: objects/ObjectDefinitionBuilder.kt
