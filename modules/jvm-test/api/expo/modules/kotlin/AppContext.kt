@@ -2,6 +2,7 @@
 package expo.modules.kotlin
 
 import android.app.Activity
+import android.content.Context
 
 // expo-modules-core: AppContext.kt
 class AppContext(
@@ -9,7 +10,13 @@ class AppContext(
   // it, and it is null between the old one's destroy and the new one.
   // harness
   var harnessActivity: Activity?,
+  // harness
+  private val harnessContext: Context? = null,
 ) {
+  // expo-modules-core: AppContext.kt
+  val reactContext: Context?
+    get() = harnessContext
+
   // expo-modules-core: AppContext.kt
   val currentActivity: Activity?
     get() = harnessActivity
