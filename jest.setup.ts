@@ -1,4 +1,5 @@
 /* Mocks every test file starts with: the native pieces Jest cannot run. */
+import { fakeKeldoraNetworkModule } from './src/testing/fakeCaptivePortal';
 import { fakeKeyboardModule } from './src/testing/fakeKeyboard';
 import { fakeNavigationBarModule } from './src/testing/fakeNavigationBar';
 import { fakeResolverModule } from './src/testing/fakeResolver';
@@ -42,6 +43,7 @@ if (expo) {
     ...expo.modules,
     KeldoraResolver: fakeResolverModule,
     KeldoraKeyboard: fakeKeyboardModule,
+    KeldoraNetwork: fakeKeldoraNetworkModule,
     ExpoNavigationBar: fakeNavigationBarModule,
     ExpoWebBrowser: fakeWebBrowserModule,
   };
