@@ -9,6 +9,7 @@ import { resolver } from './src/testing/fakeResolver';
 import { sharing } from './src/testing/fakeSharing';
 import { customTabs } from './src/testing/fakeWebBrowser';
 import { webViews } from './src/testing/fakeWebView';
+import { webViewStartup } from './src/testing/fakeWebViewStartup';
 
 // Each test starts online, on Wi-Fi, in the foreground, with no web view yet,
 // nothing in the app's cache, on a phone with Android 16 and gesture
@@ -26,4 +27,5 @@ beforeEach(() => {
   customTabs.reset();
   intents.reset();
   captivePortal.reset();
+  webViewStartup.reset();
 });

@@ -4,6 +4,7 @@ import { fakeKeyboardModule } from './src/testing/fakeKeyboard';
 import { fakeNavigationBarModule } from './src/testing/fakeNavigationBar';
 import { fakeResolverModule } from './src/testing/fakeResolver';
 import { fakeWebBrowserModule } from './src/testing/fakeWebBrowser';
+import { fakeWebViewStartupModule } from './src/testing/fakeWebViewStartup';
 
 // The host settings go through the same check as `expo start`: a bad
 // SITE_HOST or PROBE_HOST stops the tests here, with the same message.
@@ -44,6 +45,7 @@ if (expo) {
     KeldoraResolver: fakeResolverModule,
     KeldoraKeyboard: fakeKeyboardModule,
     KeldoraNetwork: fakeKeldoraNetworkModule,
+    KeldoraWebViewStartup: fakeWebViewStartupModule,
     ExpoNavigationBar: fakeNavigationBarModule,
     ExpoWebBrowser: fakeWebBrowserModule,
   };
