@@ -3,7 +3,7 @@
 // generated manifest and resources (link and camera queries, the App Links
 // filter, theme, launcher icon), the Gradle flags, the permissions the merged
 // manifest will hold (storage up to Android 9 only), and the local modules: linked, each with its manifest
-// and its class, the resolver with its name. A second prebuild, with the
+// and its class, their names and androidx.webkit's version. A second prebuild, with the
 // other kind of site setting (a site if this one is the placeholder, the
 // placeholder if it is a site), checks the App Links filter of that kind.
 //
