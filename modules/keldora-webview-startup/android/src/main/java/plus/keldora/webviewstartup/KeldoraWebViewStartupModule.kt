@@ -54,6 +54,7 @@ class KeldoraWebViewStartupModule : Module() {
         siteOrigin = origin
         preconnectOnceStarted()
       }
+      Unit
     }
   }
 
