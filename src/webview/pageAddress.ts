@@ -64,7 +64,6 @@ function hostOf(rest: string, scheme: string): string {
 
 /** A label in ASCII: lower case, and a Unicode one as Punycode (RFC 3492) behind `xn--`. */
 function asciiLabel(label: string): string {
-  // eslint-disable-next-line no-control-regex
   if (/^[\x00-\x7f]*$/.test(label)) return label.replace(/[A-Z]/g, (c) => c.toLowerCase());
   return `xn--${punycode(Array.from(label.toLowerCase(), (c) => c.codePointAt(0) as number))}`;
 }
