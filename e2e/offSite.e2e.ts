@@ -12,9 +12,8 @@ import { E2E_BUILD } from './support/ports';
 
 test('the site’s page sends its frame to another host: the app’s bar names it, says it is not secure, and leads back to the site', async ({ app, page, site }) => {
   // A file of the app's own server, not its index page (which would start the app again inside the frame).
-  const file = ['favicon.ico', 'favicon.png'].find((name) => existsSync(resolve(E2E_BUILD, name)));
-  test.skip(file === undefined, 'the web build has no favicon to show');
-  const elsewhere = new URL(`/${file}`, app.address);
+  expect(existsSync(resolve(E2E_BUILD, 'favicon.ico'))).toBe(true);
+  const elsewhere = new URL('/favicon.ico', app.address);
 
   await app.open();
   await app.expectSite(15_000);
