@@ -23,7 +23,7 @@ const mutedText = '#C9C8E8';
 export function OffSiteFrame({ pages, children }: { pages: OffSitePages; children: ReactNode }) {
   const { address, problem } = useSyncExternalStore(pages.subscribe, pages.snapshot);
   return (
-    <View style={styles.frame}>
+    <View role="main" style={styles.frame}>
       {address !== undefined && <AddressBar address={address} onBackToSite={pages.backToSite} />}
       <View style={styles.page}>
         {/* Under our page of a failure, the system's error page is nobody's to read out. */}
