@@ -4,11 +4,14 @@
  * the frame's page is of the app's own origin, so "another host" here is the
  * app's server: the site's page sends its frame there by script.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { expect, test } from './fixtures';
-import { E2E_BUILD } from './support/ports';
+import { E2E_BUILD, ROOT } from './support/ports';
+
+const SHOTS = resolve(ROOT, 'e2e/screenshots');
+test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
 test('the site’s page sends its frame to another host: the app’s bar names it, says it is not secure, and leads back to the site', async ({ app, page, site }) => {
   // A file of the app's own server, not its index page (which would start the app again inside the frame).
@@ -32,6 +35,7 @@ test('the site’s page sends its frame to another host: the app’s bar names i
   // The bar is the app's, above the frame, not inside it.
   const [barBox, frameBox] = await Promise.all([bar.boundingBox(), page.locator('iframe[title="site"]').boundingBox()]);
   expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(frameBox!.y + 1);
+  await page.screenshot({ path: resolve(SHOTS, 'off-site.png') });
 
   await bar.getByRole('button', { name: 'Back to the site' }).click();
   await app.expectSite();
