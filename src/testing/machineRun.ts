@@ -21,7 +21,7 @@ export type Run = { snapshot: RecoverySnapshot; timers: Map<string, Timer> };
 
 function describe(action: Actions[number]): Effect | null {
   const params = action.params as { url?: string } | undefined;
-  switch (action.type) {
+  switch (action.type as string) {
     case 'xstate.raise':
     case 'xstate.cancel':
       return null;
@@ -38,9 +38,10 @@ function schedule(timers: Map<string, Timer>, actions: Actions): Map<string, Tim
   const next = new Map(timers);
   for (const action of actions) {
     const params = action.params as { id?: string; delay?: number; event?: { type: string }; sendId?: string } | undefined;
-    if (action.type === 'xstate.raise' && params?.delay !== undefined && params.id && params.event) {
+    const type = action.type as string;
+    if (type === 'xstate.raise' && params?.delay !== undefined && params.id && params.event) {
       next.set(params.id, { id: params.id, delay: params.delay, event: params.event });
-    } else if (action.type === 'xstate.cancel' && params?.sendId) next.delete(params.sendId);
+    } else if (type === 'xstate.cancel' && params?.sendId) next.delete(params.sendId);
   }
   return next;
 }

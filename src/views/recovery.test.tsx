@@ -20,7 +20,7 @@ import { networkChanged, noNetwork } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
 import { webViews, type FakeWebView } from '../testing/fakeWebView';
 import { msUntilSite, networkComesBack, openOffline, networkGoes, pressRefresh, screensUp, siteRefusesFor, startLoads, title, web } from '../testing/recovery';
-import { events, expectLivable, freshHome, reports, works, workingNetwork, type Net } from '../testing/recoveryModel';
+import { events, expectLivable, freshHome, reports, step, works, workingNetwork, type Net } from '../testing/recoveryModel';
 import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
 
 // React Native's own Linking, on a fake of its Android module: links into the app are among the steps.
@@ -34,13 +34,35 @@ onFakeClock();
 jest.setTimeout(60_000);
 
 const deadHost = 'https://sso.keldora.example/';
+
+/**
+ * The page moves on to a page of its own host that fails. A dead host of
+ * another name is no failure of the site's: the person gets our page of it
+ * with the way back (offSite.test.tsx), and the recovery is told nothing.
+ */
+const deadPage = 'https://portal.keldora.example/sso/';
+const sequenceEvents = {
+  ...events,
+  redirect: fc.constant(
+    step('the page moves on to a dead page of the site', (world) =>
+      after(() => {
+        const view = world.liveView;
+        if (!view || !isWebAddress(view.url)) return;
+        world.failures += 1;
+        world.failedSinceShown = true;
+        view.navigate(deadPage);
+        view.fail(deadPage, 'net::ERR_NAME_NOT_RESOLVED');
+      }),
+    ),
+  ),
+};
 describe('generated sequences', () => {
   test('the app stays livable, and comes back by itself once everything works', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom<Net>('wifi', 'none'),
         fc.boolean(),
-        fc.commands(Object.values(events), { maxCommands: 25 }),
+        fc.commands(Object.values(sequenceEvents), { maxCommands: 25 }),
         async (start, hidden, steps) => {
           const { world, app } = await freshHome(start, { hidden });
           try {
@@ -93,7 +115,7 @@ describe('generated sequences', () => {
   });
 
   test('with the network up and the site unreachable, start-page loads stay within the back-off, and go on', async () => {
-    const noise = fc.oneof(workingNetwork, events.blank, events.redirect);
+    const noise = fc.oneof(workingNetwork, sequenceEvents.blank, sequenceEvents.redirect);
     await fc.assert(
       fc.asyncProperty(
         // Android reports capability changes every few seconds, or not at all.
