@@ -1,6 +1,6 @@
 /**
  * The app's Android Jest project (its fakes, its transforms), running the
- * download benchmark instead of the tests. Used by bench/downloads/run.ts.
+ * download benchmark (bench/downloads/keep.bench.ts) instead of the tests.
  */
 const { projects } = require('../../jest.config');
 
@@ -13,4 +13,6 @@ module.exports = {
   displayName: 'downloads bench',
   testMatch: ['<rootDir>/bench/downloads/*.bench.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
+  // Each sample collects the garbage first: a 50 MB file takes a while.
+  testTimeout: 300_000,
 };

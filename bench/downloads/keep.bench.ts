@@ -2,7 +2,9 @@
  * What a download costs the app's JavaScript, and what it leaves: the page's
  * messages go to `onPageMessage` as the web view hands them over, on the fakes
  * of expo-file-system's and expo-sharing's native halves. Not a test: it
- * prints figures (run by bench/downloads/run.ts, with `--expose-gc`).
+ * prints figures. Run it with
+ *
+ *   node --expose-gc node_modules/jest/bin/jest.js -c bench/downloads/jest.config.cjs --runInBand
  *
  * The messages are made here the way the page script makes them: one message
  * with the whole file in base64 for the app of 13079ca, a transfer of chunks
