@@ -48,7 +48,7 @@ type Transfer = FileHeader & {
   folder: Directory;
   file: File;
   handle: FileHandle;
-  stall: ReturnType<typeof setTimeout>;
+  stall?: ReturnType<typeof setTimeout>;
 };
 
 let written = 0;
@@ -95,10 +95,10 @@ function start(chunk: Chunk & { file: FileHeader }): Transfer | undefined {
     return undefined;
   }
   const folder = new Directory(downloadsFolder(), String(++written));
-  folder.create({ intermediates: true, idempotent: true });
   const file = new File(folder, chunk.file.name);
   let handle: FileHandle;
   try {
+    folder.create({ intermediates: true, idempotent: true });
     file.create();
     handle = file.open(FileMode.WriteOnly);
   } catch (error) {
@@ -107,7 +107,7 @@ function start(chunk: Chunk & { file: FileHeader }): Transfer | undefined {
     return undefined;
   }
   taken++;
-  const transfer: Transfer = { ...chunk.file, id: chunk.id, total: chunk.total, next: 0, received: 0, folder, file, handle, stall: undefined! };
+  const transfer: Transfer = { ...chunk.file, id: chunk.id, total: chunk.total, next: 0, received: 0, folder, file, handle };
   transfer.stall = stallTimer(transfer);
   transfers.set(chunk.id, transfer);
   return transfer;
@@ -140,8 +140,13 @@ export function receiveChunk(chunk: Chunk): void {
     transfer.stall = stallTimer(transfer);
     return;
   }
+  try {
+    transfer.handle.close();
+  } catch (error) {
+    drop(transfer, `the file could not be written (${String(error)})`);
+    return;
+  }
   transfers.delete(transfer.id);
-  transfer.handle.close();
   launch(() => offer(transfer));
 }
 
