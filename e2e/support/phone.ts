@@ -23,7 +23,7 @@ export async function openPhone(browser: Browser): Promise<{ context: BrowserCon
  */
 export async function watchSplash(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const watch: Window['splashWatch'] = { mounted: 0, painted: 0, home: 0, samples: [] };
+    const watch: Window['splashWatch'] = { mounted: 0, painted: 0, home: 0, uncovered: 0, samples: [] };
     window.splashWatch = watch;
     const sample = () => {
       const logo = document.querySelector('[data-testid="splash-logo"]');
@@ -42,7 +42,11 @@ export async function watchSplash(page: Page): Promise<void> {
         requestAnimationFrame(sample);
       }
       // The hand-over is the splash going: Home's web view is there under it long before.
-      if (watch.mounted && !watch.home && !logo) watch.home = performance.now();
+      if (watch.mounted && !watch.home && !logo) {
+        watch.home = performance.now();
+        // The first frame drawn without it.
+        requestAnimationFrame((frame) => (watch.uncovered = frame));
+      }
     }).observe(document, { childList: true, subtree: true });
   });
 }
