@@ -75,9 +75,9 @@ export function MyApp() {
                 component={SplashScreen}
                 // A see-through presentation keeps the screen below it attached
                 // and drawn: Android's stack detaches every screen under an
-                // opaque top (react-native-screens, ScreenStack.kt:176-179,
-                // 272-278), the web build hides it (native-stack's
-                // NativeStackView.tsx:53-73). The splash paints itself navy
+                // opaque top (react-native-screens, ScreenStack.kt:176-180,
+                // 273-278), the web build hides it (native-stack's
+                // NativeStackView.tsx:53-74). The splash paints itself navy
                 // edge to edge, so nothing of Home shows through.
                 options={{ presentation: 'transparentModal', animation: 'none' }}
               />
