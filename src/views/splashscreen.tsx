@@ -74,6 +74,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         onLayout={() => NativeSplash.hide()}
       >
         <View style={{ width: (ks.width * 80) / 100 }}>
+          {/* Home creates its web view only then, so the engine's start on the UI thread cannot stall the entrance. */}
           <EntranceLogo width={(ks.width * 80) / 100} onGrown={handOver.logoGrown} />
         </View>
         <View style={{ height: (ks.usableHeight * 5) / 100 }} />
