@@ -8,7 +8,7 @@ import { screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { startUrl } from '../config/settings';
-import { QUIET_MS, triesWithin } from '../recovery/backoff';
+import { BACKOFF_CAP_MS, backoffDelay, QUIET_MS, triesWithin } from '../recovery/backoff';
 import { advance, after, onFakeClock, pressBack, renderApp, renderHome, settle } from '../testing/app';
 import { appState } from '../testing/fakeAppState';
 import { intents } from '../testing/fakeLinking';
@@ -204,7 +204,10 @@ describe('offline', () => {
     for (let tap = 0; tap < 4; tap += 1) await pressRefresh();
     expect(resolver.lookups.length).toBe(lookups + 4);
     resolver.goOnline();
-    expect(await msUntilSite()).toBeLessThanOrEqual(2_000 + 100);
+    // The checks run from the first load, under the splash: two automatic
+    // tries were made there, so the wait after a tap is the third's, and the
+    // taps do not make it longer.
+    expect(await msUntilSite()).toBeLessThanOrEqual(backoffDelay(2) + 100);
   });
 });
 
@@ -222,7 +225,10 @@ describe('a probe host that never resolves where the site works', () => {
     resolver.goOffline();
     await renderHome();
     await siteRefusesFor(5_000);
-    expect(await msUntilSite(2 * 60_000)).toBeLessThanOrEqual(60_000 + 1_000);
+    // The site is tried once a minute, at the checks' own times, which are a
+    // cap apart: a check that finds the last try just under a minute old
+    // leaves it to the next one.
+    expect(await msUntilSite(3 * 60_000)).toBeLessThanOrEqual(2 * BACKOFF_CAP_MS + 1_000);
   });
 });
 

@@ -13,7 +13,7 @@ import * as fc from 'fast-check';
 
 import { startUrl } from '../config/settings';
 import { isWebAddress } from '../navigation/links';
-import { BACKOFF_CAP_MS, triesWithin } from '../recovery/backoff';
+import { BACKOFF_CAP_MS, backoffDelay, triesWithin } from '../recovery/backoff';
 import { advance, after, onFakeClock, pressBack, renderHome } from '../testing/app';
 import { appState } from '../testing/fakeAppState';
 import { networkChanged, noNetwork } from '../testing/fakeNetwork';
@@ -365,9 +365,10 @@ describe('back on a working site soon', () => {
   test('taps in a tunnel do not push the next try by itself away', async () => {
     await openOffline();
     for (let tap = 0; tap < 6; tap += 1) await pressRefresh();
-    // The network comes back without a report.
+    // The network comes back without a report. Two automatic tries ran under
+    // the splash already, so the wait is the third's; no tap made it longer.
     resolver.goOnline();
-    expect(await msUntilSite()).toBeLessThanOrEqual(2_000 + 100);
+    expect(await msUntilSite()).toBeLessThanOrEqual(backoffDelay(2) + 100);
   });
 
   test('back in the foreground during a long wait, a check at once', async () => {
