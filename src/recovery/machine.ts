@@ -224,8 +224,10 @@ const machineSetup = setup({
     failureCounts: ({ context, event }) => event.type === 'load failed' && (context.load !== null || context.shown !== null),
     pageProblem: ({ event }) => event.type === 'load failed' && !event.failure.network,
     /** A page of an address committed, and not late. */
-    webCommit: ({ context, event }) =>
+    webAddressCommits: ({ context, event }) =>
       event.type === 'page shows' && event.loading && isWebAddress(event.url) && !lateCommit(context, event.url),
+    /** ...by a live view: a dead one draws nothing, whatever it still reports. */
+    webCommit: and(['webAddressCommits', not(stateIn(views.dead))]),
     /** Android's own error page committed for our load: that load is over, and failed. */
     errorCommit: ({ context, event }) =>
       event.type === 'page shows' && !event.loading && isWebAddress(event.url) && !lateCommit(context, event.url),
@@ -466,9 +468,9 @@ export const recoveryMachine = machineSetup.createMachine({
                 'page shows': { guard: 'webCommit', target: 'site', actions: committed(false) },
               },
             },
-            site: {},
+            // Our page's failure is done with once the site is tried again.
+            site: { entry: set({ problem: null }) },
             problem: {
-              exit: set({ problem: null }),
               on: {
                 'try again': {
                   target: 'site',
@@ -483,6 +485,7 @@ export const recoveryMachine = machineSetup.createMachine({
         /** The no-internet screen is wanted; the site is tried again under it once a check finds the device online. */
         screen: {
           initial: 'waiting',
+          entry: set({ problem: null }),
           exit: set({ screen: null }),
           on: {
             'page shows': { guard: 'webCommit', target: targets.site, actions: committed(true) },
@@ -526,6 +529,8 @@ export const recoveryMachine = machineSetup.createMachine({
             /** A check is out; its answer says what comes next. */
             checking: {
               entry: tell({ type: 'do.check' }),
+              // Behind (a try that ended there), nothing is checked: back in front, it is.
+              always: { guard: not('inFront'), target: 'held' },
               on: {
                 answer: [
                   // A page shows already (a new view, the person's own way): the screen has done its work.
@@ -551,10 +556,7 @@ export const recoveryMachine = machineSetup.createMachine({
             /** The site is tried under the screen: the load (or the new view) is out, with its time limit. */
             trying: {
               on: {
-                'page shows': [
-                  { guard: 'errorCommit', target: 'tried' },
-                  { guard: 'webCommit', target: targets.site, actions: committed(true) },
-                ],
+                'page shows': { guard: 'webCommit', target: targets.site, actions: committed(true) },
                 'load failed': [
                   { guard: 'pageProblem', target: targets.problem, actions: noteProblem },
                   { target: 'tried' },
@@ -653,7 +655,14 @@ export const recoveryMachine = machineSetup.createMachine({
           initial: 'choose',
           on: {
             'page shows': [
-              { guard: 'errorCommit', target: 'empty', actions: [set({ load: null, shown: null }), 'emptyPage'] },
+              // Android's own error page: our load failed, though no error said so.
+              {
+                guard: 'errorCommit',
+                actions: tell(({ context }) => ({
+                  type: 'load failed' as const,
+                  failure: { network: true, url: context.load?.url ?? undefined, code: -1, description: 'net::ERR_FAILED' },
+                })),
+              },
               { guard: 'webCommit', target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'page shows'), event.url) }) },
             ],
           },

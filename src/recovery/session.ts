@@ -152,6 +152,8 @@ export class RecoverySession {
     return snapshot !== null && canRefresh(snapshot);
   };
   refresh = (): void => this.dispatch({ type: 'refresh' });
+  /** Whether the no-internet screen is wanted now. */
+  wantsScreen = (): boolean => this.snapshot?.matches({ wayBack: 'screen' }) ?? false;
   /** The page of the site that failed for a reason of its own, while our page stands for it. */
   problem = (): PageProblem => this.snapshot?.context.problem ?? null;
   tryAgain = (): void => this.dispatch({ type: 'try again' });

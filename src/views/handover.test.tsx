@@ -7,7 +7,7 @@
 import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
 import { startUrl } from '../config/settings';
-import { MyApp } from '../main';
+import { MyApp, navigationRef } from '../main';
 import { advance, after, onFakeClock, renderApp, routeNames, shownRoute } from '../testing/app';
 import { networkChanged, noNetwork } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
@@ -81,6 +81,23 @@ describe('nothing of the recovery shows before the hand-over', () => {
     await advance(1);
     expect(routeNames()).toEqual(['Home', 'OnInternet']);
     expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
+  test('a first load that fails and is tried again under the splash, and shows: no screen at the hand-over either', async () => {
+    renderApp();
+    await advance(GROWN_MS);
+    const view = web();
+    await after(() => refused(view));
+    // The check at once finds the device online, and the site is tried again; this time it shows.
+    await advance(500);
+    expect(view.loadsOf(startUrl)).toBe(2);
+    await after(() => view.finish(startUrl));
+    // Not even for a moment at the hand-over.
+    const stacks: string[][] = [];
+    const unsubscribe = navigationRef.addListener('state', () => stacks.push(routeNames()));
+    await advance(HANDOVER_DELAY_MS);
+    unsubscribe();
+    expect(stacks).toEqual([['Home']]);
   });
 
   test('offline at start, the screen then works as ever: the network back, the site returns in the same view', async () => {

@@ -274,14 +274,19 @@ describe('signals', () => {
     expect(resolver.lookups.length - lookups).toBeLessThanOrEqual(15);
   });
 
-  test('nothing runs in the background, and a load out when it went gets a fresh time limit back in front', async () => {
+  test('nothing runs in the background, and a load out when it went has the rest of its time limit back in front', async () => {
     await renderHome();
+    await after(() => web().finish(startUrl));
+    // A new window of the site: a load of ours, timed from here.
+    await after(() => web().openWindow('https://portal.keldora.example/inbox/'));
+    await advance(10_000);
     await after(() => appState.goTo('background'));
     const [lookups, loads] = [resolver.lookups.length, startLoads()];
     await advance(10 * 60_000);
     expect([resolver.lookups.length, startLoads(), web().stops]).toEqual([lookups, loads, 0]);
+    // Back in front, the load has the 20 s of the person's time it had left, however long the visit away.
     await after(() => appState.goTo('active'));
-    await advance(LOAD_TIME_LIMIT_MS - 100);
+    await advance(LOAD_TIME_LIMIT_MS - 10_000 - 100);
     expect(web().stops).toBe(0);
     await advance(200);
     expect(web().stops).toBe(1);

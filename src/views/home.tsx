@@ -40,8 +40,10 @@ class HomeState {
     this.session = new RecoverySession({
       view: this._controller,
       // The recovery runs from the first load, under the splash; what it has
-      // to show waits for the splash to go.
-      openScreen: () => handOver.whenOver().then(() => pushForResult(navigation, 'OnInternet')),
+      // to show waits for the splash to go, and is not shown at all when the
+      // site came back meanwhile.
+      openScreen: () =>
+        handOver.whenOver().then(() => (this.session.wantsScreen() ? pushForResult(navigation, 'OnInternet') : undefined)),
     });
     this.offSite = new OffSitePages(this._controller, (url) => this.session.open(url));
   }

@@ -336,13 +336,16 @@ describe('back on a working site soon', () => {
     expect(await msUntilSite(BACKOFF_CAP_MS + 2_000)).toBeLessThanOrEqual(BACKOFF_CAP_MS + 2_000);
   });
 
-  test('a new view whose start page shows under the screen closes it', async () => {
+  test('a renderer that dies under the screen is replaced by the next try, which finds the site back', async () => {
     await longOutage();
-    // The site is back; the renderer dies during the wait and a new view loads the start page.
-    await after(() => web().renderProcessGone());
+    // The site is back; the renderer dies during the wait, and what it still reports draws nothing.
+    const dead = web();
+    await after(() => dead.renderProcessGone());
     await advance(100);
-    await after(() => web().finish(startUrl));
-    expect(await msUntilSite(60_000)).toBeLessThanOrEqual(2_000);
+    await after(() => dead.finish(startUrl));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(await msUntilSite(BACKOFF_CAP_MS + 2_000)).toBeLessThanOrEqual(BACKOFF_CAP_MS + 2_000);
+    expect(web()).not.toBe(dead);
   });
 
   test('a probe that fails where the site works does not keep the screen over it', async () => {
