@@ -174,14 +174,15 @@ test.describe('on a window as large as a large tablet either way up, at the dens
       return { file: img.naturalWidth, drawn: fit * img.naturalWidth * devicePixelRatio };
     }, testId);
 
-  test('the logo and the no-internet picture are served with a pixel for every device pixel they cover', async ({ app, context, page }) => {
+  test('the logo and the no-internet picture are served with a pixel for every device pixel they cover', async ({ app, page, site }) => {
+    // The site refuses its first page, loaded under the splash: the no-internet page comes at the hand-over.
+    site.set('refuse');
     await app.open();
     // Grown to its full 80 % of the width.
     await expect.poll(async () => (await fileAndDrawn(page, 'splash-logo')).drawn).toBeCloseTo(1024 * 4, 0);
     const logo = await fileAndDrawn(page, 'splash-logo');
     expect(logo.file).toBeGreaterThanOrEqual(logo.drawn);
 
-    await context.setOffline(true);
     await expectNoInternetPage(app);
     const picture = await fileAndDrawn(page, 'no-internet-image');
     expect(picture.drawn).toBeGreaterThan(0);

@@ -65,6 +65,8 @@ export type OnScreen = {
   retries: number;
   /** Why the site is being tried: a check found the device online, or the probe said offline and the site is the last probe. */
   tryAs: 'restart' | 'probe' | null;
+  /** The network changed while the check was out: an offline answer from it is checked again at once. */
+  recheck: boolean;
 };
 
 /** One of our loads, while it has shown nothing. `url` null: a reload. `prev`: what the view showed when it started. */
@@ -176,6 +178,7 @@ const screenFor = (restart: OnScreen['restart'], wait: OnScreen['wait'] = null, 
   wait,
   retries,
   tryAs: null,
+  recheck: false,
 });
 
 const views = {
@@ -532,6 +535,11 @@ export const recoveryMachine = machineSetup.createMachine({
               // Behind (a try that ended there), nothing is checked: back in front, it is.
               always: { guard: not('inFront'), target: 'held' },
               on: {
+                // The answer on its way may tell of the network before this change.
+                network: {
+                  guard: 'networkSignal',
+                  actions: [editScreen(() => ({ recheck: true })), set({ netSignalAt: () => now() })],
+                },
                 answer: [
                   // A page shows already (a new view, the person's own way): the screen has done its work.
                   { guard: and(['online', 'viewShowing']), target: targets.site },
@@ -544,6 +552,7 @@ export const recoveryMachine = machineSetup.createMachine({
             /** An offline answer: wait a little longer than last time, or try the site as the last probe. */
             offline: {
               always: [
+                { guard: ({ context }) => context.screen?.recheck === true, target: 'checking', actions: editScreen(() => ({ recheck: false })) },
                 {
                   guard: and(['siteIsLastProbe', not('viewLoading')]),
                   target: 'trying',
