@@ -143,7 +143,6 @@ describe('every end of a try ends it', () => {
 
   test.each([
     ['a failure of the network', (r: ReturnType<typeof trying>) => r.fails(refused), 'waiting'],
-    ["Android's own error page committed (loading: false)", (r: ReturnType<typeof trying>) => r.commits(startUrl, false), 'waiting'],
     // Its back-off wait counts from the try's start, so it is over already: a check at once.
     ['the time limit, with nothing shown', (r: ReturnType<typeof trying>) => r.runOut('loadLimit'), 'checking'],
     ['a dead renderer', (r: ReturnType<typeof trying>) => r.send({ type: 'renderer gone' }), 'checking'],
@@ -154,12 +153,28 @@ describe('every end of a try ends it', () => {
     expect(r.canRefresh() || r.timers().includes('checkLimit')).toBe(true);
   });
 
+  test('a commit Android reports with loading: false (its progress at 100 already) is the page: the screen goes', () => {
+    const r = trying();
+    r.commits(startUrl, false);
+    expect(r.is({ wayBack: { noScreen: 'site' }, view: 'showing' })).toBe(true);
+  });
+
+  test("Android's own error page, committed after the failure (loading: false), shows nothing of the site", () => {
+    const r = trying();
+    r.fails();
+    r.commits(startUrl, false);
+    expect(r.is({ wayBack: { screen: 'waiting' }, view: 'empty' })).toBe(true);
+  });
+
   test('a failure for a reason of the page itself: our own page, the screen gone, and both ways on', () => {
     const r = trying();
     r.fails({ ...redirectLoop, url: inbox });
     expect(r.is({ wayBack: { noScreen: 'problem' } })).toBe(true);
     expect(r.context.problem?.url).toBe(inbox);
-    expect(r.timers()).toEqual([]);
+    // Tried again by itself after the back-off's next wait, as any failure of the site.
+    expect(r.delay('problemWait')).toBe(backoffDelay(2));
+    expect(r.runOut('problemWait')).toEqual([`load ${inbox}`]);
+    r.fails({ ...redirectLoop, url: inbox });
     expect(r.send({ type: 'try again' })).toEqual([`load ${inbox}`]);
     r.fails(redirectLoop);
     expect(r.send({ type: 'start page' })).toEqual([`load ${startUrl}`]);
@@ -191,6 +206,15 @@ describe('every end of a try ends it', () => {
     r.runOut('loadLimit');
     expect(r.delay('wait')).toBe(BACKOFF_CAP_MS - LOAD_TIME_LIMIT_MS);
   });
+});
+
+test('a load of ours that moves on to another host whose page fails is over: the screen goes, our page of that failure stays', () => {
+  const r = onSite();
+  r.fails();
+  r.answer(true);
+  r.send({ type: 'left and failed', url: 'https://sso.example/' });
+  expect(r.is({ wayBack: { noScreen: 'site' }, view: 'showing' })).toBe(true);
+  expect(r.timers()).toEqual([]);
 });
 
 describe('the page asked for', () => {
