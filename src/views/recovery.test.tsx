@@ -417,9 +417,11 @@ describe('back on a working site soon', () => {
  */
 describe('what the world found', () => {
   /** From now on the world is fixed: every load asked for after this commits and finishes; those already out stay as they were. */
-  async function fixedFromHere(limitMs: number): Promise<number> {
+  async function fixedFromHere(limitMs: number, signal?: () => Promise<void>): Promise<number> {
     resolver.goOnline();
     const out = new Set(webViews.all.flatMap((view) => view.loads));
+    // The person's signal, once the world is fixed.
+    await signal?.();
     for (let elapsed = 0; elapsed <= limitMs; elapsed += 100) {
       const view = web();
       const latest = view.loads.at(-1);
@@ -440,8 +442,7 @@ describe('what the world found', () => {
     await advance(60_000);
     await after(() => appState.goTo('background'));
     await advance(5_000);
-    await after(() => appState.goTo('active'));
-    expect(await fixedFromHere(10 * 60_000)).toBeLessThanOrEqual(2_000);
+    expect(await fixedFromHere(10 * 60_000, () => after(() => appState.goTo('active')))).toBeLessThanOrEqual(2_000);
   });
 
   test('a first page that commits with its progress already at 100 (loading: false) shows, and is not emptied', async () => {
