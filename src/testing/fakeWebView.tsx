@@ -106,10 +106,15 @@ export class FakeWebView {
     return this.loads.filter((s) => s.uri === uri).length;
   }
 
-  /** A page committed: Android's `doUpdateVisitedHistory`. */
-  start(url = this.url): void {
+  /**
+   * A page committed: Android's `doUpdateVisitedHistory`. The event's
+   * `loading` is `!mLastLoadFailed && progress != 100`
+   * (RNCWebViewClient.java:320): false for a page whose progress is already
+   * at 100 when it commits (one the cache answered at once).
+   */
+  start(url = this.url, { loading = true }: { loading?: boolean } = {}): void {
     if (url === this.url) this.committed = true;
-    this.emit('onLoadingStart', { ...this.page(url), loading: true });
+    this.emit('onLoadingStart', { ...this.page(url), loading });
   }
 
   progress(progress: number, url = this.url): void {
