@@ -208,13 +208,23 @@ describe('every end of a try ends it', () => {
   });
 });
 
-test('a load of ours that moves on to another host whose page fails is over: the screen goes, our page of that failure stays', () => {
+test('a load of ours that moves on to another host whose page fails is over: the screen goes for our page of that failure, and the page asked for is tried again by itself', () => {
   const r = onSite();
   r.fails();
   r.answer(true);
-  r.send({ type: 'left and failed', url: 'https://sso.example/' });
-  expect(r.is({ wayBack: { noScreen: 'site' }, view: 'showing' })).toBe(true);
-  expect(r.timers()).toEqual([]);
+  r.send({ type: 'left and failed', url: 'https://sso.example/', failure: { ...refused, url: 'https://sso.example/' } });
+  expect(r.is({ wayBack: { noScreen: 'problem' }, view: 'showing' })).toBe(true);
+  expect(r.runOut('problemWait')).toEqual([`load ${startUrl}`]);
+});
+
+test('after a failure, a load of ours that shows nothing for a moment gets the screen over it, as its try', () => {
+  const r = onSite();
+  expect(r.send({ type: 'renderer gone' })).toEqual([`recreate ${startUrl}`]);
+  expect(r.is({ wayBack: { noScreen: 'retrying' } })).toBe(true);
+  expect(r.runOut('blankLimit')).toEqual(['showScreen']);
+  expect(r.is({ wayBack: { screen: 'trying' } })).toBe(true);
+  r.commits();
+  expect(r.is({ wayBack: { noScreen: 'site' } })).toBe(true);
 });
 
 describe('the page asked for', () => {

@@ -40,6 +40,8 @@ import { connected, isRealChange, type NetworkReport } from './network';
 
 /** How long a check may take before it counts as an offline answer: a resolver that never answers is no answer. */
 export const CHECK_TIME_LIMIT_MS = 10_000;
+/** After a failure, a load of ours shows nothing for at most this long before the screen comes up over it. */
+const BLANK_LIMIT_MS = 1_500;
 /** A try out longer than this when the app comes back in front is made again. */
 const FRESH_TRY_MS = 2_000;
 /** A network change ends a wait after an offline answer at most this often: a network that keeps changing does not make the app spin. */
@@ -109,7 +111,7 @@ export type RecoveryEvent =
   | { type: 'page finished'; url: string }
   | { type: 'load failed'; failure: Failure }
   /** The main frame moved on to another host, whose page failed: our page of that failure shows (`OffSiteFrame`), and the site is not to blame. */
-  | { type: 'left and failed'; url: string }
+  | { type: 'left and failed'; url: string; failure: Failure }
   | { type: 'renderer gone' }
   /** A page to open: a link into the app, or a new window of the site. */
   | { type: 'open'; url: string }
@@ -194,6 +196,7 @@ const views = {
 
 const targets = {
   site: '#recovery.wayBack.noScreen.site',
+  retrying: '#recovery.wayBack.noScreen.retrying',
   problem: '#recovery.wayBack.noScreen.problem',
   waiting: '#recovery.wayBack.screen.waiting',
   checking: '#recovery.wayBack.screen.checking',
@@ -262,6 +265,7 @@ const machineSetup = setup({
     loadLimit: ({ context }) => context.load?.leftMs ?? LOAD_TIME_LIMIT_MS,
     checkLimit: CHECK_TIME_LIMIT_MS,
     problemWait: ({ context }) => context.problem?.waitMs ?? BACKOFF_CAP_MS,
+    blankLimit: BLANK_LIMIT_MS,
   },
 });
 
@@ -322,7 +326,20 @@ const noteProblem = set(({ context, event }) => {
   return { failedLoads: { ...failedLoads, unsure: false }, problem: { url, failure: event.failure, waitMs: backoffDelay(failedLoads.restarts) } };
 });
 
-const problemAgain = tell(({ context }) => ({ type: 'do.load' as const, url: context.problem?.url ?? pageToOpen(context) }));
+/** Our load moved on to another host, which failed: the page we asked for counts as failed, and is tried again by itself. */
+const noteLeftPage = set(({ context, event }) => {
+  assertEvent(event, 'left and failed');
+  const { failedLoads } = countFailure(context);
+  const url = context.load?.url ?? pageToOpen(context);
+  return { failedLoads: { ...failedLoads, unsure: false }, problem: { url, failure: event.failure, waitMs: backoffDelay(failedLoads.restarts) } };
+});
+
+/** The page of our own page tried again: loaded, or in a new view where the old one died meanwhile. */
+const problemAgain = decide(({ context, check, enqueue }) => {
+  const url = context.problem?.url ?? pageToOpen(context);
+  if (check(stateIn(views.dead))) enqueue.raise({ type: 'do.recreate', url });
+  else enqueue.raise({ type: 'do.load', url });
+});
 
 const editScreen = (change: (screen: OnScreen, context: RecoveryContext) => Partial<OnScreen>) =>
   set({ screen: ({ context }) => ({ ...(context.screen as OnScreen), ...change(context.screen as OnScreen, context) }) });
@@ -439,7 +456,7 @@ export const recoveryMachine = machineSetup.createMachine({
                 }),
               },
               {
-                target: '.site',
+                target: '.retrying',
                 actions: [
                   set(({ context }) => {
                     const { crashes } = countCrash(context);
@@ -449,6 +466,8 @@ export const recoveryMachine = machineSetup.createMachine({
                 ],
               },
             ],
+            // Our load moved on to another host, which failed: the page we asked for is tried again by itself.
+            'left and failed': { guard: 'viewLoading', target: '.problem', actions: noteLeftPage },
             open: [
               {
                 guard: and(['inFront', not('viewDead')]),
@@ -500,16 +519,43 @@ export const recoveryMachine = machineSetup.createMachine({
             },
             // Our page's failure is done with once the site is tried again.
             site: { entry: set({ problem: null }) },
+            /**
+             * A load of ours after a failure (a new view for a dead one, a page that
+             * failed for a reason of its own tried again): if nothing of it shows
+             * soon, the screen comes up over it, and the load is its try.
+             */
+            retrying: {
+              entry: set({ problem: null }),
+              initial: 'choose',
+              states: {
+                choose: { always: [{ guard: 'inFront', target: 'front' }, { target: 'behind' }] },
+                front: {
+                  after: {
+                    blankLimit: {
+                      guard: 'viewLoading',
+                      target: targets.trying,
+                      actions: set(() => ({ lastTry: now(), screen: { ...screenFor('start page'), tryAs: 'restart' as const } })),
+                    },
+                  },
+                },
+                // A view that died behind is for the crash's rules to replace, in front.
+                behind: { on: { foreground: [{ guard: 'viewDead', target: 'front', actions: tell({ type: 'renderer gone' }) }, { target: 'front' }] } },
+              },
+              on: {
+                'page shows': { guard: 'webCommit', target: 'site', actions: committed(false) },
+                background: '.behind',
+              },
+            },
             problem: {
               initial: 'choose',
               states: {
                 choose: { always: [{ guard: 'inFront', target: 'waiting' }, { target: 'held' }] },
-                waiting: { after: { problemWait: { target: targets.site, actions: problemAgain } } },
+                waiting: { after: { problemWait: { target: targets.retrying, actions: problemAgain } } },
                 // Behind, nothing is tried; back in front is a signal, and the page is tried at once.
-                held: { on: { foreground: { target: targets.site, actions: problemAgain } } },
+                held: { on: { foreground: { target: targets.retrying, actions: problemAgain } } },
               },
               on: {
-                'try again': { target: 'site', actions: problemAgain },
+                'try again': { target: 'retrying', actions: problemAgain },
                 'start page': { target: 'site', actions: [set({ nextPage: null }), tell({ type: 'do.load', url: startUrl })] },
                 background: '.held',
               },
@@ -524,7 +570,7 @@ export const recoveryMachine = machineSetup.createMachine({
           exit: set({ screen: null }),
           on: {
             'page shows': { guard: 'webCommit', target: targets.site, actions: committed(true) },
-            'left and failed': { guard: 'viewLoading', target: targets.site },
+            'left and failed': { guard: 'viewLoading', target: targets.problem, actions: noteLeftPage },
             open: { actions: set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) }) },
             'renderer gone': { actions: editScreen(() => ({ restart: 'recreate' })) },
             // However many failures wait on one screen, the site is tried once, and they count once.

@@ -81,7 +81,7 @@ class HomeState {
       // (a redirect loop, a bad address) get our own page too, from the
       // recovery; a refused load goes its own way.
       onWebResourceError: (error) => {
-        if (this.offSite.failed(error)) return session.leftAndFailed(error.url);
+        if (this.offSite.failed(error)) return session.leftAndFailed({ ...error, network: isNetworkFailure(error) });
         const failure = { ...error, network: isNetworkFailure(error) };
         const sitePage = failure.network || routeNavigation({ url: error.url }).to === 'view';
         if (isSitesFailure(error.url) && sitePage) session.loadFailed(failure);
