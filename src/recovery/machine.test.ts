@@ -8,7 +8,15 @@ import { startUrl } from '../config/settings';
 import { fire, send, start, timerName, type Effect, type Run } from '../testing/machineRun';
 import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
 import { BACKOFF_CAP_MS, backoffDelay } from './backoff';
-import { canRefresh, CHECK_TIME_LIMIT_MS, NETWORK_SIGNAL_SPACING_MS, type Failure, type HostEvent, type RecoveryInput } from './machine';
+import {
+  canRefresh,
+  CHECK_TIME_LIMIT_MS,
+  NETWORK_SIGNAL_SPACING_MS,
+  TRY_WINDOW_MS,
+  type Failure,
+  type HostEvent,
+  type RecoveryInput,
+} from './machine';
 import type { NetworkReport } from './network';
 
 beforeEach(() => {
@@ -321,6 +329,29 @@ describe('time and signals', () => {
     expect(r.answer(false)).toEqual(['check']);
     // Once only: the next offline answer goes on as any does (here, with a network reported, the site as the last probe).
     expect(r.answer(false)).toEqual([`load ${startUrl}`]);
+  });
+
+  test('however often signals end the waits, the site is tried by itself at most 13 times in ten minutes; "Refresh" is the person\'s', () => {
+    const r = onSite();
+    r.fails();
+    const tries: number[] = [];
+    const start = Date.now();
+    while (Date.now() - start < TRY_WINDOW_MS) {
+      // A network that keeps changing ends every wait it can.
+      if (r.is({ wayBack: { screen: 'waiting' } })) {
+        r.send({ type: 'network', report: r.context.network?.type === 'WIFI' ? cellular : wifi });
+        if (r.is({ wayBack: { screen: 'waiting' } })) r.runOut('wait');
+      }
+      if (r.answer(true).some((effect) => effect.startsWith('load'))) {
+        tries.push(Date.now() - start);
+        r.fails();
+      }
+    }
+    const inFirstWindow = tries.filter((at) => at < TRY_WINDOW_MS);
+    expect(inFirstWindow.length).toBeLessThanOrEqual(13);
+    // Spent: the person's "Refresh" still tries the site at once.
+    r.send({ type: 'refresh' });
+    expect(r.answer(true)).toEqual([`load ${startUrl}`]);
   });
 
   test('after an offline answer, the site itself is the last probe once a minute while the phone reports a network', () => {

@@ -42,6 +42,12 @@ import { connected, isRealChange, type NetworkReport } from './network';
 export const CHECK_TIME_LIMIT_MS = 10_000;
 /** After a failure, a load of ours shows nothing for at most this long before the screen comes up over it. */
 const BLANK_LIMIT_MS = 1_500;
+/**
+ * However the network and the probe answer, the site is tried by itself at
+ * most this often in any ten minutes; the person's own signals are theirs.
+ */
+export const TRIES_PER_WINDOW = 13;
+export const TRY_WINDOW_MS = 10 * 60_000;
 /** A try out longer than this when the app comes back in front is made again. */
 const FRESH_TRY_MS = 2_000;
 /** A network change ends a wait after an offline answer at most this often: a network that keeps changing does not make the app spin. */
@@ -71,6 +77,8 @@ export type OnScreen = {
   tryAs: 'restart' | 'probe' | null;
   /** The network changed while the check was out: an offline answer from it is checked again at once. */
   recheck: boolean;
+  /** The check out was the person's ("Refresh", back in front): the try it leads to is theirs, outside the budget. */
+  byPerson: boolean;
 };
 
 /** One of our loads, while it has shown nothing. `url` null: a reload. `prev`: what the view showed when it started. */
@@ -91,6 +99,8 @@ export type RecoveryContext = {
   checkId: number;
   /** When a network change last ended a wait after an offline answer. */
   netSignalAt: number | null;
+  /** When the site was tried by itself in the last ten minutes, oldest first. */
+  tries: number[];
   /** The page the view last committed. */
   shown: string | null;
   /** While the view holds one of our loads. */
@@ -168,6 +178,15 @@ function countCrash(context: RecoveryContext): { crashes: Run; ms: number } {
 
 const pageToOpen = (context: RecoveryContext) => context.nextPage ?? startUrl;
 
+/** The tries within the window now. */
+const recentTries = (context: RecoveryContext) => context.tries.filter((at) => now() - at < TRY_WINDOW_MS);
+
+/** How long until the site may be tried by itself again (0: now). */
+function budgetWait(context: RecoveryContext): number {
+  const tries = recentTries(context);
+  return tries.length < TRIES_PER_WINDOW ? 0 : tries[tries.length - TRIES_PER_WINDOW] + TRY_WINDOW_MS - now();
+}
+
 /** A commit of the page the view showed before our load, arriving late: it says nothing of that load. */
 function lateCommit(context: RecoveryContext, url: string): boolean {
   const { load } = context;
@@ -185,6 +204,7 @@ const screenFor = (restart: OnScreen['restart'], wait: OnScreen['wait'] = null, 
   retries,
   tryAs: null,
   recheck: false,
+  byPerson: false,
 });
 
 const views = {
@@ -283,7 +303,8 @@ const committed = (openNext: boolean) =>
 /** The site, tried under the screen: a new view for a dead one, the page asked for, else what the restart needs; a load already on its way is the try. */
 const startTry = decide(({ context, check, enqueue }) => {
   const screen = context.screen as OnScreen;
-  enqueue.assign({ lastTry: now(), failedLoads: { ...context.failedLoads, unsure: false } });
+  const tries = screen.byPerson ? recentTries(context) : [...recentTries(context), now()];
+  enqueue.assign({ lastTry: now(), failedLoads: { ...context.failedLoads, unsure: false }, tries });
   if (screen.restart === 'recreate' || check(stateIn(views.dead))) {
     enqueue.assign({ crashes: { ...context.crashes, restarts: context.crashes.restarts + 1 } });
     enqueue.raise({ type: 'do.recreate', url: pageToOpen(context) });
@@ -313,6 +334,9 @@ const takeBack = set({
   },
 });
 
+/** Our own page's next try by itself: the back-off's next wait, within the budget of tries. */
+const problemWaitMs = (context: RecoveryContext, failedLoads: Run) => Math.max(backoffDelay(failedLoads.restarts), budgetWait(context));
+
 /**
  * A page of the site that failed for a reason of its own: our page of it,
  * and the failure counted like any of the site's. No check can tell it was
@@ -323,7 +347,7 @@ const noteProblem = set(({ context, event }) => {
   assertEvent(event, 'load failed');
   const { failedLoads } = countFailure(context);
   const url = event.failure.url ?? context.load?.url ?? context.shown ?? pageToOpen(context);
-  return { failedLoads: { ...failedLoads, unsure: false }, problem: { url, failure: event.failure, waitMs: backoffDelay(failedLoads.restarts) } };
+  return { failedLoads: { ...failedLoads, unsure: false }, problem: { url, failure: event.failure, waitMs: problemWaitMs(context, failedLoads) } };
 });
 
 /** Our load moved on to another host, which failed: the page we asked for counts as failed, and is tried again by itself. */
@@ -331,7 +355,7 @@ const noteLeftPage = set(({ context, event }) => {
   assertEvent(event, 'left and failed');
   const { failedLoads } = countFailure(context);
   const url = context.load?.url ?? pageToOpen(context);
-  return { failedLoads: { ...failedLoads, unsure: false }, problem: { url, failure: event.failure, waitMs: backoffDelay(failedLoads.restarts) } };
+  return { failedLoads: { ...failedLoads, unsure: false }, problem: { url, failure: event.failure, waitMs: problemWaitMs(context, failedLoads) } };
 });
 
 /** The page of our own page tried again: loaded, or in a new view where the old one died meanwhile. */
@@ -358,6 +382,7 @@ export const recoveryMachine = machineSetup.createMachine({
     crashes: noRun,
     checkId: 0,
     netSignalAt: null,
+    tries: [],
     shown: null,
     load: null,
     screen: null,
@@ -550,7 +575,9 @@ export const recoveryMachine = machineSetup.createMachine({
               initial: 'choose',
               states: {
                 choose: { always: [{ guard: 'inFront', target: 'waiting' }, { target: 'held' }] },
-                waiting: { after: { problemWait: { target: targets.retrying, actions: problemAgain } } },
+                waiting: {
+                  after: { problemWait: { target: targets.retrying, actions: [set(({ context }) => ({ tries: [...recentTries(context), now()] })), problemAgain] } },
+                },
                 // Behind, nothing is tried; back in front is a signal, and the page is tried at once.
                 held: { on: { foreground: { target: targets.retrying, actions: problemAgain } } },
               },
@@ -582,6 +609,7 @@ export const recoveryMachine = machineSetup.createMachine({
           },
           states: {
             waiting: {
+              entry: editScreen(() => ({ byPerson: false })),
               initial: 'choose',
               states: {
                 choose: { always: [{ guard: 'inFront', target: 'front' }, { target: targets.held }] },
@@ -596,7 +624,7 @@ export const recoveryMachine = machineSetup.createMachine({
               },
               on: {
                 // A press is the person asking for the site: the next offline answer may try it, however recent the last try.
-                refresh: { target: 'checking', actions: set({ lastTry: null }) },
+                refresh: { target: 'checking', actions: [set({ lastTry: null }), editScreen(() => ({ byPerson: true }))] },
                 network: {
                   guard: 'networkSignal',
                   target: 'checking',
@@ -622,6 +650,12 @@ export const recoveryMachine = machineSetup.createMachine({
                 answer: [
                   // A page shows already (a new view, the person's own way): the screen has done its work.
                   { guard: and(['online', 'viewShowing']), target: targets.site },
+                  {
+                    // The budget spent: the try waits for the oldest of the window's to leave it.
+                    guard: and(['online', ({ context }) => !context.screen?.byPerson && budgetWait(context) > 0]),
+                    target: 'waiting',
+                    actions: editScreen((screen, context) => ({ wait: { kind: 'backoff', ms: budgetWait(context) } })),
+                  },
                   { guard: 'online', target: 'trying', actions: [editScreen(() => ({ tryAs: 'restart' })), startTry] },
                   { target: 'offline' },
                 ],
@@ -633,7 +667,7 @@ export const recoveryMachine = machineSetup.createMachine({
               always: [
                 { guard: ({ context }) => context.screen?.recheck === true, target: 'checking', actions: editScreen(() => ({ recheck: false })) },
                 {
-                  guard: and(['siteIsLastProbe', not('viewLoading')]),
+                  guard: and(['siteIsLastProbe', not('viewLoading'), ({ context }) => context.screen?.byPerson === true || budgetWait(context) === 0]),
                   target: 'trying',
                   actions: [takeBack, editScreen(() => ({ tryAs: 'probe' })), startTry],
                 },
@@ -707,7 +741,7 @@ export const recoveryMachine = machineSetup.createMachine({
             },
 
             /** Behind: nothing is checked, loaded or timed; back in front is a signal, and a check comes at once. */
-            held: { on: { foreground: 'checking', background: {} } },
+            held: { on: { foreground: { target: 'checking', actions: editScreen(() => ({ byPerson: true })) }, background: {} } },
           },
         },
       },

@@ -72,7 +72,7 @@ function key({ snapshot, timers }: Run): string {
   return JSON.stringify([
     snapshot.value,
     [...timers.values()].map(timerName).sort(),
-    c.screen && [c.screen.restart, c.screen.wait?.kind, c.screen.tryAs, c.screen.recheck],
+    c.screen && [c.screen.restart, c.screen.wait?.kind, c.screen.tryAs, c.screen.recheck, c.screen.byPerson],
     c.nextPage !== null,
     c.network === null ? null : connected(c.network),
     since(c.lastTry, BACKOFF_CAP_MS),
@@ -134,5 +134,5 @@ test('every reachable state holds: a screen in front can be refreshed or waits o
   console.log(`walked ${seen.size} states and ${transitions} transitions`);
   expect(queue).toHaveLength(0);
   expect(problems).toEqual([]);
-  // Some 110 000 transitions: seconds alone, longer beside a second test pass.
+  // Some 170 000 transitions: seconds alone, longer beside a second test pass.
 }, 180_000);
