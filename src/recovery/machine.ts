@@ -360,7 +360,8 @@ const noteLeftPage = set(({ context, event }) => {
 
 /** The page of our own page tried again: loaded, or in a new view where the old one died meanwhile. */
 const problemAgain = decide(({ context, check, enqueue }) => {
-  const url = context.problem?.url ?? pageToOpen(context);
+  // A link that came meanwhile is the page asked for now.
+  const url = context.nextPage ?? context.problem?.url ?? startUrl;
   if (check(stateIn(views.dead))) enqueue.raise({ type: 'do.recreate', url });
   else enqueue.raise({ type: 'do.load', url });
 });
