@@ -1,0 +1,132 @@
+/**
+ * The way back to the site, on a world that answers by itself
+ * (`src/testing/world.ts`): generated scripts of 10 to 60 minutes of a
+ * network that comes, goes, needs a sign-in or keeps changing kind, a site
+ * that works, refuses, breaks TLS, fails for reasons of its own, answers 500,
+ * redirects, hangs or commits and never finishes, a probe host that answers,
+ * is blocked or hangs, renderers that die, links and new windows, "Refresh",
+ * and visits elsewhere, short and long. Each script ends with the world
+ * fixed. The figures a run measured are held to their bounds.
+ *
+ * More runs, or one seed again: WORLD_RUNS=2000 WORLD_SEED=7 npx jest src/views/recovery.world.test.tsx
+ */
+import * as fc from 'fast-check';
+
+import { BACKOFF_CAP_MS } from '../recovery/backoff';
+import { onFakeClock } from '../testing/app';
+import { World, type Change, type Elsewhere, type Figures, type Net, type Probe, type Script, type Site } from '../testing/world';
+
+// React Native's own Linking, on a fake of its Android module: links into the app come in every phase.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('../testing/fakeLinking').fakeIntentModule,
+}));
+
+onFakeClock();
+jest.setTimeout(30 * 60_000);
+
+const MIN = 60_000;
+const net = fc.constantFrom<Net>('none', 'wifi', 'cellular', 'signin');
+const site = fc.constantFrom<Site>('works', 'cached', 'refuses', 'tls', 'odd', 'http500', 'redirects', 'hangs', 'commits');
+const elsewhere = fc.constantFrom<Elsewhere>('works', 'refuses', 'hangs');
+const probe = fc.constantFrom<Probe>('works', 'blocked', 'hangs');
+
+const change: fc.Arbitrary<Change> = fc.oneof(
+  { weight: 4, arbitrary: net.map((n) => ({ kind: 'network' as const, net: n })) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .record({ everyMs: fc.integer({ min: 2_000, max: 8_000 }), forMs: fc.integer({ min: 30_000, max: 15 * MIN }) })
+      .map((flap) => ({ kind: 'flap' as const, ...flap })),
+  },
+  { weight: 2, arbitrary: fc.constant({ kind: 'report' as const }) },
+  { weight: 4, arbitrary: fc.record({ site, elsewhere }).map((s) => ({ kind: 'site' as const, ...s })) },
+  { weight: 2, arbitrary: probe.map((p) => ({ kind: 'probe' as const, probe: p })) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'crash' as const }) },
+  { weight: 1, arbitrary: fc.boolean().map((on) => ({ kind: 'crashAfterLoads' as const, on })) },
+  { weight: 2, arbitrary: fc.nat({ max: 99 }).map((n) => ({ kind: 'link' as const, n })) },
+  { weight: 1, arbitrary: fc.nat({ max: 99 }).map((n) => ({ kind: 'window' as const, n })) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .record({
+        forMs: fc.oneof(fc.integer({ min: 500, max: 15_000 }), fc.integer({ min: MIN, max: 20 * MIN })),
+        by: fc.constantFrom<'home' | 'back'>('home', 'back'),
+      })
+      .map((visit) => ({ kind: 'behind' as const, ...visit })),
+  },
+  { weight: 2, arbitrary: fc.constant({ kind: 'refresh' as const }) },
+);
+
+export const scripts: fc.Arbitrary<Script> = fc
+  .record({
+    minutes: fc.integer({ min: 10, max: 60 }),
+    seed: fc.integer(),
+    lookupMs: fc.integer({ min: 5, max: 400 }),
+    loadMs: fc.integer({ min: 20, max: 1_000 }),
+    errorPages: fc.boolean(),
+    start: fc.record({ net, site, elsewhere, probe }),
+    changes: fc.array(fc.record({ at: fc.integer({ min: 0, max: 999_999 }), change }), { maxLength: 40 }),
+  })
+  .map(({ minutes, changes, ...rest }) => {
+    const fixAt = minutes * MIN;
+    const timed = changes.map(({ at, change: c }) => ({ at: Math.floor((at / 1_000_000) * fixAt), change: c }));
+    return { ...rest, fixAt, changes: timed.sort((a, b) => a.at - b.at) };
+  });
+
+/** The bounds, each a number a run must stay within. */
+function expectWithinBounds(f: Figures): void {
+  const broken: string[] = [];
+  if (f.loadsPerWindow > 15) broken.push(`${f.loadsPerWindow} loads in 10 min beyond the person's signals (raw ${f.rawLoadsPerWindow}) while the site could not be shown`);
+  if (f.lookupsPerWindow > 20) broken.push(`${f.lookupsPerWindow} look-ups in 10 min beyond the person's signals (raw ${f.rawLookupsPerWindow})`);
+  if (f.longestBlankMs > 2_000) broken.push(`${f.longestBlankMs} ms blank in front after a failure`);
+  if (f.msToSite > f.siteBoundMs) broken.push(`${f.msToSite} ms to the site after the fix (bound ${f.siteBoundMs})`);
+  if (f.asked !== null && !f.askedShown) broken.push(`${f.asked} was asked for and never shown (at the end: ${f.shownAtEnd})`);
+  if (f.staleOpens > 0) broken.push(`${f.staleOpens} loads of a page asked for before the latest one`);
+  if (f.mostScreens > 1) broken.push(`${f.mostScreens} no-internet screens at once`);
+  if (f.loadsBehind + f.lookupsBehind > 0) broken.push(`${f.loadsBehind} loads and ${f.lookupsBehind} look-ups behind`);
+  if (f.timersBehindMs > 0) broken.push(`a timer of the recovery's behind for ${f.timersBehindMs} ms`);
+  if (f.stuckMs > 0) broken.push(`"Refresh" disabled for ${f.stuckMs} ms with no check or try out in time`);
+  if (broken.length > 0) throw new Error(`${broken.join('; ')}\n${JSON.stringify(f.counts)}`);
+}
+
+/** The worst of each figure over every run, printed when WORLD_FIGURES is set. */
+const worst: Record<string, number> = {};
+function keepWorst(f: Figures): void {
+  const figures: Record<string, number> = {
+    loadsPerWindow: f.loadsPerWindow,
+    lookupsPerWindow: f.lookupsPerWindow,
+    rawLoadsPerWindow: f.rawLoadsPerWindow,
+    rawLookupsPerWindow: f.rawLookupsPerWindow,
+    longestBlankMs: f.longestBlankMs,
+    msToSiteAfterSignal: f.siteBoundMs === 2_000 ? f.msToSite : 0,
+    msToSiteOnItsOwn: f.siteBoundMs === 2_000 ? 0 : f.msToSite,
+    askedNotShown: f.asked !== null && !f.askedShown ? 1 : 0,
+    staleOpens: f.staleOpens,
+    mostScreens: f.mostScreens,
+    behind: f.loadsBehind + f.lookupsBehind,
+    timersBehindMs: f.timersBehindMs,
+    stuckMs: f.stuckMs,
+  };
+  Object.entries(figures).forEach(([name, value]) => {
+    worst[name] = Math.max(worst[name] ?? -Infinity, value);
+  });
+}
+
+const runs = Number(process.env.WORLD_RUNS ?? 4);
+const seed = process.env.WORLD_SEED ? Number(process.env.WORLD_SEED) : undefined;
+
+test('on a world that fights back, the app stays within every bound and comes back once the world is fixed', async () => {
+  await fc.assert(
+    fc.asyncProperty(scripts, async (script) => {
+      const figures = await World.run(script);
+      keepWorst(figures);
+      expectWithinBounds(figures);
+    }),
+    { numRuns: runs, ...(seed !== undefined && { seed }), ...(process.env.WORLD_PATH && { path: process.env.WORLD_PATH }) },
+  );
+  if (process.env.WORLD_FIGURES) console.log(`worst over ${runs} runs: ${JSON.stringify(worst)}`);
+});
+
+void BACKOFF_CAP_MS;
