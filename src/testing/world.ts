@@ -74,6 +74,8 @@ export type Script = {
   /** Failed loads are followed by the system's error page committing. */
   errorPages: boolean;
   start: { net: Net; site: Site; elsewhere: Elsewhere; probe: Probe };
+  /** The app goes behind during the splash, so that Home opens there, and comes back after this long. */
+  openedBehindMs?: number;
   /** When the world is fixed: the site works, the network is validated, the probe works. */
   fixAt: number;
   changes: { at: number; change: Change }[];
@@ -105,15 +107,22 @@ export type Figures = {
   /** A page asked for before the latest one was opened after it. */
   staleOpens: number;
   mostScreens: number;
+  /** The longest stretch in front with a screen over a page of an address that finished. */
+  screenOverPageMs: number;
   /** Loads and look-ups asked for behind, and the longest stretch behind with a timer of the recovery's. */
   loadsBehind: number;
   lookupsBehind: number;
   timersBehindMs: number;
   /** The longest stretch in front with the screen up, "Refresh" disabled and neither a check (10 s) nor a try (30 s) out in time. */
   stuckMs: number;
+  /** When the run stopped early, its app having asked for loads without end (the figures after the fix then say nothing). */
+  stoppedAt: number | null;
   /** What happened: for the reader of a failure. */
   counts: { loads: number; lookups: number; signals: number; failures: number; crashes: number; steps: number; minutes: number };
 };
+
+/** Far past any bound: a run whose app has asked for this many loads stops. */
+const RUNAWAY_LOADS = 3_000;
 
 /** The limits a check and a try run under: past these, "Refresh" disabled is a dead end. */
 const CHECK_LIMIT_MS = 10_000;
@@ -193,8 +202,8 @@ type Load = { view: FakeWebView; url: string; at: number; frontAge: number; ende
 function worstWindow(times: number[], signals: number[]): { net: number; raw: number } {
   let net = 0;
   let raw = 0;
+  let j = 0;
   for (let i = 0; i < times.length; i += 1) {
-    let j = i;
     while (j < times.length && times[j] < times[i] + WINDOW_MS) j += 1;
     const inWindow = j - i;
     const allowed = signals.filter((at) => at >= times[i] && at < times[i] + WINDOW_MS).length;
@@ -232,7 +241,9 @@ export class World {
   private readonly t0: number;
 
   // What the app did, and when.
-  private readonly loadsAsked: Load[] = [];
+  /** The loads still out, and each view's latest. */
+  private loadsOut: Load[] = [];
+  private readonly latestLoad = new Map<FakeWebView, Load>();
   private readonly loadTimes: number[] = [];
   private readonly lookupTimes: number[] = [];
   private readonly signals: number[] = [];
@@ -253,6 +264,8 @@ export class World {
   private timersBehindSince: number | null = null;
   private longestTimersBehind = 0;
   private mostScreens = 0;
+  private screenOverSince: number | null = null;
+  private longestScreenOver = 0;
   private lastSample: number;
 
   // Pages asked for by links and new windows.
@@ -322,6 +335,8 @@ export class World {
       if (at < this.script.fixAt) this.later(at, () => this.apply(change));
     }
     this.later(this.script.fixAt, () => this.fix());
+    const { openedBehindMs } = this.script;
+    if (openedBehindMs !== undefined) this.later(1_000, () => this.apply({ kind: 'behind', forMs: openedBehindMs, by: 'home' }));
     const app = renderApp();
     try {
       // The splash's animation runs on frames of a millisecond; nothing of the
@@ -338,6 +353,11 @@ export class World {
         if (process.env.WORLD_TRACE) this.trace.push(this.now);
         this.steps += 1;
         if (this.steps > 200_000) throw new Error('The app keeps setting timers without the clock moving on');
+        // An app that loads without end has broken the first bound many times over: the run stops there.
+        if (this.loadTimes.length > RUNAWAY_LOADS) {
+          this.stoppedAt = this.now;
+          break;
+        }
       }
       return this.figures();
     } finally {
@@ -354,6 +374,7 @@ export class World {
     this.later(AFTER_FIX_MS, () => {});
   }
   private end: number | null = null;
+  private stoppedAt: number | null = null;
   readonly trace: number[] = [];
 
   // The network, as the resolver sees it.
@@ -391,11 +412,15 @@ export class World {
     this.loadTimes.push(at);
     if (!this.front) this.loadsBehind += 1;
     if (load.uri !== undefined && isWebAddress(url) && !this.showable) this.unshowableLoads.push(at);
-    this.loadsAsked.forEach((earlier) => {
+    // A new load of a view ends the one before it.
+    this.loadsOut.forEach((earlier) => {
       if (earlier.view === view) earlier.ended = true;
     });
     const entry: Load = { view, url, at, frontAge: 0, ended: false };
-    if (load.html === undefined) this.loadsAsked.push(entry);
+    if (load.html === undefined) {
+      this.loadsOut.push(entry);
+      this.latestLoad.set(view, entry);
+    }
     const latest = this.asks.at(-1);
     if (latest !== undefined && url !== latest && this.asks.slice(0, -1).includes(url)) this.staleOpens += 1;
     const current = () => !entry.ended && view.mounted && !view.dead && this.isLatest(view, entry);
@@ -410,8 +435,7 @@ export class World {
   }
 
   private isLatest(view: FakeWebView, entry: Load): boolean {
-    const mine = this.loadsAsked.filter((load) => load.view === view);
-    return mine.at(-1) === entry;
+    return this.latestLoad.get(view) === entry;
   }
 
   /** A load of `entry.url` ends as the world is now. */
@@ -508,7 +532,7 @@ export class World {
   private crash(view: FakeWebView): void {
     this.crashes += 1;
     this.failedSinceShown = true;
-    this.loadsAsked.forEach((load) => {
+    this.loadsOut.forEach((load) => {
       if (load.view === view) load.ended = true;
     });
     view.renderProcessGone();
@@ -664,19 +688,20 @@ export class World {
       this.lookupsOut.forEach((out) => {
         out.frontAge += elapsed;
       });
-      this.loadsAsked.forEach((load) => {
+      this.loadsOut.forEach((load) => {
         if (!load.ended) load.frontAge += elapsed;
       });
     }
-    this.loadsAsked.forEach((load) => {
+    this.loadsOut.forEach((load) => {
       if (!load.view.mounted || load.view.dead) load.ended = true;
     });
+    this.loadsOut = this.loadsOut.filter((load) => !load.ended);
 
     const shows = view !== undefined && view.showsPage;
     if (shows) {
       this.failedSinceShown = false;
       const latest = this.asks.at(-1);
-      const request = this.loadsAsked.filter((load) => load.view === view).at(-1);
+      const request = this.latestLoad.get(view);
       if (latest !== undefined && request !== undefined && (request.url === latest || view.url === latest)) this.askShown = true;
     }
 
@@ -686,12 +711,16 @@ export class World {
     if (this.blankSince !== null) this.blankTotal += elapsed;
     [this.blankSince, this.longestBlank] = stretch(blank, this.blankSince, this.longestBlank, now);
 
+    // The screen left up over a page that shows and finished.
+    const over = this.front && screens > 0 && shows && isWebAddress(view.url) && view.finishedLast;
+    [this.screenOverSince, this.longestScreenOver] = stretch(over, this.screenOverSince, this.longestScreenOver, now);
+
     // "Refresh" disabled in front with nothing out that ends in time.
     let stuck = false;
     if (this.front && screens > 0) {
       const disabled = this.refreshDisabled();
       const checking = this.lookupsOut.some((out) => out.frontAge <= CHECK_LIMIT_MS);
-      const trying = this.loadsAsked.some((load) => !load.ended && load.frontAge <= TRY_LIMIT_MS);
+      const trying = this.loadsOut.some((load) => !load.ended && load.frontAge <= TRY_LIMIT_MS);
       stuck = disabled && !checking && !trying;
     }
     [this.stuckSince, this.longestStuck] = stretch(stuck, this.stuckSince, this.longestStuck, now);
@@ -725,10 +754,12 @@ export class World {
       shownAtEnd: view?.showsPage ? view.url : null,
       staleOpens: this.staleOpens,
       mostScreens: this.mostScreens,
+      screenOverPageMs: this.longestScreenOver,
       loadsBehind: this.loadsBehind,
       lookupsBehind: this.lookupsBehind,
       timersBehindMs: this.longestTimersBehind,
       stuckMs: this.longestStuck,
+      stoppedAt: this.stoppedAt,
       counts: {
         loads: this.loadTimes.length,
         lookups: this.lookupTimes.length,

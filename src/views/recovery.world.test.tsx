@@ -12,7 +12,6 @@
  */
 import * as fc from 'fast-check';
 
-import { BACKOFF_CAP_MS } from '../recovery/backoff';
 import { onFakeClock } from '../testing/app';
 import { World, type Change, type Elsewhere, type Figures, type Net, type Probe, type Script, type Site } from '../testing/world';
 
@@ -67,6 +66,7 @@ export const scripts: fc.Arbitrary<Script> = fc
     loadMs: fc.integer({ min: 20, max: 1_000 }),
     errorPages: fc.boolean(),
     start: fc.record({ net, site, elsewhere, probe }),
+    openedBehindMs: fc.option(fc.integer({ min: 1_000, max: 10 * MIN }), { nil: undefined, freq: 8 }),
     changes: fc.array(fc.record({ at: fc.integer({ min: 0, max: 999_999 }), change }), { maxLength: 40 }),
   })
   .map(({ minutes, changes, ...rest }) => {
@@ -81,10 +81,12 @@ function expectWithinBounds(f: Figures): void {
   if (f.loadsPerWindow > 15) broken.push(`${f.loadsPerWindow} loads in 10 min beyond the person's signals (raw ${f.rawLoadsPerWindow}) while the site could not be shown`);
   if (f.lookupsPerWindow > 20) broken.push(`${f.lookupsPerWindow} look-ups in 10 min beyond the person's signals (raw ${f.rawLookupsPerWindow})`);
   if (f.longestBlankMs > 2_000) broken.push(`${f.longestBlankMs} ms blank in front after a failure`);
-  if (f.msToSite > f.siteBoundMs) broken.push(`${f.msToSite} ms to the site after the fix (bound ${f.siteBoundMs})`);
-  if (f.asked !== null && !f.askedShown) broken.push(`${f.asked} was asked for and never shown (at the end: ${f.shownAtEnd})`);
+  if (f.stoppedAt !== null) broken.push(`stopped at ${f.stoppedAt} ms: loads without end`);
+  else if (f.msToSite > f.siteBoundMs) broken.push(`${f.msToSite} ms to the site after the fix (bound ${f.siteBoundMs})`);
+  if (f.stoppedAt === null && f.asked !== null && !f.askedShown) broken.push(`${f.asked} was asked for and never shown (at the end: ${f.shownAtEnd})`);
   if (f.staleOpens > 0) broken.push(`${f.staleOpens} loads of a page asked for before the latest one`);
   if (f.mostScreens > 1) broken.push(`${f.mostScreens} no-internet screens at once`);
+  if (f.screenOverPageMs > 2_000) broken.push(`the screen up for ${f.screenOverPageMs} ms over a page that finished`);
   if (f.loadsBehind + f.lookupsBehind > 0) broken.push(`${f.loadsBehind} loads and ${f.lookupsBehind} look-ups behind`);
   if (f.timersBehindMs > 0) broken.push(`a timer of the recovery's behind for ${f.timersBehindMs} ms`);
   if (f.stuckMs > 0) broken.push(`"Refresh" disabled for ${f.stuckMs} ms with no check or try out in time`);
@@ -105,6 +107,7 @@ function keepWorst(f: Figures): void {
     askedNotShown: f.asked !== null && !f.askedShown ? 1 : 0,
     staleOpens: f.staleOpens,
     mostScreens: f.mostScreens,
+    screenOverPageMs: f.screenOverPageMs,
     behind: f.loadsBehind + f.lookupsBehind,
     timersBehindMs: f.timersBehindMs,
     stuckMs: f.stuckMs,
@@ -129,4 +132,3 @@ test('on a world that fights back, the app stays within every bound and comes ba
   if (process.env.WORLD_FIGURES) console.log(`worst over ${runs} runs: ${JSON.stringify(worst)}`);
 });
 
-void BACKOFF_CAP_MS;
