@@ -196,7 +196,8 @@ function watchTimers(): Timers {
   };
 }
 
-type Load = { view: FakeWebView; url: string; at: number; frontAge: number; ended: boolean };
+/** A load of a view's: `asked` the address the app asked for, `url` where it is now (a redirect moves it), `committed` once its page is drawn. */
+type Load = { view: FakeWebView; asked: string; url: string; at: number; frontFrom: number; ended: boolean; committed: boolean };
 
 /** Loads (or look-ups) at these times, while the site could not be shown: the most in any window, less the signals in it. */
 function worstWindow(times: number[], signals: number[]): { net: number; raw: number } {
@@ -247,7 +248,7 @@ export class World {
   private readonly loadTimes: number[] = [];
   private readonly lookupTimes: number[] = [];
   private readonly signals: number[] = [];
-  private readonly lookupsOut: { frontAge: number }[] = [];
+  private readonly lookupsOut: { frontFrom: number }[] = [];
   private loadsBehind = 0;
   private lookupsBehind = 0;
   private failures = 0;
@@ -382,7 +383,7 @@ export class World {
     this.lookupTimes.push(this.now);
     if (!this.front) this.lookupsBehind += 1;
     if (!this.showable) this.unshowableLookups.push(this.now);
-    const out = { frontAge: 0 };
+    const out = { frontFrom: this.frontClock() };
     this.lookupsOut.push(out);
     const end: LookupEnd =
       this.net === 'none'
@@ -416,7 +417,7 @@ export class World {
     this.loadsOut.forEach((earlier) => {
       if (earlier.view === view) earlier.ended = true;
     });
-    const entry: Load = { view, url, at, frontAge: 0, ended: false };
+    const entry: Load = { view, asked: url, url, at, frontFrom: this.frontClock(), ended: false, committed: false };
     if (load.html === undefined) {
       this.loadsOut.push(entry);
       this.latestLoad.set(view, entry);
@@ -465,6 +466,7 @@ export class World {
       case 'http500':
         view.httpError(500, url);
         entry.ended = true;
+        entry.committed = true;
         return this.committed(view);
       case 'refuses':
         return this.fail(view, entry, 'net::ERR_CONNECTION_REFUSED', -6);
@@ -498,12 +500,14 @@ export class World {
         return;
       case 'commits':
         view.start(url);
+        entry.committed = true;
         return this.committed(view);
     }
   }
 
   private show(view: FakeWebView, entry: Load, url: string, loading: boolean): void {
     view.start(url, { loading });
+    entry.committed = true;
     this.committed(view);
     this.later(this.delay(300), () => {
       if (entry.ended || !view.mounted || view.dead || !this.isLatest(view, entry)) return;
@@ -674,24 +678,26 @@ export class World {
     return routeNames().filter((name) => name === 'OnInternet').length;
   }
 
+  /** Time in front since the run began: what a sample saw held until now. */
+  private frontTotal = 0;
+  private frontAtSample = true;
+  private frontClock(): number {
+    return this.frontTotal + (this.frontAtSample ? this.now - this.lastSample : 0);
+  }
+
   /** What the person and the phone have now; called whenever the clock has run a timer. */
   private sample(): void {
     const now = this.now;
     const elapsed = now - this.lastSample;
+    // Ages count the time in front: the load's and the check's limits run there only.
+    this.frontTotal = this.frontClock();
+    this.frontAtSample = this.front;
     this.lastSample = now;
+    const front = this.frontTotal;
     const view = this.liveView();
     const screens = this.screens();
     this.mostScreens = Math.max(this.mostScreens, screens);
 
-    // Ages count the time in front: the load's and the check's limits run there only.
-    if (this.front) {
-      this.lookupsOut.forEach((out) => {
-        out.frontAge += elapsed;
-      });
-      this.loadsOut.forEach((load) => {
-        if (!load.ended) load.frontAge += elapsed;
-      });
-    }
     this.loadsOut.forEach((load) => {
       if (!load.view.mounted || load.view.dead) load.ended = true;
     });
@@ -702,7 +708,8 @@ export class World {
       this.failedSinceShown = false;
       const latest = this.asks.at(-1);
       const request = this.latestLoad.get(view);
-      if (latest !== undefined && request !== undefined && (request.url === latest || view.url === latest)) this.askShown = true;
+      // The page of the latest link, drawn by a load of it (wherever it redirected), not the page before it still drawn.
+      if (latest !== undefined && request !== undefined && request.committed && request.asked === latest) this.askShown = true;
     }
 
     // Blank in front after a failure.
@@ -719,10 +726,11 @@ export class World {
     let stuck = false;
     if (this.front && screens > 0) {
       const disabled = this.refreshDisabled();
-      const checking = this.lookupsOut.some((out) => out.frontAge <= CHECK_LIMIT_MS);
-      const trying = this.loadsOut.some((load) => !load.ended && load.frontAge <= TRY_LIMIT_MS);
+      const checking = this.lookupsOut.some((out) => front - out.frontFrom <= CHECK_LIMIT_MS);
+      const trying = this.loadsOut.some((load) => !load.ended && front - load.frontFrom <= TRY_LIMIT_MS);
       stuck = disabled && !checking && !trying;
     }
+    if (process.env.WORLD_DEBUG && (stuck || this.stuckSince !== null)) console.log('stuck', stuck, now, front, JSON.stringify(this.lookupsOut), this.loadsOut.map((l) => `${l.url} ${l.frontFrom} ${l.ended}`), view?.url, view?.showsPage, resolver.pending);
     [this.stuckSince, this.longestStuck] = stretch(stuck, this.stuckSince, this.longestStuck, now);
 
     // Behind: no timer of the recovery's.
