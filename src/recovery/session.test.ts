@@ -25,6 +25,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const account = 'https://portal.keldora.example/account/';
+const offline = { network: true, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
 
 /** A session on a view and a screen that record what they are asked; the screen stays until closed. */
 function open(page = startUrl) {
@@ -82,7 +83,7 @@ describe('what the session listens to', () => {
     resolver.goOffline();
     const { session } = open();
     await settle();
-    session.loadFailed();
+    session.loadFailed(offline);
     await settle();
     const lookups = resolver.lookups.length;
     networkChanged();
@@ -120,15 +121,15 @@ describe('what the session does', () => {
   test('the screen: opened once, closed with its own close once a page shows, and asked for again when it goes while wanted', async () => {
     const { screens, session } = open();
     await settle();
-    session.loadFailed();
-    session.loadFailed();
+    session.loadFailed(offline);
+    session.loadFailed(offline);
     expect(screens).toHaveLength(1);
     const close = jest.fn();
     session.screenUp(close);
     session.pageShows(startUrl, true);
     expect(close).toHaveBeenCalledTimes(1);
     // Gone by another way while a new failure wants it: a new one.
-    session.loadFailed();
+    session.loadFailed(offline);
     screens[0].gone(undefined);
     await settle();
     expect(screens).toHaveLength(2);
@@ -139,9 +140,9 @@ describe('what the session does', () => {
     const { asked, session } = open();
     await settle();
     session.pageShows(startUrl, true);
-    session.loadFailed();
+    session.loadFailed(offline);
     await settle();
-    session.loadFailed();
+    session.loadFailed(offline);
     const lookups = resolver.lookups.length;
     await jest.advanceTimersByTimeAsync(1_999);
     expect(resolver.lookups).toHaveLength(lookups);

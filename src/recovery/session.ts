@@ -1,19 +1,21 @@
 /**
- * The recovery at work: what the policy (`policy.ts`) answers, done. A
- * session lives as long as its `Home`. It owns the timers, the subscriptions
- * (the network, the app's state, links into the app), the probe's calls and
- * the no-internet screen's opening and closing; `Home` hands it what the web
- * view reports and draws the view, and the screen reads it and presses
- * "Refresh" through it.
+ * The recovery at work: the statechart (`machine.ts`) as an actor, and this
+ * session its host. A session lives as long as its `Home`. It brings the
+ * phone's signals in (the network, the app's state, links into the app, what
+ * the web view reports) and does what the machine asks (the probe's calls,
+ * the view's loads, the no-internet screen opened and closed). The waits and
+ * time limits are the machine's own, on the actor's clock: nothing here
+ * keeps a timer.
  */
 import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { createActor, type Actor } from 'xstate';
 
 import { HttpHandler } from '../class/HttpHandler';
 import { pageForLink } from '../navigation/links';
 import type { ScreenResult } from '../navigation/results';
 import { launch } from '../util/uncaught';
-import { canRefresh, initialRecovery, recover, type Action, type Recovery, type RecoveryEvent } from './policy';
+import { canRefresh, recoveryMachine, type Failure, type HostEvent, type RecoveryContext, type RecoverySnapshot } from './machine';
 
 /** What the session asks of the web view: the controller's loads. */
 export type SiteView = {
@@ -30,30 +32,63 @@ export type SessionDeps = {
   openScreen(): Promise<ScreenResult>;
 };
 
-type Timer = ReturnType<typeof setTimeout> | undefined;
+/** What our own page shows for a page of the site that failed for a reason of its own. */
+export type PageProblem = RecoveryContext['problem'];
+
+/** The actor's clock: the platform's timers, read when they are set, so a test's fake clock drives them. */
+const clock = {
+  setTimeout: (fn: (...args: unknown[]) => void, ms: number) => setTimeout(fn, ms),
+  clearTimeout: (id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>),
+};
 
 export class RecoverySession {
   /** The probe every check asks. */
   readonly hs = new HttpHandler();
-  private recovery: Recovery = initialRecovery;
-  private readonly timers: { wait: Timer; recreate: Timer; limit: Timer } = { wait: undefined, recreate: undefined, limit: undefined };
+  private actor: Actor<typeof recoveryMachine> | null = null;
   /** Closes the no-internet screen with "done", while it is up. */
   private closeScreen: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly stops: (() => void)[] = [];
   /** Set when `Home` is gone: late answers then change nothing. */
   private gone = false;
-  private readonly now = () => Date.now();
 
   constructor(private readonly deps: SessionDeps) {}
 
-  /** The state the policy is in; for the screen and for tests. */
-  get state(): Recovery {
-    return this.recovery;
+  /** The machine's state, for the screens and for tests; null before `start`. */
+  get snapshot(): RecoverySnapshot | null {
+    return this.actor?.getSnapshot() ?? null;
+  }
+
+  /** Set when any page reports finished, failed ones included; never cleared. */
+  get anyPageFinished(): boolean {
+    return this.snapshot?.context.pageFinished ?? false;
   }
 
   /** Opens `page` (once the app is in front) and starts listening to the phone. */
   start(page: string): void {
+    const { view } = this.deps;
+    const host = recoveryMachine.provide({
+      actions: {
+        check: (_, { id }) => launch(() => this.chkDB(id)),
+        load: (_, { url }) => view.loadRequest(url),
+        reload: () => view.reload(),
+        emptyPage: () => view.loadHtmlString('<html>'),
+        stopLoad: () => view.stop(),
+        recreate: (_, { url }) => view.recreate(url),
+        // However it goes (closed with "done", or any other way), the machine hears of it.
+        showScreen: () => void this.deps.openScreen().then(() => this.dispatch({ type: 'screen gone' })),
+        closeScreen: () => this.closeScreen?.(),
+      },
+    });
+    const actor = createActor(host, { input: { page, foreground: AppState.currentState === 'active' }, clock });
+    this.actor = actor;
+    let shown = { refresh: false, problem: null as PageProblem };
+    actor.subscribe((snapshot) => {
+      const now = { refresh: canRefresh(snapshot), problem: snapshot.context.problem };
+      const changed = now.refresh !== shown.refresh || now.problem !== shown.problem;
+      shown = now;
+      if (changed) this.listeners.forEach((listener) => listener());
+    });
     const { dispatch } = this;
     const network = addNetworkStateListener((report) => dispatch({ type: 'network', report }));
     const appState = AppState.addEventListener('change', (status: AppStateStatus) => {
@@ -67,7 +102,7 @@ export class RecoverySession {
       () => appState.remove(),
       () => links.remove(),
     );
-    dispatch({ type: 'opened', page, foreground: AppState.currentState === 'active' });
+    actor.start();
     getNetworkStateAsync().then(
       (report) => dispatch({ type: 'network baseline', report }),
       () => {},
@@ -78,45 +113,49 @@ export class RecoverySession {
   dispose(): void {
     this.gone = true;
     this.stops.forEach((stop) => stop());
-    Object.values(this.timers).forEach(clearTimeout);
+    this.actor?.stop();
     this.listeners.clear();
   }
 
-  /** One connectivity check; an unexpected probe error still reaches the error log. */
-  chkDB = async (): Promise<void> => {
+  /** One connectivity check; an unexpected probe error still reaches the error log. `id`: the check it answers. */
+  chkDB = async (id = this.snapshot?.context.checkId ?? 0): Promise<void> => {
     let online = false;
     try {
       online = await this.hs.netconnection();
     } finally {
-      this.dispatch({ type: 'checked', online, now: this.now() });
+      this.dispatch({ type: 'checked', online, id });
     }
   };
 
-  dispatch = (event: RecoveryEvent): void => {
+  dispatch = (event: HostEvent): void => {
     if (this.gone) return;
-    const before = canRefresh(this.recovery);
-    const { state, actions } = recover(this.recovery, event);
-    this.recovery = state;
-    actions.forEach(this.perform);
-    if (canRefresh(state) !== before) this.listeners.forEach((listener) => listener());
+    this.actor?.send(event);
   };
 
   // What the web view reports.
   pageShows = (url: string, loading: boolean) => this.dispatch({ type: 'page shows', url, loading });
-  pageFinished = (url: string) => this.dispatch({ type: 'page finished', url, now: this.now() });
-  loadFailed = () => this.dispatch({ type: 'load failed', now: this.now() });
-  rendererGone = () => this.dispatch({ type: 'renderer gone', now: this.now() });
+  pageFinished = (url: string) => this.dispatch({ type: 'page finished', url });
+  /** A main-frame load of the site failed; `network` says whether the network let it down. */
+  loadFailed = (failure: Failure) => this.dispatch({ type: 'load failed', failure });
+  rendererGone = () => this.dispatch({ type: 'renderer gone' });
   /** A page of the site to open in the view (a new window of its own). */
   open = (url: string) => this.dispatch({ type: 'open', url });
 
-  // What the no-internet screen reads and does.
+  // What the no-internet screen and our own page read and do.
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
   /** Whether "Refresh" may be pressed: the one place that says so. */
-  canRefresh = (): boolean => canRefresh(this.recovery);
+  canRefresh = (): boolean => {
+    const { snapshot } = this;
+    return snapshot !== null && canRefresh(snapshot);
+  };
   refresh = (): void => this.dispatch({ type: 'refresh' });
+  /** The page of the site that failed for a reason of its own, while our page stands for it. */
+  problem = (): PageProblem => this.snapshot?.context.problem ?? null;
+  tryAgain = (): void => this.dispatch({ type: 'try again' });
+  openStartPage = (): void => this.dispatch({ type: 'start page' });
   /** The screen is up, and closes with `close`; the returned function says it can close no more. */
   screenUp = (close: () => void): (() => void) => {
     this.closeScreen = close;
@@ -124,53 +163,5 @@ export class RecoverySession {
     return () => {
       if (this.closeScreen === close) this.closeScreen = null;
     };
-  };
-
-  private setTimer(name: keyof RecoverySession['timers'], ms: number, event: () => RecoveryEvent): void {
-    clearTimeout(this.timers[name]);
-    this.timers[name] = setTimeout(() => this.dispatch(event()), ms);
-  }
-
-  private stopTimer(name: keyof RecoverySession['timers']): void {
-    clearTimeout(this.timers[name]);
-    this.timers[name] = undefined;
-  }
-
-  private perform = (action: Action): void => {
-    const { view } = this.deps;
-    switch (action.do) {
-      case 'check':
-        return launch(this.chkDB);
-      case 'wait':
-        return this.setTimer('wait', action.ms, () => ({ type: 'wait over' }));
-      case 'stop waiting':
-        return this.stopTimer('wait');
-      case 'limit load':
-        return this.setTimer('limit', action.ms, () => ({ type: 'load timed out', now: this.now() }));
-      case 'stop limit':
-        return this.stopTimer('limit');
-      case 'stop load':
-        return view.stop();
-      case 'show screen':
-        // However it goes (closed with "done", or any other way), the policy hears of it.
-        void this.deps.openScreen().then(() => this.dispatch({ type: 'screen gone' }));
-        return;
-      case 'close screen':
-        return this.closeScreen?.();
-      case 'empty page':
-        return view.loadHtmlString('<html>');
-      case 'load':
-        return view.loadRequest(action.url);
-      case 'reload':
-        return view.reload();
-      case 'recreate':
-        if (action.ms === 0) {
-          this.stopTimer('recreate');
-          return view.recreate(action.url);
-        }
-        return this.setTimer('recreate', action.ms, () => ({ type: 'recreate due' }));
-      case 'stop recreate':
-        return this.stopTimer('recreate');
-    }
   };
 }

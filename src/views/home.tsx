@@ -43,7 +43,7 @@ class HomeState {
 
   /** Set when any page reports finished, failed ones included; never cleared. */
   get pageFinished(): boolean {
-    return this.session.state.pageFinished;
+    return this.session.anyPageFinished;
   }
 
   /** One connectivity check; what it finds is the recovery's to act on. */
@@ -65,9 +65,11 @@ class HomeState {
       onNavigationRequest: (request) => takeRoute(routeNavigation(request), loadInView),
       onPageShows: session.pageShows,
       onPageFinished: session.pageFinished,
-      // Only a network failure means "no internet"; a refused load goes its own way.
+      // Only a network failure means "no internet"; a page of the site that fails
+      // for a reason of its own gets our own page; a refused load goes its own way.
       onWebResourceError: (error) => {
-        if (isNetworkFailure(error)) session.loadFailed();
+        const failure = { ...error, network: isNetworkFailure(error) };
+        if (failure.network || routeNavigation({ url: error.url }).to === 'view') session.loadFailed(failure);
         else afterRefusedLoad(error.url, { loadInView, stepBack: () => controller.goBack() });
       },
       onRenderProcessGone: session.rendererGone,

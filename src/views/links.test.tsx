@@ -132,8 +132,8 @@ describe('a failed load, by its code', () => {
       await after(() => web().fail(account, `net::${name}`, code));
       await advance(1_000);
       expect(routeNames().includes('OnInternet')).toBe(network);
-      // The recovery empties the view; a refusal leaves the error page as it is.
-      expect(web().loads.at(-1)).toEqual(network ? { html: '<html>' } : { uri: startUrl });
+      // Either way the system's error page is replaced by our empty page.
+      expect(web().loads.at(-1)).toEqual({ html: '<html>' });
     },
   );
 

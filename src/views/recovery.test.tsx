@@ -188,7 +188,7 @@ describe('back on a working site soon', () => {
     expect(await msUntilSite()).toBeLessThanOrEqual(2_000);
   });
 
-  test('ten minutes of a network that drops every 20 s, then stable', async () => {
+  test('ten minutes of a network that drops every 20 s, then stable: back within the back-off cap', async () => {
     await renderHome();
     await after(() => web().finish(startUrl));
     for (let cycle = 0; cycle < 30; cycle += 1) {
@@ -199,7 +199,9 @@ describe('back on a working site soon', () => {
       await networkComesBack();
       if (cycle < 29) await advance(17_000);
     }
-    expect(await msUntilSite()).toBeLessThanOrEqual(2_000);
+    // A network that keeps changing is heard only now and then, so the last change may not be;
+    // the wait it falls in is the longest there is.
+    expect(await msUntilSite(BACKOFF_CAP_MS + 2_000)).toBeLessThanOrEqual(BACKOFF_CAP_MS + 2_000);
   });
 
   test('a new view whose start page shows under the screen closes it', async () => {

@@ -39,14 +39,14 @@ describe('a link that starts the app', () => {
     expect(web().loads[0]).toEqual({ uri: 'https://portal.keldora.example/inbox/' });
   });
 
-  test('a restart after a failed load goes to the start page, not back to the link', async () => {
+  test('a link whose own load fails stays the page asked for: the try under the screen opens it again', async () => {
     intents.launchWith(account);
     await renderHome();
     await after(() => web().fail(account, 'net::ERR_CONNECTION_REFUSED'));
-    // The screen's own check finds the device online, and the start page is tried under it.
+    // The screen's own check finds the device online, and the link is tried under it.
     await advance(1000);
-    expect(web().loads[0]).toEqual({ uri: account });
-    expect(web().loads.at(-1)).toEqual({ uri: startUrl });
+    expect(web().loads.map((load) => load.uri ?? 'empty page')).toEqual([account, 'empty page', account]);
+    expect(web().loadsOf(startUrl)).toBe(0);
   });
 });
 

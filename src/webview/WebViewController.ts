@@ -55,7 +55,7 @@ type WebViewState = {
  * Drives one web view the way a screen thinks of it: set a mode, load an
  * address, load a string, reload. Requests are not awaited; a request made
  * before the view is shown applies when it is. How long a load may take is
- * the recovery's to say (`src/recovery/policy.ts`).
+ * the recovery's to say (`src/recovery/machine.ts`).
  */
 export class WebViewController {
   private _state: WebViewState = {

@@ -1,0 +1,708 @@
+/**
+ * The whole way back to the site, as one statechart. Its facts live in
+ * parallel regions, each a set of named states:
+ *
+ * - `app`: in front or behind;
+ * - `check`: the connectivity check, idle or running (with its time limit);
+ * - `wayBack`: starting, on the site, on our own page for a page of the site
+ *   that failed for a reason of its own (`problem`), or on the no-internet
+ *   screen (waiting, checking, trying the site, or held while behind);
+ * - `view`: what the web view holds: nothing yet, our empty page, one of our
+ *   loads (with its time limit), a page, or a dead renderer;
+ * - `screen`: the no-internet screen's own life, which follows `wayBack`.
+ *
+ * The waits, the check's and the load's time limits are the machine's own
+ * delayed transitions on the actor's clock. Nothing here calls anything: the
+ * named actions (`check`, `load`, `showScreen`, ...) are the host's to
+ * provide (`session.ts`), so the rules can be run as
+ * `transition(recoveryMachine, snapshot, event)`.
+ *
+ * The rules, in short. Every load goes through here. A failed load brings up
+ * the no-internet screen, and the site is tried again under it once a check
+ * finds the device online; the screen closes when that page shows. Every
+ * failure of the site counts toward the back-off, whatever the network
+ * reports, unless the check at once after it finds the device offline. The
+ * person's signals ("Refresh", the app back in front) end any wait at once; a
+ * network change ends the site's back-off once in each run of failures, and
+ * a wait after an offline answer once every two minutes. After an offline
+ * answer the site itself is tried once a minute while the phone reports a
+ * network. A page of the site that fails for a reason of its own (a
+ * redirect loop, a bad address) gets our own page, with a way to try again.
+ * In the background nothing is checked, loaded or timed.
+ */
+import { and, assertEvent, not, setup, stateIn, type SnapshotFrom } from 'xstate';
+
+import { startUrl } from '../config/settings';
+import { isWebAddress } from '../navigation/links';
+import { LOAD_TIME_LIMIT_MS, TIMED_OUT } from '../webview/loadLimit';
+import { BACKOFF_CAP_MS, backoffDelay, QUIET_MS } from './backoff';
+import { connected, isRealChange, type NetworkReport } from './network';
+
+/** How long a check may take before it counts as an offline answer: a resolver that never answers is no answer. */
+export const CHECK_TIME_LIMIT_MS = 10_000;
+/** A network change ends a wait after an offline answer at most this often: a network that keeps changing does not make the app spin. */
+export const NETWORK_SIGNAL_SPACING_MS = 120_000;
+
+/** A failed load, as the view reported it. `network`: the network let the load down (`errorCodes.ts`), not the page itself. */
+export type Failure = { network: boolean; url?: string; code: number; description: string };
+
+/**
+ * A run of one kind of failure. `restarts`: the failures of the run that
+ * counted; `siteSince`: when a page of the site last finished with no failure
+ * since; `signalled`: a network change already ended one of its waits;
+ * `unsure`: the latest failure counted, and the check at once after it may
+ * yet show it was the device's.
+ */
+export type Run = { restarts: number; siteSince: number | null; signalled: boolean; unsure: boolean };
+
+/** What the no-internet screen is up for, while it is wanted. */
+export type OnScreen = {
+  /** What a try of the site does: reload a first page that never showed, the page asked for (else the start page), or a new view for a dead one. */
+  restart: 'reload' | 'start page' | 'recreate';
+  /** Why no check runs now, and for how long. */
+  wait: { kind: 'backoff' | 'retry'; ms: number } | null;
+  /** Offline answers since the screen came up: each one's wait is longer than the last. */
+  retries: number;
+  /** Why the site is being tried: a check found the device online, or the probe said offline and the site is the last probe. */
+  tryAs: 'restart' | 'probe' | null;
+};
+
+/** One of our loads, while it has shown nothing. `url` null: a reload. `prev`: what the view showed when it started. */
+export type Load = { url: string | null; prev: string | null; leftMs: number; since: number };
+
+export type RecoveryContext = {
+  /** The latest network report, or null before the first. */
+  network: NetworkReport | null;
+  /** Some page reported finished, failed ones included; never cleared. */
+  pageFinished: boolean;
+  /** A page to open that has not shown yet: the first one, a link into the app or a new window. Every load for the site opens it until it shows; the latest wins. */
+  nextPage: string | null;
+  /** When the site was last tried under the screen. */
+  lastTry: number | null;
+  failedLoads: Run;
+  crashes: Run;
+  /** The number of the latest check; an answer to any other is late, and tells nothing. */
+  checkId: number;
+  /** When a network change last ended a wait after an offline answer. */
+  netSignalAt: number | null;
+  /** The page the view last committed. */
+  shown: string | null;
+  /** While the view holds one of our loads. */
+  load: Load | null;
+  /** While the no-internet screen is wanted. */
+  screen: OnScreen | null;
+  /** While our own page stands for a page of the site that failed for a reason of its own. */
+  problem: { url: string; failure: Failure } | null;
+};
+
+export type RecoveryInput = { page: string; foreground: boolean };
+
+export type RecoveryEvent =
+  /** A check answered (`online` false also for a probe that threw). */
+  | { type: 'checked'; online: boolean; id: number }
+  /** A page committed: the first moment something of it can show. `loading` is false when Android commits its own error page. */
+  | { type: 'page shows'; url: string; loading: boolean }
+  | { type: 'page finished'; url: string }
+  | { type: 'load failed'; failure: Failure }
+  | { type: 'renderer gone' }
+  /** A page to open: a link into the app, or a new window of the site. */
+  | { type: 'open'; url: string }
+  | { type: 'network'; report: NetworkReport }
+  /** The network as it was when `Home` opened; a report that came first wins. */
+  | { type: 'network baseline'; report: NetworkReport }
+  | { type: 'refresh' }
+  /** Our own page's buttons: the page that failed again, or the start page. */
+  | { type: 'try again' }
+  | { type: 'start page' }
+  | { type: 'screen up' }
+  | { type: 'screen gone' }
+  | { type: 'background' }
+  | { type: 'foreground' }
+  // What the regions tell each other.
+  | { type: 'do.load'; url: string | null }
+  | { type: 'do.recreate'; url: string }
+  | { type: 'do.check' }
+  | { type: 'do.abandon check' }
+  | { type: 'answer'; online: boolean };
+
+/** The events a host may send; the rest are the machine's own. */
+export type HostEvent = Exclude<RecoveryEvent, { type: `do.${string}` } | { type: 'answer' }>;
+
+const noRun: Run = { restarts: 0, siteSince: null, signalled: false, unsure: false };
+
+/** The time the rules read; the actor's clock and `Date` move together, on a phone and on a fake clock alike. */
+const now = () => Date.now();
+
+/** A failure ends a run whose site page has stayed up for `QUIET_MS`. */
+function failed(run: Run, at: number): Run {
+  const quiet = run.siteSince !== null && at - run.siteSince >= QUIET_MS;
+  return quiet ? noRun : { ...run, siteSince: null };
+}
+
+/** A failure of the site counted: the run with it, and how long its wait is (none: a check at once). */
+function countFailure(context: RecoveryContext): { failedLoads: Run; ms: number } {
+  const run = failed(context.failedLoads, now());
+  const ms = backoffDelay(run.restarts);
+  // Only the check at once after it can tell it was the device's; one after a wait tells of its own time.
+  return { failedLoads: { ...run, restarts: run.restarts + 1, unsure: ms === 0 }, ms };
+}
+
+/** A try that hung waited its time limit already: its back-off counts from the try's start. */
+function sinceTry(context: RecoveryContext, ms: number): number {
+  return context.lastTry === null ? ms : Math.max(0, ms - (now() - context.lastTry));
+}
+
+/** A dead renderer's run, and how long before its new view. */
+function countCrash(context: RecoveryContext): { crashes: Run; ms: number } {
+  const crashes = failed(context.crashes, now());
+  return { crashes, ms: backoffDelay(crashes.restarts) };
+}
+
+const pageToOpen = (context: RecoveryContext) => context.nextPage ?? startUrl;
+
+/** A commit of the page the view showed before our load, arriving late: it says nothing of that load. */
+function lateCommit(context: RecoveryContext, url: string): boolean {
+  const { load } = context;
+  return load !== null && load.url !== null && url !== load.url && url === load.prev;
+}
+
+/** The commit of our load of the page asked for (wherever it redirected): that page is done with. */
+function askedShows(context: RecoveryContext, url: string): boolean {
+  return context.load !== null && context.nextPage !== null && context.load.url === context.nextPage && !lateCommit(context, url);
+}
+
+const screenFor = (restart: OnScreen['restart'], wait: OnScreen['wait'] = null, retries = 0): OnScreen => ({
+  restart,
+  wait,
+  retries,
+  tryAs: null,
+});
+
+const views = {
+  loading: '#recovery.view.loading',
+  empty: '#recovery.view.empty',
+  dead: '#recovery.view.dead',
+  showing: '#recovery.view.showing',
+} as const;
+
+const targets = {
+  site: '#recovery.wayBack.noScreen.site',
+  problem: '#recovery.wayBack.noScreen.problem',
+  waiting: '#recovery.wayBack.screen.waiting',
+  checking: '#recovery.wayBack.screen.checking',
+  trying: '#recovery.wayBack.screen.trying',
+  held: '#recovery.wayBack.screen.held',
+} as const;
+
+const machineSetup = setup({
+  types: {
+    context: {} as RecoveryContext,
+    events: {} as RecoveryEvent,
+    input: {} as RecoveryInput,
+  },
+  actions: {
+    // What the host does; `session.ts` provides them.
+    check: (_, _params: { id: number }) => {},
+    load: (_, _params: { url: string }) => {},
+    reload: () => {},
+    emptyPage: () => {},
+    stopLoad: () => {},
+    recreate: (_, _params: { url: string }) => {},
+    showScreen: () => {},
+    closeScreen: () => {},
+  },
+  guards: {
+    inFront: stateIn('#recovery.app.front'),
+    /** Read as the machine starts, while the regions settle together. */
+    openedInFront: ({ event }) => (event as { input?: RecoveryInput }).input?.foreground !== false,
+    online: ({ event }) => event.type === 'answer' && event.online,
+    viewLoading: stateIn(views.loading),
+    viewShowing: stateIn(views.showing),
+    viewDead: stateIn(views.dead),
+    onScreen: stateIn('#recovery.wayBack.screen'),
+    /** Something of ours or of the person's was out; a second report of one failure tells nothing new. */
+    failureCounts: ({ context, event }) => event.type === 'load failed' && (context.load !== null || context.shown !== null),
+    pageProblem: ({ event }) => event.type === 'load failed' && !event.failure.network,
+    /** A page of an address committed, and not late. */
+    webCommit: ({ context, event }) =>
+      event.type === 'page shows' && event.loading && isWebAddress(event.url) && !lateCommit(context, event.url),
+    /** Android's own error page committed for our load: that load is over, and failed. */
+    errorCommit: ({ context, event }) =>
+      event.type === 'page shows' && !event.loading && isWebAddress(event.url) && !lateCommit(context, event.url),
+    failureWaits: ({ context }) => countFailure(context).ms > 0,
+    crashWaits: ({ context }) => countCrash(context).ms > 0,
+    /** While the phone reports a network, the site itself is the last probe, once a minute. */
+    siteIsLastProbe: ({ context }) =>
+      context.network !== null &&
+      connected(context.network) &&
+      (context.lastTry === null || now() - context.lastTry >= BACKOFF_CAP_MS),
+    /** A network change that may end this wait: the site's back-off once in each run, a wait after an offline answer once in a while. */
+    networkSignal: ({ context, event }) => {
+      if (event.type !== 'network' || !isRealChange(context.network, event.report)) return false;
+      if (context.screen?.wait?.kind === 'backoff') return !context.failedLoads.signalled;
+      return context.netSignalAt === null || now() - context.netSignalAt >= NETWORK_SIGNAL_SPACING_MS;
+    },
+    /** A page asked for while the app was behind, and not on its way yet. */
+    pageWaits: ({ context }) => context.nextPage !== null && context.load?.url !== context.nextPage,
+  },
+  delays: {
+    wait: ({ context }) => context.screen?.wait?.ms ?? 0,
+    loadLimit: ({ context }) => context.load?.leftMs ?? LOAD_TIME_LIMIT_MS,
+    checkLimit: CHECK_TIME_LIMIT_MS,
+  },
+});
+
+const { assign: set, raise: tell, enqueueActions: decide } = machineSetup;
+
+/** The page asked for is done with once our load of it commits; another page showing first opens it now. */
+const committed = (openNext: boolean) =>
+  decide(({ context, event, enqueue }) => {
+    assertEvent(event, 'page shows');
+    const next = askedShows(context, event.url) ? null : context.nextPage;
+    if (next !== context.nextPage) enqueue.assign({ nextPage: next });
+    if (openNext && next !== null) enqueue.raise({ type: 'do.load', url: next });
+  });
+
+/** The site, tried under the screen: a new view for a dead one, the page asked for, else what the restart needs; a load already on its way is the try. */
+const startTry = decide(({ context, check, enqueue }) => {
+  const screen = context.screen as OnScreen;
+  enqueue.assign({ lastTry: now(), failedLoads: { ...context.failedLoads, unsure: false } });
+  if (screen.restart === 'recreate' || check(stateIn(views.dead))) {
+    enqueue.assign({ crashes: { ...context.crashes, restarts: context.crashes.restarts + 1 } });
+    enqueue.raise({ type: 'do.recreate', url: pageToOpen(context) });
+    return;
+  }
+  if (check(stateIn(views.loading))) return;
+  const reload = context.nextPage === null && screen.restart === 'reload' && !check(stateIn(views.empty));
+  enqueue.raise({ type: 'do.load', url: reload ? null : pageToOpen(context) });
+});
+
+/** An offline answer after a failure counted at once: that failure was the device's. */
+const takeBack = set({
+  failedLoads: ({ context }) => {
+    const run = context.failedLoads;
+    return run.unsure ? { ...run, restarts: run.restarts - 1, unsure: false } : run;
+  },
+});
+
+const noteProblem = set({
+  problem: ({ context, event }) => {
+    const failure = (event as Extract<RecoveryEvent, { type: 'load failed' }>).failure;
+    return { url: failure.url ?? context.load?.url ?? context.shown ?? pageToOpen(context), failure };
+  },
+});
+
+const editScreen = (change: (screen: OnScreen, context: RecoveryContext) => Partial<OnScreen>) =>
+  set({ screen: ({ context }) => ({ ...(context.screen as OnScreen), ...change(context.screen as OnScreen, context) }) });
+
+const retryWait = (screen: OnScreen): OnScreen['wait'] => ({ kind: 'retry', ms: backoffDelay(screen.retries + 1) });
+
+export const recoveryMachine = machineSetup.createMachine({
+  id: 'recovery',
+  type: 'parallel',
+  context: ({ input }) => ({
+    network: null,
+    pageFinished: false,
+    nextPage: input.page,
+    lastTry: null,
+    failedLoads: noRun,
+    crashes: noRun,
+    checkId: 0,
+    netSignalAt: null,
+    shown: null,
+    load: null,
+    screen: null,
+    problem: null,
+  }),
+  states: {
+    app: {
+      initial: 'choose',
+      states: {
+        // Home may open behind: the splash ran out while the app was in the background.
+        choose: {
+          always: [{ guard: 'openedInFront', target: 'front' }, { target: 'behind' }],
+        },
+        front: { on: { background: 'behind' } },
+        behind: { on: { foreground: 'front' } },
+      },
+      on: {
+        network: { actions: set({ network: ({ event }) => (assertEvent(event, 'network'), event.report) }) },
+        'network baseline': { actions: set({ network: ({ context, event }) => (assertEvent(event, 'network baseline'), context.network ?? event.report) }) },
+        'page finished': {
+          actions: set(({ context, event }) => {
+            assertEvent(event, 'page finished');
+            if (!isWebAddress(event.url)) return { pageFinished: true };
+            const up = (run: Run): Run => ({ ...run, siteSince: run.siteSince ?? now() });
+            return { pageFinished: true, failedLoads: up(context.failedLoads), crashes: up(context.crashes) };
+          }),
+        },
+      },
+    },
+
+    check: {
+      initial: 'idle',
+      states: {
+        idle: { on: { 'do.check': { guard: 'inFront', target: 'running' } } },
+        running: {
+          entry: [set({ checkId: ({ context }) => context.checkId + 1 }), { type: 'check', params: ({ context }) => ({ id: context.checkId }) }],
+          // However it ends, a late answer to it tells nothing.
+          exit: set({ checkId: ({ context }) => context.checkId + 1 }),
+          after: { checkLimit: { target: 'idle', actions: tell({ type: 'answer', online: false }) } },
+          on: {
+            checked: {
+              guard: ({ context, event }) => event.type === 'checked' && event.id === context.checkId,
+              target: 'idle',
+              actions: tell(({ event }) => (assertEvent(event, 'checked'), { type: 'answer' as const, online: event.online })),
+            },
+            // Behind, nothing is asked of the network: the check is made again in front.
+            background: 'idle',
+            // A check that started before a failure cannot vouch for the site.
+            'do.abandon check': 'idle',
+          },
+        },
+      },
+    },
+
+    wayBack: {
+      initial: 'noScreen',
+      on: {
+        'page shows': { guard: 'webCommit', actions: committed(false) },
+      },
+      states: {
+        /** The view is the person's: starting, the site, or our own page for a page that failed. */
+        noScreen: {
+          initial: 'starting',
+          on: {
+            'load failed': [
+              { guard: not('failureCounts') },
+              { guard: 'pageProblem', target: '.problem', actions: noteProblem },
+              {
+                guard: 'failureWaits',
+                target: targets.waiting,
+                actions: [
+                  set(({ context }) => {
+                    const { failedLoads, ms } = countFailure(context);
+                    return { failedLoads, screen: screenFor('start page', { kind: 'backoff', ms }) };
+                  }),
+                  tell({ type: 'do.abandon check' }),
+                ],
+              },
+              {
+                target: targets.checking,
+                actions: [
+                  set(({ context }) => ({ failedLoads: countFailure(context).failedLoads, screen: screenFor('start page') })),
+                  tell({ type: 'do.abandon check' }),
+                ],
+              },
+            ],
+            // Behind, a dead view waits: what it needs is decided in front.
+            'renderer gone': [
+              { guard: not('inFront') },
+              {
+                guard: 'crashWaits',
+                target: targets.waiting,
+                actions: set(({ context }) => {
+                  const { crashes, ms } = countCrash(context);
+                  return { crashes, screen: screenFor('recreate', { kind: 'backoff', ms }) };
+                }),
+              },
+              {
+                target: '.site',
+                actions: [
+                  set(({ context }) => {
+                    const { crashes } = countCrash(context);
+                    return { crashes: { ...crashes, restarts: crashes.restarts + 1 } };
+                  }),
+                  tell(({ context }) => ({ type: 'do.recreate' as const, url: pageToOpen(context) })),
+                ],
+              },
+            ],
+            open: [
+              {
+                guard: and(['inFront', not('viewDead')]),
+                target: '.site',
+                actions: [set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) }), tell(({ event }) => (assertEvent(event, 'open'), { type: 'do.load' as const, url: event.url }))],
+              },
+              { actions: set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) }) },
+            ],
+            foreground: [
+              { guard: 'viewDead', actions: tell({ type: 'renderer gone' }) },
+              { guard: 'pageWaits', actions: tell(({ context }) => ({ type: 'do.load' as const, url: context.nextPage as string })) },
+            ],
+          },
+          states: {
+            starting: {
+              initial: 'choose',
+              states: {
+                choose: { always: [{ guard: 'openedInFront', target: 'out' }, { target: 'hidden' }] },
+                // Nothing is asked until the app is in front.
+                hidden: { on: { foreground: 'out' } },
+                out: {
+                  entry: [tell(({ context }) => ({ type: 'do.load' as const, url: pageToOpen(context) })), tell({ type: 'do.check' })],
+                  on: {
+                    foreground: {
+                      actions: decide(({ check, enqueue }) => {
+                        if (check(stateIn(views.dead))) enqueue.raise({ type: 'renderer gone' });
+                        enqueue.raise({ type: 'do.check' });
+                      }),
+                    },
+                  },
+                },
+              },
+              on: {
+                answer: [
+                  {
+                    guard: 'online',
+                    target: 'site',
+                    // A first page that neither loads, shows nor finished is loaded again; one on its way is left to its time limit.
+                    actions: decide(({ context, check, enqueue }) => {
+                      if (check(stateIn(views.loading)) || check(stateIn(views.showing)) || context.pageFinished) return;
+                      enqueue.raise({ type: 'do.load', url: pageToOpen(context) });
+                    }),
+                  },
+                  // The screen's first answer: it waits, or tries the site, from here.
+                  { target: '#recovery.wayBack.screen.offline', actions: set({ screen: screenFor('reload') }) },
+                ],
+                'page shows': { guard: 'webCommit', target: 'site', actions: committed(false) },
+              },
+            },
+            site: {},
+            problem: {
+              exit: set({ problem: null }),
+              on: {
+                'try again': {
+                  target: 'site',
+                  actions: tell(({ context }) => ({ type: 'do.load' as const, url: context.problem?.url ?? pageToOpen(context) })),
+                },
+                'start page': { target: 'site', actions: [set({ nextPage: null }), tell({ type: 'do.load', url: startUrl })] },
+              },
+            },
+          },
+        },
+
+        /** The no-internet screen is wanted; the site is tried again under it once a check finds the device online. */
+        screen: {
+          initial: 'waiting',
+          exit: set({ screen: null }),
+          on: {
+            'page shows': { guard: 'webCommit', target: targets.site, actions: committed(true) },
+            open: { actions: set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) }) },
+            'renderer gone': { actions: editScreen(() => ({ restart: 'recreate' })) },
+            // However many failures wait on one screen, the site is tried once, and they count once.
+            'load failed': {
+              guard: 'failureCounts',
+              actions: editScreen((screen) => ({ restart: screen.restart === 'recreate' ? 'recreate' : 'start page' })),
+            },
+            background: '.held',
+          },
+          states: {
+            waiting: {
+              initial: 'choose',
+              states: {
+                choose: { always: [{ guard: 'inFront', target: 'front' }, { target: targets.held }] },
+                front: {
+                  after: {
+                    wait: {
+                      target: targets.checking,
+                      actions: editScreen((screen) => ({ wait: null, retries: screen.wait?.kind === 'retry' ? screen.retries + 1 : screen.retries })),
+                    },
+                  },
+                },
+              },
+              on: {
+                // A press is the person asking for the site: the next offline answer may try it, however recent the last try.
+                refresh: { target: 'checking', actions: set({ lastTry: null }) },
+                network: {
+                  guard: 'networkSignal',
+                  target: 'checking',
+                  actions: decide(({ context, enqueue }) => {
+                    if (context.screen?.wait?.kind === 'backoff') enqueue.assign({ failedLoads: { ...context.failedLoads, signalled: true } });
+                    else enqueue.assign({ netSignalAt: now() });
+                  }),
+                },
+              },
+            },
+
+            /** A check is out; its answer says what comes next. */
+            checking: {
+              entry: tell({ type: 'do.check' }),
+              on: {
+                answer: [
+                  // A page shows already (a new view, the person's own way): the screen has done its work.
+                  { guard: and(['online', 'viewShowing']), target: targets.site },
+                  { guard: 'online', target: 'trying', actions: [editScreen(() => ({ tryAs: 'restart' })), startTry] },
+                  { target: 'offline' },
+                ],
+              },
+            },
+
+            /** An offline answer: wait a little longer than last time, or try the site as the last probe. */
+            offline: {
+              always: [
+                {
+                  guard: and(['siteIsLastProbe', not('viewLoading')]),
+                  target: 'trying',
+                  actions: [takeBack, editScreen(() => ({ tryAs: 'probe' })), startTry],
+                },
+                { target: 'waiting', actions: [takeBack, editScreen((screen) => ({ wait: retryWait(screen) }))] },
+              ],
+            },
+
+            /** The site is tried under the screen: the load (or the new view) is out, with its time limit. */
+            trying: {
+              on: {
+                'page shows': [
+                  { guard: 'errorCommit', target: 'tried' },
+                  { guard: 'webCommit', target: targets.site, actions: committed(true) },
+                ],
+                'load failed': [
+                  { guard: 'pageProblem', target: targets.problem, actions: noteProblem },
+                  { target: 'tried' },
+                ],
+                'renderer gone': [
+                  {
+                    guard: 'crashWaits',
+                    target: 'waiting',
+                    actions: set(({ context }) => {
+                      const { crashes, ms } = countCrash(context);
+                      return { crashes, screen: { ...(context.screen as OnScreen), restart: 'recreate' as const, wait: { kind: 'backoff' as const, ms }, tryAs: null } };
+                    }),
+                  },
+                  {
+                    target: 'checking',
+                    actions: set(({ context }) => ({
+                      crashes: countCrash(context).crashes,
+                      screen: { ...(context.screen as OnScreen), restart: 'recreate' as const, tryAs: null },
+                    })),
+                  },
+                ],
+                // The load goes on behind; its time limit waits for the app to be in front again.
+                background: {},
+              },
+            },
+
+            /** A try that ended without its page: the back-off's wait, counted from the try's start (or as after an offline answer, for the last probe). */
+            tried: {
+              always: [
+                {
+                  guard: ({ context }) => context.screen?.tryAs === 'probe',
+                  target: 'waiting',
+                  actions: editScreen((screen) => ({ restart: 'start page', tryAs: null, wait: retryWait(screen) })),
+                },
+                {
+                  guard: ({ context }) => sinceTry(context, countFailure(context).ms) > 0,
+                  target: 'waiting',
+                  actions: set(({ context }) => {
+                    const { failedLoads, ms } = countFailure(context);
+                    const screen = context.screen as OnScreen;
+                    return {
+                      failedLoads: { ...failedLoads, unsure: false },
+                      screen: { ...screen, restart: 'start page' as const, tryAs: null, wait: { kind: 'backoff' as const, ms: sinceTry(context, ms) } },
+                    };
+                  }),
+                },
+                {
+                  target: 'checking',
+                  actions: set(({ context }) => ({
+                    failedLoads: countFailure(context).failedLoads,
+                    screen: { ...(context.screen as OnScreen), restart: 'start page' as const, tryAs: null },
+                  })),
+                },
+              ],
+            },
+
+            /** Behind: nothing is checked, loaded or timed; back in front is a signal, and a check comes at once. */
+            held: { on: { foreground: 'checking', background: {} } },
+          },
+        },
+      },
+    },
+
+    view: {
+      initial: 'blank',
+      on: {
+        'do.load': {
+          target: '.loading',
+          actions: [
+            set(({ context, event }) => (assertEvent(event, 'do.load'), { load: { url: event.url ?? context.shown, prev: context.shown, leftMs: LOAD_TIME_LIMIT_MS, since: now() } })),
+            decide(({ event, enqueue }) => {
+              if (event.type !== 'do.load') return;
+              if (event.url === null) enqueue({ type: 'reload' });
+              else enqueue({ type: 'load', params: { url: event.url } });
+            }),
+          ],
+        },
+        'do.recreate': {
+          target: '.loading',
+          actions: [
+            set(({ event }) => (assertEvent(event, 'do.recreate'), { load: { url: event.url, prev: null, leftMs: LOAD_TIME_LIMIT_MS, since: now() }, shown: null })),
+            { type: 'recreate', params: ({ event }) => (assertEvent(event, 'do.recreate'), { url: event.url }) },
+          ],
+        },
+        'load failed': { guard: 'failureCounts', target: '.empty', actions: [set({ load: null, shown: null }), 'emptyPage'] },
+        'renderer gone': { target: '.dead', actions: set({ load: null, shown: null }) },
+        'page shows': { guard: 'webCommit', target: '.showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'page shows'), event.url) }) },
+      },
+      states: {
+        blank: {},
+        empty: {},
+        showing: {},
+        // A dead renderer reports nothing more until its new view.
+        dead: { on: { 'page shows': {}, 'load failed': {} } },
+        loading: {
+          initial: 'choose',
+          on: {
+            'page shows': [
+              { guard: 'errorCommit', target: 'empty', actions: [set({ load: null, shown: null }), 'emptyPage'] },
+              { guard: 'webCommit', target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'page shows'), event.url) }) },
+            ],
+          },
+          states: {
+            choose: { always: [{ guard: 'inFront', target: 'front' }, { target: 'behind' }] },
+            front: {
+              entry: set({ load: ({ context }) => context.load && { ...context.load, since: now() } }),
+              after: {
+                // Nothing of the page showed in the person's time: stopped, and failed as a time-out.
+                loadLimit: {
+                  actions: [
+                    'stopLoad',
+                    tell(({ context }) => ({ type: 'load failed' as const, failure: { network: true, url: context.load?.url ?? undefined, ...TIMED_OUT } })),
+                  ],
+                },
+              },
+              on: {
+                background: {
+                  target: 'behind',
+                  actions: set({
+                    load: ({ context }) => context.load && { ...context.load, leftMs: Math.max(0, context.load.leftMs - (now() - context.load.since)) },
+                  }),
+                },
+              },
+            },
+            behind: { on: { foreground: 'front' } },
+          },
+        },
+      },
+    },
+
+    screen: {
+      initial: 'none',
+      states: {
+        none: { always: { guard: 'onScreen', target: 'asked', actions: 'showScreen' } },
+        asked: { on: { 'screen up': 'up', 'screen gone': 'none' } },
+        up: {
+          always: { guard: not('onScreen'), target: 'closing', actions: 'closeScreen' },
+          on: { 'screen gone': 'none' },
+        },
+        closing: { on: { 'screen gone': 'none' } },
+      },
+    },
+  },
+});
+
+export type RecoverySnapshot = SnapshotFrom<typeof recoveryMachine>;
+
+/** Whether "Refresh" does anything now: the screen waits, with no check and no try of the site out. */
+export function canRefresh(snapshot: RecoverySnapshot): boolean {
+  return snapshot.matches({ wayBack: { screen: 'waiting' } });
+}
