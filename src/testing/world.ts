@@ -309,6 +309,12 @@ export class World {
     return Date.now() - this.t0;
   }
 
+  /** With WORLD_LOG set, what the app asked and the world answered, in order: to read a counterexample by. */
+  private log(...what: unknown[]): void {
+    if (process.env.WORLD_LOG) this.journal.push(`${this.now} ${what.map(String).join(' ')}`);
+  }
+  readonly journal: string[] = [];
+
   private later(ms: number, fn: () => void): void {
     this.timers.worldSet(fn, ms);
   }
@@ -362,6 +368,7 @@ export class World {
       }
       return this.figures();
     } finally {
+      if (process.env.WORLD_LOG) console.log(this.journal.join('\n'));
       app.unmount();
     }
   }
@@ -381,6 +388,7 @@ export class World {
   // The network, as the resolver sees it.
   private lookup(host: string): Promise<number[][]> {
     this.lookupTimes.push(this.now);
+    this.log('look-up', this.net, this.probe);
     if (!this.front) this.lookupsBehind += 1;
     if (!this.showable) this.unshowableLookups.push(this.now);
     const out = { frontFrom: this.frontClock() };
@@ -410,6 +418,7 @@ export class World {
   private loaded(view: FakeWebView, load: LoadAsked): void {
     const url = load.uri ?? 'about:blank';
     const at = this.now;
+    this.log('load', load.how, load.uri ?? 'html', view.tag, this.net, this.site);
     this.loadTimes.push(at);
     if (!this.front) this.loadsBehind += 1;
     if (load.uri !== undefined && isWebAddress(url) && !this.showable) this.unshowableLoads.push(at);
@@ -506,6 +515,7 @@ export class World {
   }
 
   private show(view: FakeWebView, entry: Load, url: string, loading: boolean): void {
+    this.log('commits', url);
     view.start(url, { loading });
     entry.committed = true;
     this.committed(view);
@@ -518,6 +528,7 @@ export class World {
   }
 
   private fail(view: FakeWebView, entry: Load, description: string, code: number): void {
+    this.log('fails', entry.url, code);
     entry.ended = true;
     this.failures += 1;
     this.failedSinceShown = true;
@@ -552,6 +563,7 @@ export class World {
   }
 
   private apply(change: Change): void {
+    this.log('world', JSON.stringify(change));
     switch (change.kind) {
       case 'network':
         this.flapUntil = -1;
@@ -642,12 +654,14 @@ export class World {
     this.probe = 'works';
     this.crashAfterLoads = false;
     if (this.net !== 'wifi') this.setNet('wifi');
+    this.log('fixed');
     // Behind, the visit's own end brings the app back, and the clock to the site runs from there.
     if (this.front) this.fixedInFront(BACKOFF_CAP_MS + 2_000);
   }
 
   /** The person brings the app back: a signal. */
   private toFront(): void {
+    this.log('front');
     this.front = true;
     this.signals.push(this.now);
     if (this.fixed) this.fixedInFront(2_000);
@@ -737,8 +751,8 @@ export class World {
     const timed = !this.front && this.timers.recovery() > 0;
     [this.timersBehindSince, this.longestTimersBehind] = stretch(timed, this.timersBehindSince, this.longestTimersBehind, now);
 
-    // After the fix: the first moment a page of the site shows with no screen over it.
-    if (this.fixedFrom !== null && this.siteAt === null && this.front && screens === 0 && shows && isOnSite(view.url)) {
+    // After the fix: the first moment a page shows with no screen over it (the site's, or where the site led).
+    if (this.fixedFrom !== null && this.siteAt === null && this.front && screens === 0 && shows && isWebAddress(view.url)) {
       this.siteAt = now;
     }
   }

@@ -27,9 +27,12 @@ jest.setTimeout(30 * 60_000);
 
 const MIN = 60_000;
 const net = fc.constantFrom<Net>('none', 'wifi', 'cellular', 'signin');
-const site = fc.constantFrom<Site>('works', 'cached', 'refuses', 'tls', 'odd', 'http500', 'redirects', 'hangs', 'commits');
+// WORLD_WITHOUT=site:odd,probe:hangs leaves kinds out, to look past a fault already known.
+const without = new Set((process.env.WORLD_WITHOUT ?? '').split(','));
+const kinds = <T extends string>(of: string, all: T[]) => fc.constantFrom<T>(...all.filter((kind) => !without.has(`${of}:${kind}`)));
+const site = kinds<Site>('site', ['works', 'cached', 'refuses', 'tls', 'odd', 'http500', 'redirects', 'hangs', 'commits']);
 const elsewhere = fc.constantFrom<Elsewhere>('works', 'refuses', 'hangs');
-const probe = fc.constantFrom<Probe>('works', 'blocked', 'hangs');
+const probe = kinds<Probe>('probe', ['works', 'blocked', 'hangs']);
 
 const change: fc.Arbitrary<Change> = fc.oneof(
   { weight: 4, arbitrary: net.map((n) => ({ kind: 'network' as const, net: n })) },
