@@ -134,6 +134,19 @@ export class FakeWebView {
   }
 
   /**
+   * The page moves to `url` within the same document (`history.pushState`,
+   * a fragment): the web view reports it through `doUpdateVisitedHistory`
+   * (RNCWebViewClient.java:74-82) with no load and no "finished"; the page
+   * has long finished, so its progress is 100 and the event says
+   * `loading: false` (:320). The page stays drawn, at its new address.
+   */
+  sameDocument(url: string): void {
+    this.shown = { uri: url };
+    this.addEntry(url);
+    this.emit('onLoadingStart', { ...this.page(url), loading: false });
+  }
+
+  /**
    * After a failed main-frame load the system web view commits its own error
    * page at the failing address: the library reports that commit with
    * `loading: false`, the load having failed (`mLastLoadFailed`,

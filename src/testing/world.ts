@@ -60,6 +60,8 @@ export type Change =
   | { kind: 'crashAfterLoads'; on: boolean }
   | { kind: 'link'; n: number }
   | { kind: 'window'; n: number }
+  /** The page shown moves to another address of its own without a load (`history.pushState`). */
+  | { kind: 'pushState'; n: number }
   /** The app goes behind (Home pressed, or Back on the no-internet screen) and comes back after `forMs`. */
   | { kind: 'behind'; forMs: number; by: 'home' | 'back' }
   | { kind: 'refresh' };
@@ -433,6 +435,8 @@ export class World {
     }
     const latest = this.asks.at(-1);
     if (latest !== undefined && url !== latest && this.asks.slice(0, -1).includes(url)) this.staleOpens += 1;
+    // Our empty page: the app took something for a failure, and from here the person must see the screen or a page.
+    if (load.html === '<html>') this.failedSinceShown = true;
     const current = () => !entry.ended && view.mounted && !view.dead && this.isLatest(view, entry);
     this.later(this.delay(this.script.loadMs), () => {
       if (load.html !== undefined) {
@@ -611,6 +615,11 @@ export class World {
         const url = windowUrl(change.n);
         this.ask(url);
         view.openWindow(url);
+        return;
+      }
+      case 'pushState': {
+        const view = this.liveView();
+        if (view && view.showsPage && isOnSite(view.url)) view.sameDocument(`${siteOrigin}/inbox/#${change.n}`);
         return;
       }
       case 'behind': {

@@ -49,6 +49,7 @@ const change: fc.Arbitrary<Change> = fc.oneof(
   { weight: 1, arbitrary: fc.boolean().map((on) => ({ kind: 'crashAfterLoads' as const, on })) },
   { weight: 2, arbitrary: fc.nat({ max: 99 }).map((n) => ({ kind: 'link' as const, n })) },
   { weight: 1, arbitrary: fc.nat({ max: 99 }).map((n) => ({ kind: 'window' as const, n })) },
+  { weight: 1, arbitrary: fc.nat({ max: 99 }).map((n) => ({ kind: 'pushState' as const, n })) },
   {
     weight: 2,
     arbitrary: fc
@@ -78,8 +79,8 @@ export const scripts: fc.Arbitrary<Script> = fc
     return { ...rest, fixAt, changes: timed.sort((a, b) => a.at - b.at) };
   });
 
-/** The bounds, each a number a run must stay within. */
-function expectWithinBounds(f: Figures): void {
+/** The bounds, each a number a run must stay within: what a run broke, in words. */
+function brokenBounds(f: Figures): string[] {
   const broken: string[] = [];
   if (f.loadsPerWindow > 15) broken.push(`${f.loadsPerWindow} loads in 10 min beyond the person's signals (raw ${f.rawLoadsPerWindow}) while the site could not be shown`);
   if (f.lookupsPerWindow > 20) broken.push(`${f.lookupsPerWindow} look-ups in 10 min beyond the person's signals (raw ${f.rawLookupsPerWindow})`);
@@ -93,6 +94,11 @@ function expectWithinBounds(f: Figures): void {
   if (f.loadsBehind + f.lookupsBehind > 0) broken.push(`${f.loadsBehind} loads and ${f.lookupsBehind} look-ups behind`);
   if (f.timersBehindMs > 0) broken.push(`a timer of the recovery's behind for ${f.timersBehindMs} ms`);
   if (f.stuckMs > 0) broken.push(`"Refresh" disabled for ${f.stuckMs} ms with no check or try out in time`);
+  return broken;
+}
+
+function expectWithinBounds(f: Figures): void {
+  const broken = brokenBounds(f);
   if (broken.length > 0) throw new Error(`${broken.join('; ')}\n${JSON.stringify(f.counts)}`);
 }
 
@@ -121,17 +127,34 @@ function keepWorst(f: Figures): void {
 }
 
 const runs = Number(process.env.WORLD_RUNS ?? 4);
-const seed = process.env.WORLD_SEED ? Number(process.env.WORLD_SEED) : undefined;
+// Chosen here rather than by fast-check, so a survey can name it too; fast-check prints it on a failure.
+const seed = process.env.WORLD_SEED ? Number(process.env.WORLD_SEED) : Math.floor(Math.random() * 2 ** 31);
+
+/**
+ * WORLD_SURVEY=1 runs every script to the end whatever it breaks, and prints
+ * how many runs broke each bound, with the first of them (its path, for
+ * WORLD_PATH), beside the worst figures.
+ */
+const survey = process.env.WORLD_SURVEY !== undefined;
+const brokenRuns = new Map<string, { runs: number; first: number }>();
+let run = 0;
 
 test('on a world that fights back, the app stays within every bound and comes back once the world is fixed', async () => {
   await fc.assert(
     fc.asyncProperty(scripts, async (script) => {
       const figures = await World.run(script);
       keepWorst(figures);
-      expectWithinBounds(figures);
+      if (!survey) return expectWithinBounds(figures);
+      for (const broken of brokenBounds(figures)) {
+        const bound = broken.replace(/[\d.]+/g, 'N').replace(/https:\S+/g, 'URL');
+        const seen = brokenRuns.get(bound) ?? { runs: 0, first: run };
+        brokenRuns.set(bound, { ...seen, runs: seen.runs + 1 });
+      }
+      run += 1;
     }),
-    { numRuns: runs, ...(seed !== undefined && { seed }), ...(process.env.WORLD_PATH && { path: process.env.WORLD_PATH }) },
+    { numRuns: runs, seed, ...(process.env.WORLD_PATH && { path: process.env.WORLD_PATH }) },
   );
-  if (process.env.WORLD_FIGURES) console.log(`worst over ${runs} runs: ${JSON.stringify(worst)}`);
+  if (process.env.WORLD_FIGURES || survey) console.log(`seed ${seed}, worst over ${runs} runs: ${JSON.stringify(worst)}`);
+  if (survey) console.log([...brokenRuns].map(([bound, { runs: n, first }]) => `${n} runs: ${bound} (first: path ${first})`).join('\n') || 'no bound broken');
 });
 
