@@ -1,4 +1,5 @@
 import { appState } from './src/testing/fakeAppState';
+import { captivePortal } from './src/testing/fakeCaptivePortal';
 import { fileSystem } from './src/testing/fakeFileSystem';
 import { display } from './src/testing/fakeDisplay';
 import { keyboard } from './src/testing/fakeKeyboard';
@@ -8,11 +9,12 @@ import { resolver } from './src/testing/fakeResolver';
 import { sharing } from './src/testing/fakeSharing';
 import { customTabs } from './src/testing/fakeWebBrowser';
 import { webViews } from './src/testing/fakeWebView';
+import { webViewStartup } from './src/testing/fakeWebViewStartup';
 
 // Each test starts online, on Wi-Fi, in the foreground, with no web view yet,
 // nothing in the app's cache, on a phone with Android 16 and gesture
 // navigation, with the keyboard hidden, a browser with Custom Tabs and the
-// usual apps installed.
+// usual apps installed, on a network that asks for no sign-in.
 beforeEach(() => {
   resolver.reset();
   webViews.reset();
@@ -24,4 +26,6 @@ beforeEach(() => {
   keyboard.reset();
   customTabs.reset();
   intents.reset();
+  captivePortal.reset();
+  webViewStartup.reset();
 });

@@ -9,7 +9,11 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/android/', '/dist'],
 };
 
+/** Where the test pass (scripts/test.sh) keeps its reports; run alone, Jest reports as it always does. */
+const reports = process.env.KELDORA_TEST_REPORTS;
+
 module.exports = {
+  ...(reports && { reporters: [['<rootDir>/scripts/jest-lines.cjs', { consoleFile: `${reports}/unit.console.log` }]] }),
   projects: [
     {
       ...withoutWatch(getAndroidPreset()),

@@ -1,8 +1,10 @@
 /* Mocks every test file starts with: the native pieces Jest cannot run. */
+import { fakeKeldoraNetworkModule } from './src/testing/fakeCaptivePortal';
 import { fakeKeyboardModule } from './src/testing/fakeKeyboard';
 import { fakeNavigationBarModule } from './src/testing/fakeNavigationBar';
 import { fakeResolverModule } from './src/testing/fakeResolver';
 import { fakeWebBrowserModule } from './src/testing/fakeWebBrowser';
+import { fakeWebViewStartupModule } from './src/testing/fakeWebViewStartup';
 
 // The host settings go through the same check as `expo start`: a bad
 // SITE_HOST or PROBE_HOST stops the tests here, with the same message.
@@ -42,6 +44,8 @@ if (expo) {
     ...expo.modules,
     KeldoraResolver: fakeResolverModule,
     KeldoraKeyboard: fakeKeyboardModule,
+    KeldoraNetwork: fakeKeldoraNetworkModule,
+    KeldoraWebViewStartup: fakeWebViewStartupModule,
     ExpoNavigationBar: fakeNavigationBarModule,
     ExpoWebBrowser: fakeWebBrowserModule,
   };

@@ -1,9 +1,11 @@
 /**
  * `npm run bench`: sizes and times of the app against a floor built the same
  * way (see bench/floor). Prints a line as each stage starts, then one table;
- * each figure is the median of several runs. Not a test: nothing here passes
- * or fails. Its builds keep their Metro cache in .tmp/bench/ (delete it for
- * cold builds), never in the system temp folder that every project shares.
+ * each figure is the median of several runs, marked met or missed beside its
+ * target, and a line that names what was missed. Not a test: a missed target
+ * fails nothing, and the run exits 0 whatever it measured. Its builds keep
+ * their Metro cache in .tmp/bench/ (delete it for cold builds), never in the
+ * system temp folder that every project shares.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash, createPublicKey } from 'node:crypto';
@@ -85,11 +87,49 @@ function assetsByKind(outDir: string, platform: string): Record<string, { count:
   return kinds;
 }
 
-type Row = [string, string, string, string, string];
+/**
+ * What a row aims at, as the table writes it, and whether this run's figure
+ * got there; each row brings its own, so a new row is one more `add` or `row`.
+ */
+type Goal = { target: string; met: boolean; figure: string };
+/** A ratio or a count no larger than `limit`. */
+const atMost = (limit: number, digits = 0) => (n: number): Goal => ({ target: `<= ${limit.toFixed(digits)}`, met: n <= limit, figure: digits ? n.toFixed(3) : String(n) });
+/** A time within `tolerance` of `aim`. */
+const near = (aim: number, tolerance: number, unit: string) => (n: number): Goal => ({
+  target: `${aim} +- ${tolerance} ${unit}`,
+  met: Math.abs(n - aim) <= tolerance,
+  figure: `${n.toFixed(0)} ${unit}`,
+});
+/** Exactly these names, in any order. */
+const exactly = (names: string[], target: string) => (found: string[]): Goal => ({
+  target,
+  met: found.length === names.length && names.every((name) => found.includes(name)),
+  figure: found.join(', ') || 'none',
+});
+
+type Row = { cells: [string, string, string, string]; goal?: Goal };
 const rows: Row[] = [];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const add = (what: string, app: number, floor: number, unit: (n: number) => string, target: string) =>
-  rows.push([what, unit(app), unit(floor), (app / floor).toFixed(3), target]);
+/** A row of the app against the floor; its goal, if any, is on the ratio. */
+const add = (what: string, app: number, floor: number, unit: (n: number) => string, goal?: (ratio: number) => Goal) =>
+  rows.push({ cells: [what, unit(app), unit(floor), (app / floor).toFixed(3)], goal: goal?.(app / floor) });
+/** A row of the app alone. */
+const row = (what: string, figure: string, goal?: Goal) => rows.push({ cells: [what, figure, '', ''], goal });
+
+/** The table, each goal marked beside it, then a line that names every goal missed. */
+function printTable() {
+  const table = [
+    ['figure', 'app', 'floor', 'ratio', 'target', ''],
+    ...rows.map(({ cells, goal }) => [...cells, goal?.target ?? '', goal ? (goal.met ? 'met' : 'MISSED') : '']),
+  ];
+  const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
+  console.log(`\nmedian of ${RUNS} runs (sizes: ${Math.min(RUNS, 3)} builds)\n`);
+  for (const cells of table) console.log(cells.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
+  const goals = rows.filter((r): r is Row & { goal: Goal } => r.goal !== undefined);
+  const missed = goals.filter((r) => !r.goal.met);
+  const which = missed.map((r) => `${r.cells[0]}: ${r.goal.figure}, target ${r.goal.target}`).join('; ');
+  console.log(`\ntargets: ${goals.length - missed.length} of ${goals.length} met${missed.length ? `; missed: ${which}` : ''}`);
+}
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
@@ -117,7 +157,7 @@ async function main() {
         app.push(bundleBytes(join(OUT, `app-${platform}`), platform));
         floor.push(bundleBytes(join(OUT, `floor-${platform}`), platform));
       }
-      add(`${platform === 'android' ? 'Android Hermes' : 'web'} bundle`, median(app), median(floor), kb, platform === 'android' ? '<= 1.10' : '');
+      add(`${platform === 'android' ? 'Android Hermes' : 'web'} bundle`, median(app), median(floor), kb, platform === 'android' ? atMost(1.1, 2) : undefined);
     }
     const appAssets = assetsByKind(join(OUT, 'app-android'), 'android');
     const webAssets = assetsByKind(join(OUT, 'app-web'), 'web');
@@ -149,7 +189,7 @@ async function main() {
       }
       return median(times);
     };
-    add('navigation to splash first paint (Chromium)', await firstPaint(join(OUT, 'app-web')), await firstPaint(join(OUT, 'floor-web')), (n) => `${n.toFixed(0)} ms`, '<= 1.2');
+    add('navigation to splash first paint (Chromium)', await firstPaint(join(OUT, 'app-web')), await firstPaint(join(OUT, 'floor-web')), (n) => `${n.toFixed(0)} ms`, atMost(1.2, 1));
 
     stage(`hand-over, login page and start-page requests: ${RUNS} online cold starts of the app, ${RUNS} of a bare page`);
     const server = keep(await serveStatic(join(OUT, 'app-web')));
@@ -184,23 +224,22 @@ async function main() {
         await floor.close();
       }
     }
-    add(`hand-over to login page painted (Chromium, +${ROUND_TRIP_MS} ms per round trip)`, median(toLogin), median(bareToLogin), (n) => `${n.toFixed(0)} ms`, '<= 0.6');
+    add(`hand-over to login page painted (Chromium, +${ROUND_TRIP_MS} ms per round trip)`, median(toLogin), median(bareToLogin), (n) => `${n.toFixed(0)} ms`, atMost(0.6, 1));
 
-    const table: Row[] = [['figure', 'app', 'floor', 'ratio', 'target'], ...rows];
-    table.push(['splash to Home hand-over (Chromium)', `${median(handovers).toFixed(0)} ms`, '', '', '4000 +- 50 ms']);
-    table.push(['start-page requests per online cold start', String(median(startRequests)), '', '', '<= 2']);
+    row('splash to Home hand-over (Chromium)', `${median(handovers).toFixed(0)} ms`, near(4000, 50, 'ms')(median(handovers)));
+    row('start-page requests per online cold start', String(median(startRequests)), atMost(2)(median(startRequests)));
     const kinds = (assets: Record<string, { count: number; bytes: number }>) =>
       Object.entries(assets)
         .map(([ext, { count, bytes }]) => `${ext}: ${count} (${kb(bytes)})`)
         .join(', ');
+    const ubuntu = exactly(['Ubuntu_400Regular', 'Ubuntu_700Bold'], 'Ubuntu 400 + 700 only');
     stage('fonts the Android build embeds (expo config)');
-    table.push(['Android fonts embedded at build time', embeddedFonts(), '', '', 'Ubuntu 400 + 700 only']);
-    table.push(['Android assets in the bundle, by kind', kinds(appAssets), '', '', 'no ttf']);
-    table.push(['web assets, by kind', kinds(webAssets), '', '', '']);
-    table.push(['web fonts', webFonts.join(', '), '', '', 'Ubuntu 400 + 700 only']);
-    const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
-    console.log(`\nmedian of ${RUNS} runs (sizes: ${Math.min(RUNS, 3)} builds)\n`);
-    for (const row of table) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
+    const embedded = embeddedFonts();
+    row('Android fonts embedded at build time', embedded.join(', '), ubuntu(embedded.map((f) => f.replace(/\..*/, ''))));
+    row('Android assets in the bundle, by kind', kinds(appAssets), { target: 'no ttf', met: !('ttf' in appAssets), figure: kinds(appAssets) });
+    row('web assets, by kind', kinds(webAssets));
+    row('web fonts', webFonts.join(', '), ubuntu(webFonts));
+    printTable();
   } finally {
     await Promise.allSettled(started.map((thing) => thing.close()));
     rmSync(floorDir, { recursive: true, force: true });
@@ -287,12 +326,12 @@ async function loginPainted(page: Page, startUrl: string, timeout: number): Prom
 }
 
 /** The fonts the expo-font plugin embeds in the Android build. */
-function embeddedFonts(): string {
+function embeddedFonts(): string[] {
   const plugin = JSON.parse(
     execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], { cwd: ROOT, env: { ...process.env, ...hostsForBuild(ports, 'android') } }).toString(),
   );
   const entry = (plugin.plugins as unknown[]).find((p) => Array.isArray(p) && p[0] === 'expo-font') as [string, { fonts: string[] }];
-  return entry[1].fonts.map((f) => f.split('/').pop()).join(', ');
+  return entry[1].fonts.map((f) => f.split('/').pop()!);
 }
 
 main().catch((error) => {

@@ -39,6 +39,22 @@ test.describe('axe-core finds nothing to fix', () => {
     expect(await axeViolations(page)).toEqual([]);
   });
 
+  test('with the app’s bar over a page of another host', async ({ app, page, site }) => {
+    await app.open();
+    await app.expectSite();
+    // A page of the app's own server: the one other host the stand-in sees (e2e/offSite.e2e.ts).
+    const siteFrame = page.frames().find((frame) => frame.url().startsWith(site.url));
+    await siteFrame!.evaluate((to) => {
+      location.href = to;
+    }, new URL('/favicon.ico', app.address).href);
+    await expect(page.getByTestId('off-site-bar')).toBeVisible();
+    // What is inside the frame is that host's page (here Chromium's page for an image), not ours.
+    const ours = (await axeViolations(page))
+      .map((violation) => ({ ...violation, where: violation.where.filter((where) => !where.startsWith('iframe ')) }))
+      .filter((violation) => violation.where.length > 0);
+    expect(ours).toEqual([]);
+  });
+
   test('on the no-internet page', async ({ app, context, page }) => {
     await app.open();
     await context.setOffline(true);

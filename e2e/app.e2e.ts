@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { navy } from '../src/config/brand';
 import { expect, test, type PhoneApp } from './fixtures';
 import { ROOT } from './support/ports';
@@ -149,6 +151,37 @@ test.describe('the web build', () => {
     const icon = await request.get(`${app.address}/favicon.ico`);
     expect(icon.headers()['content-type']).toBe('image/x-icon');
     expect((await icon.body()).length).toBeGreaterThan(0);
+  });
+});
+
+test.describe('on a window as large as a large tablet either way up, at the densest pixels', () => {
+  // The widest and the tallest window the screens are laid out in (1280 px),
+  // 4 device pixels to the CSS pixel (Android's densest drawables).
+  test.use({ viewport: { width: 1280, height: 1280 }, deviceScaleFactor: 4 });
+
+  /** The width of the file an image element drew, and how many device pixels across it was drawn. */
+  const fileAndDrawn = (page: Page, testId: string) =>
+    page.evaluate((id) => {
+      const img = document.querySelector<HTMLImageElement>(`[data-testid="${id}"] img`);
+      if (!img?.complete || !img.naturalWidth || !img.parentElement) return { file: 0, drawn: 0 };
+      const box = img.parentElement.getBoundingClientRect();
+      // "contain" and "stretch" both draw the picture as large as fits the box.
+      const fit = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      return { file: img.naturalWidth, drawn: fit * img.naturalWidth * devicePixelRatio };
+    }, testId);
+
+  test('the logo and the no-internet picture are served with a pixel for every device pixel they cover', async ({ app, context, page }) => {
+    await app.open();
+    // Grown to its full 80 % of the width.
+    await expect.poll(async () => (await fileAndDrawn(page, 'splash-logo')).drawn).toBeCloseTo(1024 * 4, 0);
+    const logo = await fileAndDrawn(page, 'splash-logo');
+    expect(logo.file).toBeGreaterThanOrEqual(logo.drawn);
+
+    await context.setOffline(true);
+    await expectNoInternetPage(app);
+    const picture = await fileAndDrawn(page, 'no-internet-image');
+    expect(picture.drawn).toBeGreaterThan(0);
+    expect(picture.file).toBeGreaterThanOrEqual(picture.drawn);
   });
 });
 

@@ -6,6 +6,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 
+import { CHUNK_BYTES } from '../src/downloads/limits';
 import { downloadScript } from '../src/downloads/pageScript';
 import { expect, test } from './fixtures';
 
@@ -49,7 +50,10 @@ const PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>
   });
 </script></body></html>`;
 
-type Posted = { type: string; name: string; mimeType: string; base64: string };
+/** One chunk as the page posts it (message.ts has the protocol). */
+type Chunk = { type: string; id: string; index: number; total: number; base64: string; name?: string; mimeType?: string; size?: number };
+/** A file put together from its chunks. */
+type Sent = { name: string; mimeType: string; size: number; bytes: number[]; chunks: Chunk[] };
 
 /** A site's policy that lets the page fetch from its own origin only: no `fetch(blobUrl)`. */
 const OWN_ORIGIN_ONLY = "connect-src 'self'";
@@ -73,8 +77,22 @@ async function openExports(page: Page, origin: string, { runs = 1, policy }: { r
   for (let i = 0; i < runs; i++) await page.evaluate(`(function() {\n${downloadScript(SITE)};\n})();`);
 }
 
-const posted = async (page: Page): Promise<Posted[]> => (await page.evaluate(() => window.posted)).map((data) => JSON.parse(data));
-const bytesOf = (base64: string) => [...Buffer.from(base64, 'base64')];
+const chunks = async (page: Page): Promise<Chunk[]> => (await page.evaluate(() => window.posted)).map((data) => JSON.parse(data));
+
+/** The files whose every chunk has been posted, in the order they started. */
+async function sent(page: Page): Promise<Sent[]> {
+  const byId = new Map<string, Chunk[]>();
+  for (const chunk of await chunks(page)) byId.set(chunk.id, [...(byId.get(chunk.id) ?? []), chunk]);
+  return [...byId.values()]
+    .filter((parts) => parts.length === parts[0].total)
+    .map((parts) => ({
+      name: parts[0].name!,
+      mimeType: parts[0].mimeType!,
+      size: parts[0].size!,
+      bytes: [...Buffer.concat(parts.map((part) => Buffer.from(part.base64, 'base64')))],
+      chunks: parts,
+    }));
+}
 
 test.describe('on the site', () => {
   // The page's policy forbids fetching a blob: address, so the file must come from the Blob itself.
@@ -83,37 +101,66 @@ test.describe('on the site', () => {
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
     await openExports(page, SITE, { policy: OWN_ORIGIN_ONLY });
     await page.getByRole('button', { name: 'Export' }).click();
-    await expect.poll(() => posted(page)).toHaveLength(1);
-    const [file] = await posted(page);
-    expect({ ...file, base64: bytesOf(file.base64) }).toEqual({ type: 'download', name: 'receipt 12.pdf', mimeType: 'application/pdf', base64: BYTES });
+    await expect.poll(() => sent(page)).toHaveLength(1);
+    const [file] = await sent(page);
+    expect([file.name, file.mimeType, file.size, file.bytes]).toEqual(['receipt 12.pdf', 'application/pdf', 256, BYTES]);
     expect(downloads).toEqual([]);
   });
 
   test('a blob: link made before the script ran is read back from its address', async ({ page }) => {
     await openExports(page, SITE);
     await page.getByRole('link', { name: 'Made at load' }).click();
-    await expect.poll(() => posted(page)).toHaveLength(1);
-    const [file] = await posted(page);
-    expect([file.name, file.mimeType, bytesOf(file.base64)]).toEqual(['kept.bin', 'application/octet-stream', BYTES]);
+    await expect.poll(() => sent(page)).toHaveLength(1);
+    const [file] = await sent(page);
+    expect([file.name, file.mimeType, file.bytes]).toEqual(['kept.bin', 'application/octet-stream', BYTES]);
   });
 
-  test('data: links are posted decoded: percent-encoded text as its UTF-8 bytes, base64 as it is', async ({ page }) => {
+  test('data: links are read by the browser: percent-encoded text as its UTF-8 bytes, base64 as its bytes', async ({ page }) => {
     await openExports(page, SITE);
     await page.getByRole('link', { name: 'CSV' }).click();
     await page.getByRole('link', { name: 'PNG' }).click();
-    await expect.poll(() => posted(page)).toHaveLength(2);
-    const [csv, png] = await posted(page);
-    expect([csv.name, csv.mimeType, Buffer.from(csv.base64, 'base64').toString('utf8')]).toEqual(['list.csv', 'text/csv', 'name,city\nZoë,Köln']);
-    expect([png.name, png.mimeType, png.base64]).toEqual(['dot.png', 'image/png', PNG_BASE64]);
+    await expect.poll(() => sent(page)).toHaveLength(2);
+    const [csv, png] = await sent(page);
+    expect([csv.name, csv.mimeType, Buffer.from(csv.bytes).toString('utf8')]).toEqual(['list.csv', 'text/csv', 'name,city\nZoë,Köln']);
+    expect([png.name, png.mimeType, Buffer.from(png.bytes).toString('base64')]).toEqual(['dot.png', 'image/png', PNG_BASE64]);
   });
 
-  test('a data: link of megabytes is posted whole', async ({ page }) => {
+  test('a file of megabytes crosses in chunks of one transfer, in order, each whole but the last', async ({ page }) => {
     await openExports(page, SITE);
     await page.getByRole('link', { name: 'Big' }).click();
-    await expect.poll(() => posted(page)).toHaveLength(1);
-    const [file] = await posted(page);
-    expect([file.name, file.mimeType]).toEqual(['big.zip', 'application/zip']);
-    expect(Buffer.from(file.base64, 'base64').equals(BIG)).toBe(true);
+    await expect.poll(() => sent(page)).toHaveLength(1);
+    const [file] = await sent(page);
+    expect([file.name, file.mimeType, file.size]).toEqual(['big.zip', 'application/zip', BIG_SIZE]);
+    expect(Buffer.from(file.bytes).equals(BIG)).toBe(true);
+    const total = Math.ceil(BIG_SIZE / CHUNK_BYTES);
+    const [first, ...rest] = file.chunks;
+    expect(Object.keys(first).sort()).toEqual(['base64', 'id', 'index', 'mimeType', 'name', 'size', 'total', 'type']);
+    expect(first.id).toMatch(/^[0-9a-f]{24}$/);
+    expect(rest.map((chunk) => Object.keys(chunk).sort())).toEqual(rest.map(() => ['base64', 'id', 'index', 'total', 'type']));
+    expect(file.chunks.map((chunk) => [chunk.id, chunk.index, chunk.total, Buffer.from(chunk.base64, 'base64').length])).toEqual(
+      Array.from({ length: total }, (_, index) => [first.id, index, total, Math.min(CHUNK_BYTES, BIG_SIZE - index * CHUNK_BYTES)]),
+    );
+  });
+
+  test('files clicked one after another cross one after another, each under its own id', async ({ page }) => {
+    await openExports(page, SITE);
+    await page.getByRole('link', { name: 'Big' }).click();
+    await page.getByRole('link', { name: 'CSV' }).click();
+    await expect.poll(() => sent(page)).toHaveLength(2);
+    const order = (await chunks(page)).map((chunk) => chunk.id);
+    const [big, csv] = await sent(page);
+    expect(big.chunks[0].id).not.toBe(csv.chunks[0].id);
+    expect(order).toEqual([...big.chunks.map((chunk) => chunk.id), csv.chunks[0].id]);
+  });
+
+  // The page's policy forbids fetching a data: address: a base64 one is decoded by the script instead.
+  test('a base64 data: link on a page whose policy forbids fetching it is still posted', async ({ page }) => {
+    await openExports(page, SITE, { policy: OWN_ORIGIN_ONLY });
+    await page.getByRole('link', { name: 'Big' }).click();
+    await expect.poll(() => sent(page)).toHaveLength(1);
+    const [file] = await sent(page);
+    expect([file.name, file.mimeType, file.size]).toEqual(['big.zip', 'application/zip', BIG_SIZE]);
+    expect(Buffer.from(file.bytes).equals(BIG)).toBe(true);
   });
 
   test("a link the page cancels, and one to the server's own address, are left alone", async ({ page }) => {
@@ -125,18 +172,20 @@ test.describe('on the site', () => {
     expect((await download).suggestedFilename()).toBe('file.txt');
     // A later post, for the export, shows nothing came before it.
     await page.getByRole('button', { name: 'Export' }).click();
-    await expect.poll(() => posted(page)).toHaveLength(1);
-    expect((await posted(page)).map((file) => file.name)).toEqual(['receipt 12.pdf']);
+    await expect.poll(() => sent(page)).toHaveLength(1);
+    expect((await sent(page)).map((file) => file.name)).toEqual(['receipt 12.pdf']);
+    expect(await chunks(page)).toHaveLength(1);
   });
 
   test('run again in the same page (as the page starts and as it finishes), it still posts each file once', async ({ page }) => {
     await openExports(page, SITE, { runs: 2 });
     await page.getByRole('button', { name: 'Export' }).click();
     await page.getByRole('link', { name: 'CSV' }).click();
-    await expect.poll(() => posted(page)).toHaveLength(2);
+    await expect.poll(() => sent(page)).toHaveLength(2);
     await page.getByRole('button', { name: 'Export' }).click();
-    await expect.poll(() => posted(page)).toHaveLength(3);
-    expect((await posted(page)).map((file) => file.name)).toEqual(['receipt 12.pdf', 'list.csv', 'receipt 12.pdf']);
+    await expect.poll(() => sent(page)).toHaveLength(3);
+    expect((await sent(page)).map((file) => file.name)).toEqual(['receipt 12.pdf', 'list.csv', 'receipt 12.pdf']);
+    expect(await chunks(page)).toHaveLength(3);
   });
 });
 

@@ -3,6 +3,8 @@
  * browser). One worker: the build points at one site and one probe host,
  * whose fixtures listen on the ports the global set-up picked.
  */
+import { dirname, join } from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './support/browser.cjs';
@@ -19,7 +21,14 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? '../.tmp/e2e/report.json' }]],
+  // In the test pass (scripts/test.sh, which names the report) a line per file, what the tests
+  // printed kept beside the report; run alone, a line per test.
+  reporter: process.env.E2E_REPORT
+    ? [
+        ['./support/lines.ts', { outputFile: join(dirname(process.env.E2E_REPORT), 'e2e.output.log') }],
+        ['json', { outputFile: process.env.E2E_REPORT }],
+      ]
+    : [['list'], ['json', { outputFile: '../.tmp/e2e/report.json' }]],
   use: {
     browserName: 'chromium',
     launchOptions: {

@@ -3,7 +3,7 @@
 // generated manifest and resources (link and camera queries, the App Links
 // filter, theme, launcher icon), the Gradle flags, the permissions the merged
 // manifest will hold (storage up to Android 9 only), and the local modules: linked, each with its manifest
-// and its class, the resolver with its name. A second prebuild, with the
+// and its class, their names and androidx.webkit's version. A second prebuild, with the
 // other kind of site setting (a site if this one is the placeholder, the
 // placeholder if it is a site), checks the App Links filter of that kind.
 //
@@ -276,6 +276,8 @@ describe('Android app from expo prebuild', () => {
     ['resolver', 'keldora-resolver'],
     ['cookie', 'keldora-cookies'],
     ['keyboard', 'keldora-keyboard'],
+    ['network', 'keldora-network'],
+    ['web view start-up', 'keldora-webview-startup'],
   ]) {
     describe(`${label} module`, () => {
       const moduleDir = join(root, 'modules', name);
@@ -312,6 +314,58 @@ describe('Android app from expo prebuild', () => {
       const types = readFileSync(join(moduleDir, 'src/KeldoraKeyboard.types.ts'), 'utf8');
       assert.equal(kotlin.match(/\bName\("([^"]+)"\)/)?.[1], binding.match(/require(?:Optional)?NativeModule<\w+>\('([^']+)'\)/)?.[1]);
       assert.equal(kotlin.match(/IME_INSETS = "([^"]+)"/)?.[1], types.match(/IME_INSETS = '([^']+)'/)?.[1]);
+    });
+  });
+
+  describe('network module', () => {
+    const moduleDir = join(root, 'modules/keldora-network');
+    const [declaredClass] = JSON.parse(readFileSync(join(moduleDir, 'expo-module.config.json'), 'utf8')).android.modules;
+    const kotlin = read(join(moduleDir, 'android/src/main/java', `${declaredClass.replaceAll('.', '/')}.kt`));
+
+    test('network name and event, Kotlin and TypeScript', () => {
+      const binding = readFileSync(join(moduleDir, 'src/KeldoraNetworkModule.ts'), 'utf8');
+      const types = readFileSync(join(moduleDir, 'src/KeldoraNetwork.types.ts'), 'utf8');
+      assert.equal(kotlin.match(/\bName\("([^"]+)"\)/)?.[1], binding.match(/require(?:Optional)?NativeModule<\w+>\('([^']+)'\)/)?.[1]);
+      assert.equal(kotlin.match(/CAPTIVE_PORTAL = "([^"]+)"/)?.[1], types.match(/CAPTIVE_PORTAL = '([^']+)'/)?.[1]);
+    });
+
+    // The callback and the capabilities need it; the app config asks for it for expo-network already.
+    test('network state permission in the manifest', () => {
+      assert.ok(app.manifest.includes('android.permission.ACCESS_NETWORK_STATE'));
+    });
+  });
+
+  describe('web view start-up module', () => {
+    const moduleDir = join(root, 'modules/keldora-webview-startup');
+    const [declaredClass] = JSON.parse(readFileSync(join(moduleDir, 'expo-module.config.json'), 'utf8')).android.modules;
+    const kotlin = read(join(moduleDir, 'android/src/main/java', `${declaredClass.replaceAll('.', '/')}.kt`));
+    const webkit = (gradle) => gradle.match(/['"]androidx\.webkit:webkit:([^'"]+)['"]/)?.[1];
+    const version = (v) => v.split('.').map(Number);
+    const atLeast = (a, b) => {
+      const [x, y] = [version(a), version(b)];
+      for (let i = 0; i < Math.max(x.length, y.length); i += 1) if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) > (y[i] ?? 0);
+      return true;
+    };
+
+    test('web view start-up name, Kotlin and TypeScript', () => {
+      const binding = readFileSync(join(moduleDir, 'src/KeldoraWebViewStartupModule.ts'), 'utf8');
+      assert.equal(kotlin.match(/\bName\("([^"]+)"\)/)?.[1], binding.match(/require(?:Optional)?NativeModule<\w+>\('([^']+)'\)/)?.[1]);
+    });
+
+    // Gradle takes the highest version any project asks for: ours, 1.16.0
+    // (startUpWebView stable), over react-native-webview's, unless the
+    // generated project pins the web view library's own.
+    test('androidx.webkit 1.16.0 for the app, over the web view library\'s', () => {
+      const linked = app.linked.modules.find((m) => m.packageName === 'keldora-webview-startup');
+      const ours = webkit(read(join(linked?.projects?.[0]?.sourceDir ?? '', 'build.gradle')));
+      assert.equal(ours, '1.16.0');
+      const library = join(root, 'node_modules/react-native-webview');
+      const libraryGradle = read(join(library, 'android/build.gradle'));
+      assert.match(libraryGradle, /androidx\.webkit:webkit:\$\{safeExtGet\('webkitVersion'\)\}/);
+      const libraryDefault = read(join(library, 'android/gradle.properties')).match(/^ReactNativeWebView_webkitVersion=(.+)$/m)?.[1];
+      assert.ok(libraryDefault && atLeast(ours, libraryDefault), `react-native-webview asks for ${libraryDefault}`);
+      const generated = read(join(scratch, 'android/build.gradle')) + app.properties;
+      assert.doesNotMatch(generated, /webkitVersion/);
     });
   });
 

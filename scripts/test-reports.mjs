@@ -1,11 +1,12 @@
-// Adds up the test pass's reports and prints "N passed, N failed"; exits
-// non-zero when a test failed or a report is missing (its run died first).
+// Adds up the test pass's reports: a line for each, named, with its counts,
+// then "N passed, N failed", the sum of those lines; exits non-zero when a
+// test failed or a report is missing (its run died first).
+//   node scripts/test-reports.mjs "name=path" ...
 // Each report is read by the kind its name ends with:
 //   *.counts.json      {"passed":N,"failed":N} (scripts/test-counts.mjs, Node's test runner)
 //   *.jest.json        Jest's --json
 //   *.playwright.json  Playwright Test's JSON reporter
 import { existsSync, readFileSync } from 'node:fs';
-import { basename } from 'node:path';
 
 const kinds = {
   '.counts.json': (r) => r,
@@ -19,18 +20,25 @@ const kinds = {
   '.playwright.json': (r) => ({ passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected + r.errors.length }),
 };
 
-let passed = 0;
-let failed = 0;
-for (const file of process.argv.slice(2)) {
+/** The counts of one report; a report that is missing or unreadable is one failure, said so. */
+function readReport(file) {
   const suffix = Object.keys(kinds).find((end) => file.endsWith(end));
   if (!suffix) throw new Error(`${file}: not a kind of report this reads`);
-  let counts;
   try {
-    counts = kinds[suffix](JSON.parse(readFileSync(file, 'utf8')));
+    const { passed, failed } = kinds[suffix](JSON.parse(readFileSync(file, 'utf8')));
+    return { passed, failed };
   } catch (error) {
-    console.log(`${basename(file)}: ${existsSync(file) ? `unreadable (${error.message})` : 'missing'}, counted as one failure`);
-    counts = { passed: 0, failed: 1 };
+    return { passed: 0, failed: 1, note: existsSync(file) ? `unreadable (${error.message}), counted as one failure` : 'no report, counted as one failure' };
   }
+}
+
+let passed = 0;
+let failed = 0;
+for (const arg of process.argv.slice(2)) {
+  const at = arg.indexOf('=');
+  if (at < 1) throw new Error(`${arg}: give each report as "name=path"`);
+  const counts = readReport(arg.slice(at + 1));
+  console.log(`${arg.slice(0, at)}: ${counts.passed} passed, ${counts.failed} failed${counts.note ? ` (${counts.note})` : ''}`);
   passed += counts.passed;
   failed += counts.failed;
 }

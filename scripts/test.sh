@@ -3,50 +3,69 @@
 # and the checks on Node's test runner (types, lint, the Android bundle, the
 # Android prebuild), then the browser tests on Playwright Test. A bad host
 # setting stops it at its first step; after that every suite runs even when
-# one before it failed. Each suite writes a report; the last line adds them
-# up as "N passed, N failed".
+# one before it failed. The terminal gets a line per test file or suite and
+# each failure in full; the reports, and whatever the tests printed, stay in
+# .tmp/test/. The last lines add the reports up: one named subtotal each,
+# then "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
 
 # The host settings first: every build below would stop on a bad one, so a
-# bad value ends the pass here, said once. Checked as the Android builds
-# check them, the strictest.
+# bad value ends the pass here, said once, before it touches the reports of
+# a pass that may be running. Checked by the Android builds' rules, the
+# strictest; the pass itself builds for its own loopback hosts.
 echo "::: settings (SITE_HOST, PROBE_HOST)"
-if ! node src/config/hosts.js android; then
-  echo "FAIL - settings"
+if ! settings=$(node src/config/hosts.js check android); then
+  echo "FAIL  settings"
   echo
+  echo "settings: 0 passed, 1 failed"
   echo "0 passed, 1 failed"
   exit 1
 fi
-# If the placeholder site is in use, that was just said: the builds need not repeat it.
-export KELDORA_PLACEHOLDER_NOTED=1
+echo "PASS  settings: $settings"
 
 out=.tmp/test
 rm -rf "$out" && mkdir -p "$out"
 echo '{"passed":1,"failed":0}' > "$out/settings.counts.json"
+# The builds below are the pass's own: none is to warn that it carries the placeholder site.
+export KELDORA_PLACEHOLDER_NOTED=1
 
-# Jest and the other checks at once, each one's output kept and shown whole
-# when it ends, so the two never interleave.
-echo "::: unit and screen tests (jest), and types, lint, the Android bundle and prebuild (node --test), side by side"
+# Jest and the other checks at once, each one's terminal lines kept and shown
+# whole when it ends, so the two never interleave.
 # Half the cores for Jest, the rest for the checks' programs; a test's time
 # limit long enough for a machine that runs a second pass meanwhile (the
 # 5 s default is hit there by tests that take a second alone).
-npx jest --ci --maxWorkers=50% --testTimeout=30000 --json --outputFile="$out/unit.jest.json" >"$out/unit.log" 2>&1 &
+KELDORA_TEST_REPORTS="$PWD/$out" npx jest --ci --maxWorkers=50% --testTimeout=30000 --json --outputFile="$out/unit.jest.json" \
+  >"$out/unit.lines" 2>"$out/unit.log" &
 jest=$!
 node --test --test-concurrency=2 \
-  --test-reporter=tap --test-reporter-destination=stdout \
+  --test-reporter=./scripts/test-lines.mjs --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination="$out/checks.tap" \
   --test-reporter=./scripts/test-counts.mjs --test-reporter-destination="$out/checks.counts.json" \
-  scripts/check-build.mjs scripts/check-android.mjs >"$out/checks.log" 2>&1 &
+  scripts/check-build.mjs scripts/check-android.mjs >"$out/checks.lines" 2>"$out/checks.log" &
 checks=$!
+
+# A run's lines; and what it said on stderr when it never wrote its report (it died first).
+show() {
+  cat "$out/$1.lines"
+  [ -s "$out/$2" ] || cat "$out/$1.log"
+}
 wait "$checks"
 echo "::: types, lint, Android bundle, Android prebuild (node --test)"
-cat "$out/checks.log"
+show checks checks.counts.json
 wait "$jest"
 echo "::: unit and screen tests (jest)"
-cat "$out/unit.log"
+show unit unit.jest.json
 
 echo "::: browser tests (Chromium, Playwright Test)"
-E2E_REPORT="$PWD/$out/e2e.playwright.json" npx playwright test -c e2e
+# Its lines as each file ends; what went to stderr is shown only if it never got to report.
+E2E_REPORT="$PWD/$out/e2e.playwright.json" npx playwright test -c e2e 2>"$out/e2e.log"
+[ -s "$out/e2e.playwright.json" ] || cat "$out/e2e.log"
 
 echo
-node scripts/test-reports.mjs "$out/settings.counts.json" "$out/checks.counts.json" "$out/unit.jest.json" "$out/e2e.playwright.json"
+echo "(reports and what the tests printed: $out/)"
+node scripts/test-reports.mjs \
+  "settings=$out/settings.counts.json" \
+  "types, lint, Android bundle, Android prebuild=$out/checks.counts.json" \
+  "unit and screen tests=$out/unit.jest.json" \
+  "browser tests=$out/e2e.playwright.json"

@@ -37,6 +37,11 @@ if (headless) {
   console.log('No display here, so no browser is opened: open the "Web:" address printed below in a browser.');
 }
 console.log('The first page load shows the navy splash for a few seconds while Metro bundles the app.');
+// Said once: the site's frame is under a page of another site, so its sign-in is a third-party cookie.
+console.log(
+  'Signing in: the site shows in a frame of this http page, another site, so Chromium keeps its sign-in across reloads ' +
+    'only if the site sends its session cookie "Secure; SameSite=None; Partitioned" (docs/browser-build.md).',
+);
 
 const expo = require.resolve('expo/bin/cli');
 const child = spawn(process.execPath, [expo, 'start', '--web', ...process.argv.slice(2)], { env, stdio: 'inherit' });

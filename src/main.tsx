@@ -12,6 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { navy, theme } from './class/themeclass';
 import type { RootStackParamList } from './navigation/routes';
+import { connectAhead } from './platform/connectAhead';
 import { prepareOfflinePage } from './platform/offlineAssets';
 import { RecoveryProvider } from './recovery/RecoveryContext';
 import { SystemBarsBackdrop } from './platform/systemchrome';
@@ -68,6 +69,7 @@ export function MyApp() {
 
 export function main(): void {
   registerRootComponent(MyApp);
+  connectAhead();
   prepareOfflinePage();
 }
 

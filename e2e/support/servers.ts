@@ -35,10 +35,10 @@ const types: Record<string, string> = {
 
 export type Running = { url: string; port: number; close(): Promise<void> };
 
-/** Serves a static web build; unknown paths get its index.html. */
-export async function serveStatic(root: string, port = 0): Promise<Running> {
+/** Serves a static web build; unknown paths get its index.html. Over HTTPS when given a certificate. */
+export async function serveStatic(root: string, port = 0, tls?: { key: string; cert: string }): Promise<Running> {
   const base = resolve(root);
-  const server = createHttpServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     let file = join(base, path);
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
@@ -47,8 +47,8 @@ export async function serveStatic(root: string, port = 0): Promise<Running> {
     const cache = file.endsWith('index.html') ? 'no-store' : 'public, max-age=31536000, immutable';
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': cache });
     res.end(readFileSync(file));
-  });
-  return listen(server, port, 'http');
+  };
+  return tls ? listen(createHttpsServer(tls, handle), port, 'https') : listen(createHttpServer(handle), port, 'http');
 }
 
 /**
@@ -67,6 +67,8 @@ export type Fixture = Running & {
   set(mode: Mode): void;
   /** Holds every answer this long. */
   delay(ms: number): void;
+  /** The attributes the site's session cookie is sent with (the sign-in form, `/login/?user=`), in place of `SESSION_COOKIE_ATTRIBUTES`. */
+  sessionCookie(attributes: string): void;
   reset(): void;
 };
 
@@ -83,18 +85,34 @@ const site: Record<string, string> = {
   '/account/': page('Keldora account', '<h1>Your account</h1><p><a href="/login/">Sign out</a></p>'),
 };
 
+/** The start page to someone signed in, as a site sends its signed-in people on. */
+const signedInPage = (user: string) => page('Keldora', `<h1>Signed in as ${user.replace(/[^\w.@-]/g, '')}</h1><p><a href="/account/">Your account</a></p>`);
+
+/**
+ * What a site sends with its session cookie, as the browser build's docs
+ * advise: a cookie of the site's own frame, kept in the partition of the page
+ * around it (Chromium's partitioned cookies), so third-party cookies blocked
+ * do not drop it.
+ */
+export const SESSION_COOKIE_ATTRIBUTES = 'Path=/; Secure; HttpOnly; SameSite=None; Partitioned';
+
+/** The session a request carries, if any. */
+const sessionOf = (req: IncomingMessage) => /(?:^|;\s*)session=([^;]+)/.exec(req.headers.cookie ?? '')?.[1];
+
 /** An HTTPS fixture: the site's pages, and an empty answer anywhere else (the probe). */
 export async function startFixture(tls: { key: string; cert: string }, port = 0): Promise<Fixture> {
   const counts = new Map<string, number>();
   let mode: Mode = 'up';
   let delayMs = 0;
+  let cookieAttributes = SESSION_COOKIE_ATTRIBUTES;
   const sockets = new Set<Socket>();
   /** Connections with a request we are holding. */
   const held = new Set<Socket | null>();
   const state = { connections: 0 };
 
   const server = createHttpsServer(tls, (req: IncomingMessage, res: ServerResponse) => {
-    const path = new URL(req.url ?? '/', 'https://x').pathname;
+    const url = new URL(req.url ?? '/', 'https://x');
+    const path = url.pathname;
     const key = `${req.method} ${path}`;
     counts.set(key, (counts.get(key) ?? 0) + 1);
     const answer = mode;
@@ -111,7 +129,15 @@ export async function startFixture(tls: { key: string; cert: string }, port = 0)
         res.writeHead(500, { 'content-type': 'text/plain' }).end('failing on purpose');
         return;
       }
-      const body = site[path];
+      // The sign-in form: a session, and on to the start page, which greets whoever it carries.
+      const user = path === '/login/' ? url.searchParams.get('user') : null;
+      if (user) {
+        res.writeHead(303, { location: '/login/', 'set-cookie': `session=${encodeURIComponent(user)}; ${cookieAttributes}`, 'cache-control': 'no-store' });
+        res.end();
+        return;
+      }
+      const session = path === '/login/' ? sessionOf(req) : undefined;
+      const body = session ? signedInPage(decodeURIComponent(session)) : site[path];
       res.writeHead(body ? 200 : 204, {
         'content-type': 'text/html; charset=utf-8',
         'cache-control': 'no-store',
@@ -143,6 +169,9 @@ export async function startFixture(tls: { key: string; cert: string }, port = 0)
     delay(ms) {
       delayMs = ms;
     },
+    sessionCookie(attributes) {
+      cookieAttributes = attributes;
+    },
     reset() {
       held.forEach((socket) => socket?.destroy());
       held.clear();
@@ -150,6 +179,7 @@ export async function startFixture(tls: { key: string; cert: string }, port = 0)
       state.connections = 0;
       mode = 'up';
       delayMs = 0;
+      cookieAttributes = SESSION_COOKIE_ATTRIBUTES;
     },
     async close() {
       sockets.forEach((socket) => socket.destroy());

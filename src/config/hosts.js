@@ -214,12 +214,17 @@ module.exports = {
 
 // `node src/config/hosts.js [android|web]`: check the settings as a build for
 // that platform would, print what is wrong once, and exit 1 if anything is.
+// `node src/config/hosts.js check [android|web]` checks them by the same
+// rules for a run that builds nothing to ship (the test pass): it prints
+// them, and does not announce the placeholder site as a build for a device does.
 if (require.main === module) {
-  const target = process.argv[2];
+  const checkOnly = process.argv[2] === 'check';
+  const target = process.argv[checkOnly ? 3 : 2];
   try {
     const argv = target ? ['node', 'hosts.js', 'export', '--platform', target] : ['node', 'hosts.js'];
-    const { siteHost, probeHost } = settingsForBuild(process.env, argv);
-    console.log(`SITE_HOST=${siteHost} PROBE_HOST=${probeHost}`);
+    const { siteHost, probeHost } = checkOnly ? readHostSettings(process.env, { target: buildTarget(argv, process.env) }) : settingsForBuild(process.env, argv);
+    const placeholder = siteHost === DEFAULT_SITE_HOST ? ' (the placeholder)' : '';
+    console.log(`SITE_HOST=${siteHost}${checkOnly ? placeholder : ''} PROBE_HOST=${probeHost}`);
   } catch (error) {
     if (!(error instanceof HostSettingError)) throw error;
     console.error(error.message);

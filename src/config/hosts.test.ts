@@ -199,7 +199,7 @@ describe('a bad setting is said once', () => {
     expect(stdout + stderr).not.toMatch(/^\s+at /m);
     // The settings step is the only one that ran.
     expect(stdout.match(/^::: .*/gm)).toEqual(['::: settings (SITE_HOST, PROBE_HOST)']);
-    expect(stdout).toContain('FAIL - settings');
+    expect(stdout).toMatch(/^FAIL {2}settings$/m);
     expect(stdout.trimEnd().split('\n').pop()).toBe('0 passed, 1 failed');
   }, 60_000);
 });

@@ -1,72 +1,121 @@
 /**
  * What the app accepts from the page script's download messages: nothing
- * here touches a file. A message counts only when it comes from the site's
- * own origin and is a well-formed file of at most 50 MB; anything else is
- * not a download.
+ * here touches a file. A file crosses as a transfer of chunks, each one
+ * message:
+ *
+ *   { type: 'download', id, index: 0, total, name, mimeType, size, base64 }
+ *   { type: 'download', id, index, total, base64 }            (index 1 to total - 1)
+ *
+ * `id` names the transfer (1 to 64 letters, digits, `-` or `_`), `total` is
+ * the number of chunks (`size` in chunks of CHUNK_BYTES, at least one),
+ * `size` the file's bytes (at most MAX_DOWNLOAD_BYTES), and `base64` the
+ * chunk's bytes: CHUNK_BYTES of them in every chunk but the last. A message
+ * counts only when it comes from the site's own origin and has exactly
+ * this shape; anything else is not a download. Whether the chunks come in
+ * order is the receiver's to check (keep.ts).
  */
 import { isSiteLink } from '../navigation/links';
-import { MAX_DOWNLOAD_BYTES } from './limits';
+import { CHUNK_BYTES, MAX_CHUNKS, MAX_DOWNLOAD_BYTES } from './limits';
+import { fileName } from './names';
 
-export { MAX_DOWNLOAD_BYTES };
-
-/** A file the site handed over, ready to be written. */
-export type Download = { name: string; mimeType: string; base64: string };
+export { CHUNK_BYTES, MAX_DOWNLOAD_BYTES };
+export { DEFAULT_NAME } from './names';
 
 /** What the web view says of a page's message: the sender's address (its origin, or the page's address) and the text. */
 export type PageMessage = { url: string; data: string };
 
-export const DEFAULT_NAME = 'download';
-const DEFAULT_TYPE = 'application/octet-stream';
-/** Android allows 255 bytes in a file name; this leaves room for multi-byte characters. */
-const MAX_NAME_LENGTH = 100;
+/** What the first chunk says of the file, its name and type as the app keeps them. */
+export type FileHeader = { name: string; mimeType: string; size: number };
 
-const BASE64 = /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+/** One chunk of a transfer, its bytes decoded. */
+export type Chunk = { id: string; index: number; total: number; bytes: Uint8Array; file?: FileHeader };
 
-/** The bytes a base64 text stands for, when it is whole (padded to a multiple of four). */
-export function decodedLength(base64: string): number | undefined {
-  if (base64.length % 4 !== 0 || !BASE64.test(base64)) return undefined;
-  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  return (base64.length / 4) * 3 - padding;
-}
+export const DEFAULT_TYPE = 'application/octet-stream';
 
+/** The longest name a first chunk may carry, in UTF-16 units; it is cut to 255 bytes afterwards. */
+const MAX_NAME_LENGTH = 64 * 1024;
 /**
- * The page's name for the file as a name in one folder, or undefined when it
- * names a path. Control characters go, and the dots and spaces at its ends
- * (so "." and ".." are no names); an empty name becomes "download"; a long
- * one is cut, keeping its extension.
+ * Longer than any chunk could make it (its base64, the longest name with
+ * every character escaped, the other fields): not parsed at all.
  */
-export function fileName(name: string): string | undefined {
-  if (name.includes('/') || name.includes('\\')) return undefined;
-  let clean = name.replace(CONTROL, '').replace(/^[\s.]+|[\s.]+$/g, '');
-  if (clean.length > MAX_NAME_LENGTH) {
-    const dot = clean.lastIndexOf('.');
-    const extension = dot > 0 && clean.length - dot <= 10 ? clean.slice(dot) : '';
-    clean = clean.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
+const MAX_MESSAGE_LENGTH = Math.ceil(CHUNK_BYTES / 3) * 4 + MAX_NAME_LENGTH * 6 + 1024;
+
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
+const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
+const FIRST_KEYS = ['base64', 'id', 'index', 'mimeType', 'name', 'size', 'total', 'type'];
+const LATER_KEYS = ['base64', 'id', 'index', 'total', 'type'];
+
+/** Each base64 character's six bits, or -1. */
+const SEXTETS = new Int8Array(128).fill(-1);
+'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'.split('').forEach((c, i) => (SEXTETS[c.charCodeAt(0)] = i));
+
+/** The bytes a base64 text stands for, when it is whole (padded to a multiple of four, nothing else in it); one pass. */
+export function decodeBase64(text: string): Uint8Array | undefined {
+  if (text.length % 4 !== 0) return undefined;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  let at = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    const last = i + 4 === text.length;
+    const a = sextet(text, i);
+    const b = sextet(text, i + 1);
+    const c = last && padding === 2 ? 0 : sextet(text, i + 2);
+    const d = last && padding >= 1 ? 0 : sextet(text, i + 3);
+    if ((a | b | c | d) < 0) return undefined;
+    const triple = (a << 18) | (b << 12) | (c << 6) | d;
+    bytes[at++] = triple >> 16;
+    if (at < bytes.length) bytes[at++] = (triple >> 8) & 255;
+    if (at < bytes.length) bytes[at++] = triple & 255;
   }
-  return clean === '' ? DEFAULT_NAME : clean;
+  return bytes;
 }
 
-/** The download a page message carries, or undefined when it is not one the app takes. */
-export function readDownload(message: PageMessage, siteHost: string): Download | undefined {
+function sextet(text: string, i: number): number {
+  const code = text.charCodeAt(i);
+  return code < 128 ? SEXTETS[code] : -1;
+}
+
+const isCount = (value: unknown, min: number, max: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+
+const hasExactly = (body: object, keys: string[]) => {
+  const own = Object.keys(body).sort();
+  return own.length === keys.length && own.every((key, i) => key === keys[i]);
+};
+
+/** The page's type as the app keeps it: lower case, without parameters, or "unknown" when it is no type. */
+export function mimeTypeOf(given: string): string {
+  const semicolon = given.indexOf(';');
+  const mime = (semicolon < 0 ? given : given.slice(0, semicolon)).trim().toLowerCase();
+  return mime.length <= 255 && MIME_TYPE.test(mime) ? mime : DEFAULT_TYPE;
+}
+
+/** The chunk a page message carries, or undefined when it is not one the app takes. */
+export function readChunk(message: PageMessage, siteHost: string): Chunk | undefined {
   if (!isSiteLink(message.url, siteHost)) return undefined;
-  // Longer than any 50 MB file in base64 could make it: not parsed at all.
-  if (typeof message.data !== 'string' || message.data.length > (MAX_DOWNLOAD_BYTES / 3) * 4 + 64 * 1024) return undefined;
+  if (typeof message.data !== 'string' || message.data.length > MAX_MESSAGE_LENGTH) return undefined;
   let body: unknown;
   try {
     body = JSON.parse(message.data);
   } catch {
     return undefined;
   }
-  if (typeof body !== 'object' || body === null) return undefined;
-  const { type, name, mimeType, base64 } = body as Record<string, unknown>;
-  if (type !== 'download' || typeof name !== 'string' || typeof base64 !== 'string') return undefined;
-  if (mimeType !== undefined && typeof mimeType !== 'string') return undefined;
-  const size = decodedLength(base64);
-  if (size === undefined || size > MAX_DOWNLOAD_BYTES) return undefined;
-  const kept = fileName(name);
-  if (kept === undefined) return undefined;
-  const mime = mimeType?.trim().toLowerCase().split(';')[0] ?? '';
-  return { name: kept, mimeType: MIME_TYPE.test(mime) ? mime : DEFAULT_TYPE, base64 };
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const { type, id, index, total, base64, name, mimeType, size } = body as Record<string, unknown>;
+  if (type !== 'download' || typeof id !== 'string' || !ID.test(id) || typeof base64 !== 'string') return undefined;
+  if (!isCount(total, 1, MAX_CHUNKS) || !isCount(index, 0, total - 1)) return undefined;
+  if (!hasExactly(body, index === 0 ? FIRST_KEYS : LATER_KEYS)) return undefined;
+  // Every chunk but the last is whole; the first says what the last is.
+  const lastLength = index === 0 && isCount(size, 0, MAX_DOWNLOAD_BYTES) ? size - (total - 1) * CHUNK_BYTES : undefined;
+  if (index === 0 && (lastLength === undefined || lastLength < (total === 1 ? 0 : 1) || lastLength > CHUNK_BYTES)) return undefined;
+  const bytes = decodeBase64(base64);
+  if (bytes === undefined) return undefined;
+  const expected = index < total - 1 ? CHUNK_BYTES : lastLength;
+  if (expected !== undefined ? bytes.length !== expected : bytes.length < 1 || bytes.length > CHUNK_BYTES) return undefined;
+  if (index > 0) return { id, index, total, bytes };
+  if (typeof name !== 'string' || name.length > MAX_NAME_LENGTH || typeof mimeType !== 'string') return undefined;
+  const kept = mimeTypeOf(mimeType);
+  const named = fileName(name, kept);
+  if (named === undefined) return undefined;
+  return { id, index, total, bytes, file: { name: named, mimeType: kept, size: size as number } };
 }

@@ -2,19 +2,26 @@
  * The script the web view runs in each main-frame page. On the site's own
  * pages it takes over `<a download>` links to `blob:` and `data:` addresses,
  * which the Android web view cannot save (its download listener hands every
- * address to DownloadManager, which refuses both), reads the file in the page
- * and posts it to the app as `{ type: 'download', name, mimeType, base64 }`.
+ * address to DownloadManager, which refuses both), and sends the file to the
+ * app in chunks of CHUNK_BYTES, one message each (the protocol is described
+ * in message.ts), read from the Blob a slice at a time: neither the page nor
+ * the app ever holds the whole file as text. A `data:` address is read by
+ * the browser (`fetch` makes it a Blob), not character by character.
+ *
+ * Files go one after another, each chunk posted once the one before it is
+ * read. What the script does not send, it says in the page's console.
  *
  * A string, not a function: the app's JavaScript is Hermes bytecode, whose
  * functions have no source to hand to the page. It runs once per document,
  * and does nothing on any other origin or without the app's bridge.
  */
-import { MAX_DOWNLOAD_BYTES } from './limits';
+import { CHUNK_BYTES, MAX_DOWNLOAD_BYTES } from './limits';
 
 export function downloadScript(siteOrigin: string): string {
   return `(function () {
   var SITE = ${JSON.stringify(siteOrigin)};
   var LIMIT = ${MAX_DOWNLOAD_BYTES};
+  var CHUNK = ${CHUNK_BYTES};
   if (location.origin !== SITE || window.__keldoraDownloads) return;
   Object.defineProperty(window, '__keldoraDownloads', { value: true });
 
@@ -37,55 +44,24 @@ export function downloadScript(siteOrigin: string): string {
     var b = window.ReactNativeWebView;
     return b && typeof b.postMessage === 'function' ? b : null;
   }
+  // The address of a link the script takes, or null. Read once: a long data:
+  // address takes the browser a while to parse each time.
   function wanted(a) {
-    return a instanceof HTMLAnchorElement && a.hasAttribute('download') && /^(blob|data):/i.test(a.href) && bridge() !== null;
+    if (!(a instanceof HTMLAnchorElement) || !a.hasAttribute('download') || bridge() === null) return null;
+    var href = a.href;
+    return /^(blob|data):/i.test(href) ? href : null;
   }
-  function post(name, mimeType, base64) {
-    var b = bridge();
-    if (b) b.postMessage(JSON.stringify({ type: 'download', name: name, mimeType: mimeType, base64: base64 }));
+  function dropped(name, why) {
+    console.warn('Keldora Plus: the download "' + name + '" is not sent to the app: ' + why);
   }
-  function toBase64(bytes) {
-    var text = '';
-    for (var i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000));
-    return btoa(text);
+  function transferId() {
+    var bytes = crypto.getRandomValues(new Uint8Array(12));
+    var id = '';
+    for (var i = 0; i < bytes.length; i++) id += (bytes[i] + 256).toString(16).slice(1);
+    return id;
   }
-  // A base64 payload is ASCII: its escapes (rare) stand for characters.
-  function unescapeText(text) {
-    return text.replace(/%([0-9a-fA-F]{2})/g, function (_, hex) { return String.fromCharCode(parseInt(hex, 16)); });
-  }
-  // Any other payload is percent-encoded bytes, its other characters UTF-8.
-  function unescapeBytes(text) {
-    var bytes = [];
-    var utf8 = new TextEncoder();
-    for (var i = 0; i < text.length; ) {
-      if (text[i] === '%' && /^[0-9a-fA-F]{2}$/.test(text.substr(i + 1, 2))) {
-        bytes.push(parseInt(text.substr(i + 1, 2), 16));
-        i += 3;
-      } else {
-        var ch = String.fromCodePoint(text.codePointAt(i));
-        utf8.encode(ch).forEach(function (byte) { bytes.push(byte); });
-        i += ch.length;
-      }
-    }
-    return new Uint8Array(bytes);
-  }
-  // data:[<type>][;base64],<payload>
-  function fromDataURL(href) {
-    var comma = href.indexOf(',');
-    if (comma < 0) return null;
-    var meta = href.slice(5, comma).split(';');
-    var encoded = meta.length > 1 && meta[meta.length - 1].trim().toLowerCase() === 'base64';
-    if (encoded) meta.pop();
-    var body = href.slice(comma + 1);
-    var base64;
-    try {
-      base64 = encoded ? btoa(atob(unescapeText(body).replace(/\\s/g, ''))) : toBase64(unescapeBytes(body));
-    } catch (e) {
-      return null;
-    }
-    return { mimeType: meta[0].trim().toLowerCase() || 'text/plain', base64: base64 };
-  }
-  function fromBlob(blob) {
+  // One slice of the Blob as base64, read by the browser.
+  function base64Of(slice) {
     return new Promise(function (resolve, reject) {
       var reader = new FileReader();
       reader.onload = function () {
@@ -93,29 +69,65 @@ export function downloadScript(siteOrigin: string): string {
         resolve(url.slice(url.indexOf(',') + 1));
       };
       reader.onerror = function () { reject(reader.error); };
-      reader.readAsDataURL(blob);
+      reader.readAsDataURL(slice);
     });
   }
-  function take(a) {
-    var href = a.href;
+  function send(blob, name) {
+    var id = transferId();
+    var total = Math.max(1, Math.ceil(blob.size / CHUNK));
+    function chunk(index) {
+      if (index === total) return;
+      var b = bridge();
+      if (!b) return dropped(name, 'the app stopped listening');
+      return base64Of(blob.slice(index * CHUNK, Math.min(blob.size, (index + 1) * CHUNK))).then(function (base64) {
+        var message = { type: 'download', id: id, index: index, total: total, base64: base64 };
+        if (index === 0) {
+          message.name = name;
+          message.mimeType = blob.type;
+          message.size = blob.size;
+        }
+        b.postMessage(JSON.stringify(message));
+        return chunk(index + 1);
+      });
+    }
+    return chunk(0);
+  }
+  // One file at a time, so that one transfer's chunks never mix with another's.
+  var sending = Promise.resolve();
+  function queue(file, name) {
+    sending = sending.then(function () { return file; }).then(function (blob) {
+      if (blob.size > LIMIT) return dropped(name, 'it is larger than ' + LIMIT + ' bytes');
+      return send(blob, name);
+    }).catch(function (error) { dropped(name, String(error)); });
+  }
+  // data:[<type>][;base64],<payload>, as a Blob of its bytes. Where the page's
+  // content policy forbids fetching it, a base64 payload is decoded here.
+  function fromDataURL(href) {
+    return fetch(href).then(function (response) { return response.blob(); }, function (error) {
+      var comma = href.indexOf(',');
+      var meta = href.slice(5, comma).split(';');
+      if (comma < 0 || meta.pop().trim().toLowerCase() !== 'base64') throw error;
+      var binary = atob(decodeURIComponent(href.slice(comma + 1)).replace(/\\s/g, ''));
+      var bytes = new Uint8Array(binary.length);
+      for (var i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+      return new Blob([bytes], { type: meta[0].trim() });
+    });
+  }
+  function take(a, href) {
     var name = a.getAttribute('download') || '';
     if (/^data:/i.test(href)) {
-      if (href.length > LIMIT * 2) return;
-      var file = fromDataURL(href);
-      if (file && file.base64.length <= Math.ceil(LIMIT / 3) * 4) post(name, file.mimeType, file.base64);
-      return;
+      // More text than a file of the largest size makes, even percent-encoded.
+      if (href.length > LIMIT * 3 + 1024) return dropped(name, 'it is larger than ' + LIMIT + ' bytes');
+      return queue(fromDataURL(href), name);
     }
     var kept = blobs.get(href);
-    var blob = kept ? Promise.resolve(kept) : fetch(href).then(function (response) { return response.blob(); });
-    blob.then(function (b) {
-      if (b.size > LIMIT) return;
-      return fromBlob(b).then(function (base64) { post(name, b.type, base64); });
-    }).catch(function () {});
+    queue(kept ? Promise.resolve(kept) : fetch(href).then(function (response) { return response.blob(); }), name);
   }
   function onClick(event, a) {
-    if (event.defaultPrevented || !wanted(a)) return;
+    var href = event.defaultPrevented ? null : wanted(a);
+    if (href === null) return;
     event.preventDefault();
-    take(a);
+    take(a, href);
   }
   function anchorOf(event) {
     var path = event.composedPath();
@@ -129,7 +141,7 @@ export function downloadScript(siteOrigin: string): string {
   var click = HTMLAnchorElement.prototype.click;
   HTMLAnchorElement.prototype.click = function () {
     var a = this;
-    if (!a.isConnected && wanted(a)) {
+    if (!a.isConnected && wanted(a) !== null) {
       var once = function (event) {
         a.removeEventListener('click', once);
         onClick(event, a);

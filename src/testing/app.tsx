@@ -40,7 +40,9 @@ export async function pressBack(): Promise<void> {
   await after(() => DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
+/** The stack's screens, bottom first; none once the app is unmounted (its navigator has no state left to read). */
 export function routeNames(): string[] {
+  if (!navigationRef.isReady()) return [];
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 

@@ -11,7 +11,14 @@ const APP = '/data/user/0/plus.keldora.app';
 const CACHE = `file://${APP}/cache/`;
 const DOCUMENT = `file://${APP}/files/`;
 
-const files = new Map<string, Uint8Array>();
+/** A file's bytes: the first `length` of `buffer`, which grows by doubling as a handle appends. */
+type Stored = { buffer: Uint8Array; length: number };
+const files = new Map<string, Stored>();
+const stored = (bytes: Uint8Array): Stored => ({ buffer: bytes, length: bytes.length });
+const contentOf = (file: Stored) => file.buffer.subarray(0, file.length);
+
+/** Linux file systems (ext4, f2fs) keep names of at most 255 bytes: longer fails with ENAMETOOLONG. */
+const NAME_MAX = 255;
 const folders = new Set<string>();
 
 /** `JavaFile.kt:22`: `File(URI.create(uri))`, so the path is the URI's, percent-decoded. */
@@ -58,6 +65,9 @@ class FileSystemFile extends FileSystemPath {
   get size(): number {
     return files.get(this.path)?.length ?? 0;
   }
+  get name(): string {
+    return this.path.slice(this.path.lastIndexOf('/') + 1);
+  }
   /** `FileSystemFile.kt:44-61`. */
   create(options: { overwrite?: boolean; intermediates?: boolean } = {}): void {
     if (folders.has(this.path)) throw new Error('ERR_INVALID_TYPE: a folder is at that path');
@@ -65,7 +75,8 @@ class FileSystemFile extends FileSystemPath {
     if (options.intermediates) mkdirs(parentOf(this.path));
     // File.createNewFile: an IOException when the folder is missing.
     if (!folders.has(parentOf(this.path))) throw new Error('No such file or directory');
-    files.set(this.path, new Uint8Array());
+    if (new TextEncoder().encode(this.name).length > NAME_MAX) throw new Error(`${this.path}: open failed: ENAMETOOLONG (File name too long)`);
+    files.set(this.path, stored(new Uint8Array()));
   }
   /** `FileSystemModule.kt:141-157`, `FileSystemFile.kt:106-120`: created when missing, then overwritten. */
   write(content: string | Uint8Array, options: { encoding?: string; append?: boolean } = {}): void {
@@ -73,11 +84,73 @@ class FileSystemFile extends FileSystemPath {
     const bytes =
       typeof content !== 'string' ? content : options.encoding === 'base64' ? decodeBase64(content) : new TextEncoder().encode(content);
     if (!this.exists) this.create();
-    files.set(this.path, new Uint8Array(bytes));
+    files.set(this.path, stored(new Uint8Array(bytes)));
+  }
+  /**
+   * `FileSystemFile.kt:63-74`, `FileSystemFileHandle.kt:58-72`: a
+   * `RandomAccessFile` in "r" or "rw" mode (which makes the file when its
+   * folder is there), the append mode starting at the end, truncate emptying it.
+   */
+  open(mode: string = 'rw'): FileSystemFileHandle {
+    if (!this.exists) {
+      if (mode === 'r' || !folders.has(parentOf(this.path))) throw new Error(`${this.path}: open failed: ENOENT (No such file or directory)`);
+      this.create();
+    }
+    const file = files.get(this.path)!;
+    if (mode === 'wt') file.length = 0;
+    return new FileSystemFileHandle(file, mode, mode === 'wa' ? file.length : 0);
   }
   /** `FileSystemPath.kt:86-99`. */
   delete(): void {
     if (!files.delete(this.path)) throw new Error(`uri '${this.uri}' does not exist`);
+  }
+}
+
+/** `FileSystemFileHandle.kt`: a file channel with a position; closed, it reads, writes and tells nothing. */
+class FileSystemFileHandle {
+  private open = true;
+  constructor(
+    private readonly file: Stored,
+    private readonly mode: string,
+    private position: number,
+  ) {}
+  /** `ensureIsOpen` (:94-98) throws this one for reads and writes alike. */
+  private ensureIsOpen(): void {
+    if (!this.open) throw new Error('UnableToReadHandleException: file handle is closed');
+  }
+  /** `write` (:130-142): the bytes at the position, over what is there and past the end. */
+  writeBytes(bytes: Uint8Array): void {
+    this.ensureIsOpen();
+    if (this.mode === 'r') throw new Error('Cannot write. File opened in read-only mode.');
+    const end = this.position + bytes.length;
+    if (end > this.file.buffer.length) {
+      const grown = new Uint8Array(Math.max(end, this.file.buffer.length * 2));
+      grown.set(contentOf(this.file));
+      this.file.buffer = grown;
+    }
+    this.file.buffer.set(bytes, this.position);
+    this.file.length = Math.max(this.file.length, end);
+    this.position = end;
+  }
+  readBytes(length: number): Uint8Array {
+    this.ensureIsOpen();
+    if (this.mode !== 'r' && this.mode !== 'rw') throw new Error('Cannot read. File opened in write-only mode.');
+    const bytes = this.file.buffer.slice(this.position, Math.min(this.file.length, this.position + length));
+    this.position += bytes.length;
+    return bytes;
+  }
+  close(): void {
+    this.open = false;
+  }
+  /** `offset` (:144-156): null once closed. */
+  get offset(): number | null {
+    return this.open ? this.position : null;
+  }
+  set offset(value: number | null) {
+    if (value !== null && this.open) this.position = value;
+  }
+  get size(): number | null {
+    return this.open ? this.file.length : null;
   }
 }
 
@@ -106,6 +179,7 @@ class FileSystemDirectory extends FileSystemPath {
 /** Stands in for `expo-file-system/src/ExpoFileSystem` (`requireNativeModule('FileSystem')`). */
 export const fakeFileSystemModule = {
   FileSystemFile,
+  FileSystemFileHandle,
   FileSystemDirectory,
   cacheDirectory: CACHE,
   documentDirectory: DOCUMENT,
@@ -119,7 +193,7 @@ export const fileSystem = {
   cache: pathOf(CACHE),
   /** Every file on the phone, by path. */
   files(): Map<string, Uint8Array> {
-    return new Map(files);
+    return new Map([...files].map(([path, file]) => [path, contentOf(file)]));
   },
   reset(): void {
     files.clear();

@@ -2,7 +2,8 @@
  * expo-sharing's native module under Jest, as Android's answers
  * (`node_modules/expo-sharing/android/src/main/java/expo/modules/sharing/SharingModule.kt`):
  * `shareAsync` takes a `file://` URI in the app's own folders (:89-114),
- * opens the chooser and resolves once it is closed (:80-85); while one is
+ * opens the chooser and resolves on its activity result (:80-85), which
+ * Android sends once an app is picked or the sheet dismissed; while one is
  * open, another share is refused (:26-28). A test closes the sheet.
  */
 import { fileSystem } from './fakeFileSystem';

@@ -79,14 +79,18 @@ describe('the native web view under the library', () => {
     expect(web().url).toBe(followed ? url : site);
   });
 
-  test('a new window reaches onOpenWindow only when the app takes new windows', () => {
-    const opened: string[] = [];
+  test('a new window reaches onOpenWindow only when the app takes new windows, saying whether a tap opened it', () => {
+    const opened: unknown[] = [];
     const view = render(<WebView source={{ uri: site }} />);
     web().openWindow('https://b.example/popup');
     expect(web().leftToAndroid).toEqual(['https://b.example/popup']);
-    view.rerender(<WebView source={{ uri: site }} onOpenWindow={({ nativeEvent }) => opened.push(nativeEvent.targetUrl)} />);
+    view.rerender(<WebView source={{ uri: site }} onOpenWindow={({ nativeEvent }) => opened.push(nativeEvent)} />);
     web().openWindow('https://b.example/popup');
-    expect(opened).toEqual(['https://b.example/popup']);
+    web().openWindow('https://b.example/ad', { gesture: false });
+    expect(opened).toEqual([
+      { targetUrl: 'https://b.example/popup', isUserGesture: true },
+      { targetUrl: 'https://b.example/ad', isUserGesture: false },
+    ]);
   });
 
   describe('a navigation the page starts', () => {
@@ -101,16 +105,16 @@ describe('the native web view under the library', () => {
       jest.mocked(Linking.canOpenURL).mockClear();
     });
 
-    test('with every address on the list, the app answers and the library hands nothing to Linking; a sub-frame’s request carries no frame, like the page’s', () => {
+    test('with every address on the list, the app answers and the library hands nothing to Linking; the request says its frame and gesture, as the patch sends them', () => {
       render(<WebView source={{ uri: site }} originWhitelist={['*']} onShouldStartLoadWithRequest={answer} />);
       expect(web().navigate('tel:1')).toBe(false);
-      expect(web().navigate('tel:2', { frame: 'sub' })).toBe(false);
+      expect(web().navigate('tel:2', { frame: 'sub', gesture: false })).toBe(false);
       expect(Linking.canOpenURL).not.toHaveBeenCalled();
-      expect(asked.map(({ url, isTopFrame }) => [url, isTopFrame])).toEqual([
-        ['tel:1', undefined],
-        ['tel:2', undefined],
+      // The library's own JavaScript hands the event on whole, the patch's fields with it.
+      expect(asked.map((request) => [request.url, request.isTopFrame, (request as { hasGesture?: boolean }).hasGesture])).toEqual([
+        ['tel:1', true, true],
+        ['tel:2', false, false],
       ]);
-      expect(Object.keys(asked[0]).sort()).toEqual(Object.keys(asked[1]).sort());
       // The system web view offers a sub-frame's http(s) navigation to nobody.
       expect(() => web().navigate('https://b.example/', { frame: 'sub' })).toThrow();
     });

@@ -202,22 +202,30 @@ export class FakeWebView {
    * A navigation the page starts (`shouldOverrideUrlLoading`), answered by
    * the library through `RNCWebViewModule`: whether the view follows it.
    *
-   * The event is `createWebViewEvent` and the lock's number, nothing else
-   * (RNCWebViewClient.java:103-105): the request's `isForMainFrame()` is
-   * dropped on the way (:144-146), so a sub-frame's request looks like the
-   * main frame's. The system web view offers a sub-frame's navigation only
-   * for the schemes it does not load itself (not http, https or about), which
-   * is why `frame: 'sub'` refuses those. `late`: the answer comes after the
-   * 250 ms wait, once the lock is gone (:110-116, RNCWebViewModuleImpl.java:204-211),
-   * and the view loads the address itself.
+   * The event is `createWebViewEvent` and the lock's number
+   * (RNCWebViewClient.java:107-108), and with our patch
+   * (patches/react-native-webview+13.16.1.patch) the request's frame and
+   * gesture: `isTopFrame` is `request.isForMainFrame()` and `hasGesture` is
+   * `request.hasGesture()` (RNCWebViewClient.java:109-112), sent whenever
+   * Android hands over a `WebResourceRequest`, which it does from API 24 on,
+   * all the versions we support. `gesture`: a person's tap started it (a
+   * link followed; a script's `location = ...` has none). The system web
+   * view offers a sub-frame's navigation only for the schemes it does not
+   * load itself (not http, https or about), which is why `frame: 'sub'`
+   * refuses those. `late`: the answer comes after the 250 ms wait, once the
+   * lock is gone (RNCWebViewClient.java:115-125, RNCWebViewModuleImpl.java:204-211),
+   * and the view loads the address itself; the event, fields and all, went out.
    */
-  navigate(url: string, { frame = 'main', late = false }: { frame?: 'main' | 'sub'; late?: boolean } = {}): boolean {
+  navigate(
+    url: string,
+    { frame = 'main', gesture = true, late = false }: { frame?: 'main' | 'sub'; gesture?: boolean; late?: boolean } = {},
+  ): boolean {
     if (frame === 'sub' && /^(https?|about):/i.test(url)) {
       throw new Error(`The web view does not offer a sub-frame's ${url} to shouldOverrideUrlLoading`);
     }
     const lockIdentifier = nextLock++;
     messagingModule().onShouldStartLoadWithRequest({
-      nativeEvent: { ...this.page(url), lockIdentifier },
+      nativeEvent: { ...this.page(url), lockIdentifier, isTopFrame: frame === 'main', hasGesture: gesture },
       messagingModuleName: this.props.messagingModuleName,
     });
     const allowed = late ? true : (lockAnswers.get(lockIdentifier) ?? true);
@@ -230,27 +238,41 @@ export class FakeWebView {
     return allowed;
   }
 
-  /** `window.open` or a `target=_blank` link. */
-  openWindow(targetUrl: string): void {
-    if (this.props.hasOnOpenWindowEvent) this.emit('onOpenWindow', { targetUrl });
+  /**
+   * `window.open` or a `target=_blank` link, in any frame. With our patch the
+   * event carries `onCreateWindow`'s `isUserGesture` (RNCWebChromeClient.java:99);
+   * which frame asked, Android does not say. `gesture`: a person's tap opened it.
+   */
+  openWindow(targetUrl: string, { gesture = true }: { gesture?: boolean } = {}): void {
+    if (this.props.hasOnOpenWindowEvent) this.emit('onOpenWindow', { targetUrl, isUserGesture: gesture });
     else this.leftToAndroid.push(targetUrl);
   }
 
   /**
-   * A frame of the page calls `window.ReactNativeWebView.postMessage(data)`.
-   * The bridge is there only while the library enables messaging (an
-   * `onMessage` prop; `RNCWebView.java:286-296`), in every frame of every
-   * origin. Where the system web view has message listeners
-   * (`RNCWebView.java:250-264`, allowed origins "*") the event's `url` is
-   * the sending frame's origin; an older one has only the JavaScript
-   * interface (`RNCWebView.java:443-452`), whose `url` is the main frame's
-   * address (`getUrl()`), whichever frame sent it. Either way the message
-   * reaches the library's messaging module (`RNCWebView.java:327-367`).
+   * A frame of the page calls `window.ReactNativeWebView.postMessage(data)`;
+   * false when that frame has no such bridge and nothing crossed. The bridge
+   * is there only while the library enables messaging (an `onMessage` prop;
+   * `RNCWebView.java:307-317`). Where the system web view has message
+   * listeners, the library adds one (`RNCWebView.java:271-286`) whose allowed
+   * origins are, with our patch, the `messagingAllowedOrigin` prop alone
+   * (`allowedOriginRules`, RNCWebView.java:267-269), else "*"; the system
+   * web view injects the object only into frames whose origin matches a rule
+   * (androidx.webkit `WebViewCompat.addWebMessageListener`), and the event's
+   * `url` is the sending frame's origin. An older web view has only the
+   * JavaScript interface (`RNCWebView.java:464-473`), in every frame, whose
+   * `url` is the main frame's address (`getUrl()`), whichever frame sent it;
+   * with an allowed origin the patch adds no interface at all
+   * (RNCWebView.java:287, 259-262). A message that crosses reaches the
+   * library's messaging module (`RNCWebView.java:348-388`).
    */
-  postMessage(data: string, { origin, bridge = 'listener' }: { origin?: string; bridge?: 'listener' | 'interface' } = {}): void {
-    if (!this.props.messagingEnabled) return;
-    const url = bridge === 'interface' ? this.url : (origin ?? new URL(this.url).origin);
+  postMessage(data: string, { origin, bridge = 'listener' }: { origin?: string; bridge?: 'listener' | 'interface' } = {}): boolean {
+    if (!this.props.messagingEnabled) return false;
+    const allowed = this.props.messagingAllowedOrigin;
+    const sender = origin ?? new URL(this.url).origin;
+    if (allowed !== undefined && (bridge === 'interface' || new URL(sender).origin !== allowed)) return false;
+    const url = bridge === 'interface' ? this.url : sender;
     messagingModule().onMessage({ nativeEvent: { ...this.page(url), data }, messagingModuleName: this.props.messagingModuleName });
+    return true;
   }
 
   renderProcessGone(): void {
@@ -351,7 +373,7 @@ export class FakeWebView {
     loadListeners.forEach((listener) => listener(this, load));
   }
 
-  /** `createWebViewEvent` (RNCWebViewClient.java:314-325), with the back list's `canGoBack` and `canGoForward`. */
+  /** `createWebViewEvent` (RNCWebViewClient.java:322-333), with the back list's `canGoBack` and `canGoForward`. */
   private page(url: string) {
     return { ...pageReport(url, this.tag), canGoBack: this.index > 0, canGoForward: this.index < this.history.length - 1 };
   }

@@ -75,8 +75,11 @@ export async function msUntilSite(limitMs = 10 * 60_000, stepMs = 100): Promise<
 /** No-internet screens on the stack. */
 export const screensUp = () => routeNames().filter((name) => name === 'OnInternet').length;
 
-/** A person sees nothing to read or tap: no screen over `Home`, and the view draws no page. */
-export const blank = () => screensUp() === 0 && !web().showsPage;
+/** Our page of another host's failed page is up over the view (it has words and buttons). */
+const offSiteProblemUp = () => screen.queryByTestId('off-site-problem') !== null;
+
+/** A person sees nothing to read or tap: no screen over `Home`, no page of ours over the view, and the view draws no page. */
+export const blank = () => screensUp() === 0 && !offSiteProblemUp() && !web().showsPage;
 
 /**
  * Runs `ms` of fake time in steps of `stepMs`, calling `each` before every

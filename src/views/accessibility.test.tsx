@@ -9,9 +9,10 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, PixelRatio, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { after, onFakeClock, renderApp } from '../testing/app';
+import { startUrl } from '../config/settings';
+import { after, onFakeClock, renderApp, renderHome } from '../testing/app';
 import { resolver } from '../testing/fakeResolver';
-import { openOffline, pressRefresh, title } from '../testing/recovery';
+import { openOffline, pressRefresh, title, web } from '../testing/recovery';
 import { whatKeepsTheView } from '../testing/viewFlattening';
 
 jest.unmock('react-native/Libraries/Components/View/View');
@@ -86,6 +87,34 @@ describe('what TalkBack reads on the no-internet page', () => {
     const page = ancestors(before).find((up) => up.props.onAppear);
     await after(() => page?.props.onAppear({ nativeEvent: {} }));
     expect(screen.getByText(title)).not.toBe(before);
+  });
+});
+
+describe('what TalkBack reads over a page of another host', () => {
+  const signIn = 'https://sso.example.com/login';
+
+  test('the bar is one stop naming the host and how it is reached, then its button; a failure is a heading and its reason read out on a kept view, with the error page under it hidden', async () => {
+    await renderHome();
+    await after(() => web().finish(startUrl));
+    await after(() => {
+      web().navigate(signIn);
+    });
+    await after(() => web().fail(signIn, 'net::ERR_CONNECTION_REFUSED', -6));
+
+    const where = screen.getByLabelText('Secure connection: sso.example.com');
+    expect(where.props.accessible).toBe(true);
+    expect(screen.getAllByRole('button', { name: 'Back to the site' })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+
+    const heading = screen.getByRole('heading', { name: 'This page could not be opened' });
+    const region = liveRegion(heading);
+    expect(region?.props.accessibilityLiveRegion).toBe('polite');
+    expect(whatKeepsTheView(region!.props)).not.toEqual([]);
+    expect(liveRegion(screen.getByText('The server refused the connection.'))).toBe(region);
+    expect(liveRegion(screen.getByRole('button', { name: 'Try again' }))).toBeUndefined();
+
+    const view = screen.getByTestId('site-web-view', { includeHiddenElements: true });
+    expect(ancestors(view).some((up) => up.props.importantForAccessibility === 'no-hide-descendants')).toBe(true);
   });
 });
 

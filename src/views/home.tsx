@@ -17,6 +17,8 @@ import { afterRefusedLoad, takeRoute } from '../webview/handOff';
 import { routeNavigation, routeWindow } from '../webview/navigation';
 import { WebViewController } from '../webview/WebViewController';
 import { WebViewWidget } from '../webview/WebViewWidget';
+import { OffSiteFrame } from './OffSiteFrame';
+import { isSitesFailure, OffSitePages } from './offSite';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { useOnCreate, useSystemBarsOnCreate } from './useScreenCreation';
 import { useSiteBack } from './useSiteBack';
@@ -29,12 +31,15 @@ import { useSiteBack } from './useSiteBack';
 class HomeState {
   readonly _controller = new WebViewController();
   readonly session: RecoverySession;
+  /** Where the view is when it is not on the site, and another host's failed page. */
+  readonly offSite: OffSitePages;
 
   constructor(navigation: NavigationProp<RootStackParamList>) {
     this.session = new RecoverySession({
       view: this._controller,
       openScreen: () => pushForResult(navigation, 'OnInternet'),
     });
+    this.offSite = new OffSitePages(this._controller, (url) => this.session.open(url));
   }
 
   get hs(): HttpHandler {
@@ -65,19 +70,23 @@ class HomeState {
       onNavigationRequest: (request) => takeRoute(routeNavigation(request), loadInView),
       onPageShows: session.pageShows,
       onPageFinished: session.pageFinished,
-      // Only a network failure means "no internet"; a page of the site that fails
-      // for a reason of its own gets our own page; a refused load goes its own way.
+      // Another host's failed page is told of on a page of our own. Of the
+      // site's failures, the network's mean "no internet" and a page's own
+      // (a redirect loop, a bad address) get our own page too, from the
+      // recovery; a refused load goes its own way.
       onWebResourceError: (error) => {
+        if (this.offSite.failed(error)) return;
         const failure = { ...error, network: isNetworkFailure(error) };
-        if (failure.network || routeNavigation({ url: error.url }).to === 'view') session.loadFailed(failure);
+        const sitePage = failure.network || routeNavigation({ url: error.url }).to === 'view';
+        if (isSitesFailure(error.url) && sitePage) session.loadFailed(failure);
         else afterRefusedLoad(error.url, { loadInView, stepBack: () => controller.goBack() });
       },
       onRenderProcessGone: session.rendererGone,
       onMessage: onPageMessage,
-      onOpenWindow: (url) => {
-        // A new window of the site opens in this view; another site's in a
-        // Custom Tab over the app; other apps' links go to their apps.
-        const route = routeWindow(url);
+      onOpenWindow: (request) => {
+        // A new window of the site opens in this view; for a tap, another
+        // site's in a Custom Tab over the app, other apps' links in their apps.
+        const route = routeWindow(request);
         if (route.to === 'view') session.open(route.url);
         else takeRoute(route, loadInView);
       },
@@ -108,8 +117,12 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
   const firstPage = route.params?.url ?? startUrl;
   useEffect(() => {
     state.loadcontroller();
+    const unwatch = state.offSite.watch();
     state.session.start(firstPage);
-    return () => state.dispose();
+    return () => {
+      unwatch();
+      state.dispose();
+    };
     // The first page is read once, when Home opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
@@ -123,7 +136,7 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
     <SafeAreaView style={styles.bars} edges={['top', 'right', 'bottom', 'left']}>
       <View style={styles.page}>
         <View style={{ width: (ks.width * 100) / 100, height: Math.max(0, (ks.usableHeight * 100) / 100 - keyboard) }}>
-          {ready && <WebViewWidget controller={state._controller} />}
+          <OffSiteFrame pages={state.offSite} session={state.session}>{ready && <WebViewWidget controller={state._controller} />}</OffSiteFrame>
         </View>
       </View>
     </SafeAreaView>

@@ -33,11 +33,21 @@ function hostAncestors(node: ReactTestInstance): ReactTestInstance[] {
   return found;
 }
 
-/** The logo's own size, from its PNG header (Jest's asset stand-in has none). */
-const logoFile = (() => {
-  const png = readFileSync(join(__dirname, '../../assets/images/logowhite.png'));
+/** An image's own size in pixels, from its PNG header (Jest's asset stand-in has none). */
+const pngSize = (name: string) => {
+  const png = readFileSync(join(__dirname, '../../assets/images', name));
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
-})();
+};
+const logoFile = pngSize('logowhite.png');
+const pictureFile = pngSize('nointernet.png');
+
+/**
+ * The densest screen Android sorts drawables for (xxxhdpi, 640 dpi). The one
+ * file of each image is drawn on every screen, so it must hold this many
+ * pixels per dp of the largest box it is drawn in: then no screen, however
+ * dense, enlarges it.
+ */
+const DENSEST = 4;
 
 const splash = {
   // The page's landmark, the box the splash sizes.
@@ -60,6 +70,8 @@ const expectLaidOut = {
     const { width } = size(splash.logo());
     expect(width).toBeCloseTo((area.width * 80) / 100, 6);
     expect(((width as number) * logoFile.height) / logoFile.width + (area.height * 5) / 100).toBeLessThanOrEqual(area.height);
+    // Drawn no larger than the file, even at the densest screen's pixels.
+    expect(logoFile.width).toBeGreaterThanOrEqual((width as number) * DENSEST);
   },
   home(d: Display) {
     const area = safeArea(d);
@@ -74,6 +86,9 @@ const expectLaidOut = {
     expect(size(noInternet.box())).toEqual({ width: area.width, height: area.y + area.height });
     expect(style(noInternet.box()).marginBottom).toBeCloseTo((area.height * 10) / 100, 6);
     expect(size(noInternet.picture())).toEqual({ width: area.width, height: (area.height * 30) / 100 });
+    // "contain": the picture's own proportions, as large as the box lets them be; no larger than the file.
+    const drawn = Math.min(area.width / pictureFile.width, (area.height * 30) / 100 / pictureFile.height);
+    expect(pictureFile.width * drawn * DENSEST).toBeLessThanOrEqual(pictureFile.width);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeOnTheScreen();
   },

@@ -3,6 +3,8 @@
  * which failed loads mean "no internet": the whole app, on react-native-webview's
  * own JavaScript, React Native's Linking and BackHandler, and expo-web-browser.
  */
+import { screen, userEvent } from '@testing-library/react-native';
+
 import { startUrl } from '../config/settings';
 import { advance, after, onFakeClock, pressBack, renderHome, routeNames } from '../testing/app';
 import { intents } from '../testing/fakeLinking';
@@ -180,7 +182,7 @@ describe('Back', () => {
     expect(mockLeaves).toHaveBeenCalledTimes(1);
   });
 
-  test('stepping back ends when the view is sent elsewhere: a page on the way fails and the recovery takes over', async () => {
+  test('a page on the way back that fails (offline) shows our page of it, not "No Internet Connection", and Back goes on to the site', async () => {
     await onStartPage();
     await follow(elsewhere);
     await follow('https://elsewhere.example/more');
@@ -188,11 +190,26 @@ describe('Back', () => {
     networkChanged(noNetwork);
     resolver.goOffline();
     await after(() => web().fail(elsewhere, 'net::ERR_INTERNET_DISCONNECTED', -2));
-    expect(routeNames()).toEqual(['Home', 'OnInternet']);
-    // The recovery's empty page shows, with pages behind it: no step back from it.
+    expect(routeNames()).toEqual(['Home']);
+    expect(screen.getByTestId('off-site-problem')).toBeOnTheScreen();
+    await pressBack();
+    expect(goBacks()).toBe(2);
     await after(() => web().finish());
-    expect(web().source).toEqual({ html: '<html>' });
+    expect(web().url).toBe(startUrl);
+    expect(screen.queryByTestId('off-site-problem')).toBeNull();
+  });
+
+  test('stepping back ends when the view is sent elsewhere: the bar’s way back to the site, pressed on the way', async () => {
+    await onStartPage();
+    await follow(account);
+    await follow(elsewhere);
+    await follow('https://elsewhere.example/more');
+    await pressBack();
+    await userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) }).press(screen.getByText('Back to the site'));
+    // The page Back was stepping to commits after the site's page was asked for: no step past it.
+    await after(() => web().start(elsewhere));
     expect(goBacks()).toBe(1);
+    expect(web().loads.at(-1)).toEqual({ uri: account });
   });
 
   test('on another site with no site page behind it leaves the app', async () => {

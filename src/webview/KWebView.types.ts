@@ -1,11 +1,24 @@
 import type { ComponentType, Ref } from 'react';
-import type { AndroidWebViewProps } from 'react-native-webview/lib/WebViewTypes';
+import type { AndroidWebViewProps, ShouldStartLoadRequest, WebViewOpenWindow } from 'react-native-webview/lib/WebViewTypes';
 
 /**
  * The slice of react-native-webview that the app uses. The Android build
  * passes it to the library as it is; the browser build has a stand-in that
  * takes the same props, so the screens have one code path.
  */
+/**
+ * What the patched library (patches/react-native-webview+13.16.1.patch)
+ * adds to a navigation request: whether it is the main frame's
+ * (`WebResourceRequest.isForMainFrame()`, the library's type says always
+ * there, its Android side leaves it out without the patch) and whether a
+ * person's gesture started it (`hasGesture()`). Either may be missing: the
+ * library's older path sends `isTopFrame: true` alone.
+ */
+export type KShouldStartLoadRequest = Omit<ShouldStartLoadRequest, 'isTopFrame'> & { isTopFrame?: boolean; hasGesture?: boolean };
+
+/** A new window, and with the patch whether a person's gesture opened it (`onCreateWindow`'s `isUserGesture`). */
+export type KOpenWindow = WebViewOpenWindow & { isUserGesture?: boolean };
+
 export type KWebViewProps = Pick<
   AndroidWebViewProps,
   | 'source'
@@ -21,11 +34,9 @@ export type KWebViewProps = Pick<
   | 'allowsFullscreenVideo'
   | 'webviewDebuggingEnabled'
   | 'originWhitelist'
-  | 'onShouldStartLoadWithRequest'
   | 'onLoad'
   | 'onLoadStart'
   | 'onError'
-  | 'onOpenWindow'
   | 'onRenderProcessGone'
   | 'onMessage'
   | 'injectedJavaScript'
@@ -34,7 +45,17 @@ export type KWebViewProps = Pick<
   | 'injectedJavaScriptBeforeContentLoadedForMainFrameOnly'
   | 'renderLoading'
   | 'testID'
->;
+> & {
+  onShouldStartLoadWithRequest?: (request: KShouldStartLoadRequest) => boolean;
+  onOpenWindow?: (event: { nativeEvent: KOpenWindow }) => void;
+  /**
+   * The one origin (`https://host[:port]`) whose frames get the page bridge
+   * (`window.ReactNativeWebView`): the patch hands it to the system web
+   * view's message listener as its only allowed origin. Without it, every
+   * origin, as the library does.
+   */
+  messagingAllowedOrigin?: string;
+};
 
 export type KWebViewHandle = {
   /** Loads again whatever the view shows. */

@@ -277,4 +277,55 @@ describe('the browser web view', () => {
       expect(events).toEqual([]);
     });
   });
+  describe('a new window of the page in the frame', () => {
+    const opened: unknown[] = [];
+    const ownOpen = () => 'the browser’s window';
+    beforeEach(() => {
+      opened.length = 0;
+    });
+
+    /** The frame's page: same-origin at `address` with or without a person's activation, or foreign. */
+    function framePage(address: string | 'another origin', isActive = false) {
+      const page = { location: { href: address }, navigator: { userActivation: { isActive } }, open: ownOpen as (url?: string) => unknown };
+      Object.defineProperty(frame(), 'contentWindow', {
+        get: () => ({
+          ...page,
+          get location() {
+            if (address === 'another origin') throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+            return page.location;
+          },
+          set open(replaced: (url?: string) => unknown) {
+            page.open = replaced;
+          },
+          get open() {
+            return page.open;
+          },
+        }),
+      });
+      return page;
+    }
+
+    async function loaded(address: string | 'another origin', isActive?: boolean) {
+      act(() => root.render(<KWebView source={{ uri: SITE }} {...callbacks} onOpenWindow={({ nativeEvent }) => opened.push(nativeEvent)} />));
+      await settle(() => heads[0].answer());
+      const page = framePage(address, isActive);
+      frameLoads();
+      return page;
+    }
+
+    test.each([
+      ['with no activation', false],
+      ['after a person’s click', true],
+    ])('of a same-origin page, %s, goes to the app as Android sends it, and the browser opens nothing', async (_name, isActive) => {
+      const page = await loaded(SITE, isActive);
+      expect(page.open('/receipt/1')).toBeNull();
+      expect(opened).toEqual([{ targetUrl: 'https://site.example/receipt/1', isUserGesture: isActive }]);
+    });
+
+    test('of a foreign page stays the browser’s own', async () => {
+      const page = await loaded('another origin');
+      expect(page.open).toBe(ownOpen);
+      expect(opened).toEqual([]);
+    });
+  });
 });

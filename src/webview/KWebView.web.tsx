@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { pageReport, syntheticEvent } from './events';
-import type { KWebViewHandle, KWebViewProps } from './KWebView.types';
+import type { KOpenWindow, KWebViewHandle, KWebViewProps } from './KWebView.types';
 import { LOAD_TIME_LIMIT_MS, TIMED_OUT } from './loadLimit';
 
 /** How long a load's HEAD try may take before the load counts as failed: the app's one load limit. */
@@ -29,6 +29,30 @@ function frameAddress(frame: HTMLIFrameElement | null): string | undefined {
     return href !== undefined && http.test(href) ? href : undefined;
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * A frame whose page we may read (same origin) hands its `window.open` to
+ * the app, as Android's web view does with the patched library: the address
+ * and whether a person's activation is behind it (the page's own
+ * `navigator.userActivation`, read before anything could use it up). The
+ * window itself is the app's to open, or not. A foreign frame, and a frame
+ * inside the page, keep the browser's own `open`: there the browser's popup
+ * blocker holds windows to a click.
+ */
+function takeWindows(frame: HTMLIFrameElement | null, onOpenWindow: (event: { nativeEvent: KOpenWindow }) => void): void {
+  try {
+    const page = frame?.contentWindow;
+    const base = page?.location.href;
+    if (!page || base === undefined) return;
+    page.open = (url?: string | URL) => {
+      const isUserGesture = page.navigator.userActivation?.isActive ?? false;
+      onOpenWindow({ nativeEvent: { targetUrl: new URL(String(url ?? ''), base).href, isUserGesture } });
+      return null;
+    };
+  } catch {
+    // A foreign page keeps its own.
   }
 }
 
@@ -130,6 +154,7 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
     if (!alive.current) return;
     const shown = frameAddress(frameElement.current);
     if (shown !== undefined) current.current = { uri: shown };
+    if (latest.current.onOpenWindow) takeWindows(frameElement.current, (event) => latest.current.onOpenWindow?.(event));
     latest.current.onLoad?.(loadEvent(shown ?? frame.src ?? 'about:srcdoc'));
   };
 

@@ -1,9 +1,7 @@
 import type { KWebViewHandle } from './KWebView.types';
+import type { NavigationRequest, WindowRequest } from './navigation';
 
 type WebSource = { uri: string } | { html: string };
-
-/** `isTopFrame` as the library reports it: on Android left out, or always true (see `navigation.ts`). */
-type NavigationRequest = { url: string; isTopFrame?: boolean };
 
 /** What the view last said of its page: where it is, whether its history has a page before it. */
 export type PageReport = {
@@ -28,8 +26,8 @@ type NavigationDelegate = {
   onWebResourceError?(error: WebResourceError): void;
   /** The renderer died; the view it drew is gone. */
   onRenderProcessGone?(): void;
-  /** A page asked for a new window (`window.open`, a `target=_blank` link) showing `url`. */
-  onOpenWindow?(url: string): void;
+  /** A page asked for a new window (`window.open`, a `target=_blank` link) showing `url`; a tap or not. */
+  onOpenWindow?(request: WindowRequest): void;
   /**
    * A page posted a message (`window.ReactNativeWebView.postMessage`). `url`
    * is the sender's origin, or on a web view too old for message listeners

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { KWebView } from './KWebView';
 import type { KWebViewHandle } from './KWebView.types';
+import { siteOrigin } from './siteOrigin';
 import type { WebViewController } from './WebViewController';
 
 /**
@@ -49,7 +50,9 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       // anything but http(s) would be handed to Linking by the library itself,
       // whatever the delegate says (src/WebViewShared.tsx:53-65).
       originWhitelist={everyAddress}
-      onShouldStartLoadWithRequest={({ url, isTopFrame }) => delegate().onNavigationRequest?.({ url, isTopFrame }) ?? true}
+      onShouldStartLoadWithRequest={({ url, isTopFrame, hasGesture }) =>
+        delegate().onNavigationRequest?.({ url, isTopFrame, hasGesture }) ?? true
+      }
       // Android's "start" is the page committing (`doUpdateVisitedHistory`):
       // the first moment something of it can show.
       onLoadStart={({ nativeEvent }) => {
@@ -68,7 +71,7 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       }}
       // Given even to a delegate without `onOpenWindow`: a new window then
       // opens nowhere, rather than in a browser.
-      onOpenWindow={({ nativeEvent }) => delegate().onOpenWindow?.(nativeEvent.targetUrl)}
+      onOpenWindow={({ nativeEvent }) => delegate().onOpenWindow?.({ url: nativeEvent.targetUrl, isUserGesture: nativeEvent.isUserGesture })}
       onRenderProcessGone={() => delegate().onRenderProcessGone?.()}
       // Android runs these in the main frame only, whatever the two
       // "main frame only" props say (`RNCWebView.java:62-67`): the page script
@@ -78,7 +81,10 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       injectedJavaScriptForMainFrameOnly
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       // Messaging (the page's `window.ReactNativeWebView`) is on only while
-      // the screen takes messages.
+      // the screen takes messages, and only in frames of the site: the system
+      // web view gives the bridge to no other origin, so nothing another
+      // origin posts crosses into the app.
+      messagingAllowedOrigin={siteOrigin}
       onMessage={
         hasMessages
           ? ({ nativeEvent }) => delegate().onMessage?.({ url: nativeEvent.url, data: nativeEvent.data })

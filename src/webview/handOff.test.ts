@@ -151,12 +151,12 @@ describe('a load the view refused', () => {
 
   test.each([
     ['plain http to the site loads as https', 'http://portal.keldora.example/a', [`load ${site}/a`]],
-    ['plain http to another site steps back, and opens in a tab', 'http://elsewhere.example/', ['back']],
+    ['plain http to another site steps back, and opens nothing (no tap is known)', 'http://elsewhere.example/', ['back']],
     ['another app’s link the view loaded itself steps back', 'market://details?id=x', ['back']],
     ['a page of the site keeps its error page', `${site}/loop`, []],
   ])('%s', async (_name, url, done) => {
     expect(refused(url)).toEqual(done);
     await Promise.resolve();
-    expect(customTabs.opened).toEqual(url.startsWith('http://elsewhere') ? [url] : []);
+    expect(customTabs.opened).toEqual([]);
   });
 });

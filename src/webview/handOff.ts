@@ -106,9 +106,12 @@ async function openInApp(url: string): Promise<boolean> {
   }
 }
 
-/** An address an `intent:` link leads to, routed like a new window: true when it went somewhere. */
+/**
+ * An address an `intent:` link leads to, routed like a new window a person
+ * opened (the link was handed off only for a tap): true when it went somewhere.
+ */
 async function follow(url: string, loadInView: (url: string) => void): Promise<boolean> {
-  const route = routeWindow(url);
+  const route = routeWindow({ url, isUserGesture: true });
   switch (route.to) {
     case 'view':
     case 'https':
@@ -183,13 +186,14 @@ export type RefusedLoadView = { loadInView(url: string): void; stepBack(): void 
  * (`errorCodes.ts`): plain http to the site loads as https; an address that
  * was never the view's to show (another site's http page, another app's
  * link the view loaded itself because our answer came too late) leaves its
- * error page for the page before it. A page of the view's own that was
- * refused (a redirect loop, a bad address) keeps its error page.
+ * error page for the page before it, and nothing more: no tap is known
+ * here, and a late answer has taken its route already. A page of the
+ * view's own that was refused (a redirect loop, a bad address) keeps its
+ * error page.
  */
 export function afterRefusedLoad(url: string, view: RefusedLoadView): void {
   const route = routeNavigation({ url });
   if (route.to === 'view') return;
   if (route.to === 'https') return view.loadInView(route.url);
   view.stepBack();
-  if (route.to === 'tab') void openInTab(route.url);
 }

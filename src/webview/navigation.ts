@@ -19,12 +19,16 @@ export type Route =
   | { to: 'nowhere'; url: string };
 
 /**
- * A navigation the view offers before it follows it. Android's library
- * sends no frame with it (`isTopFrame` is left out on the usual path and
- * always true on the other), so only an explicit `false` is known to be a
- * sub-frame's.
+ * A navigation the view offers before it follows it. The patched library
+ * (patches/react-native-webview+13.16.1.patch) says whether it is the main
+ * frame's and whether a person's gesture started it; its older path (no
+ * JavaScript thread to wait on) says only `isTopFrame: true`, and a late
+ * answer says nothing at all.
  */
-export type NavigationRequest = { url: string; isTopFrame?: boolean };
+export type NavigationRequest = { url: string; isTopFrame?: boolean; hasGesture?: boolean };
+
+/** A new window a page asks for: the patched library says whether a person's gesture opened it. */
+export type WindowRequest = { url: string; isUserGesture?: boolean };
 
 /** The scheme of an address, lower case, or undefined when it has none. */
 export function schemeOf(url: string): string | undefined {
@@ -49,23 +53,42 @@ function plainHttp(url: string, host: string): Route {
   return isSiteLink(secure, host) ? { to: 'https', url: secure } : { to: 'tab', url };
 }
 
-/** A navigation of the page: most go ahead in the view, as the site is followed wherever it leads. */
-export function routeNavigation({ url, isTopFrame }: NavigationRequest, host: string = siteHost): Route {
+/**
+ * Leaving the app (a Custom Tab, another app) takes a person: a route that
+ * leaves goes nowhere unless the request says it was a tap, and where it
+ * cannot say, nothing leaves.
+ */
+const byPerson = (route: Route, tapped: boolean): Route =>
+  !tapped && (route.to === 'tab' || route.to === 'app') ? { to: 'nowhere', url: route.url } : route;
+
+/**
+ * A navigation of the page: most go ahead in the view, as the site is
+ * followed wherever it leads. Only the main frame leaves the view (a
+ * frame's navigation to another scheme goes nowhere), and only for a
+ * person's tap.
+ */
+export function routeNavigation({ url, isTopFrame, hasGesture }: NavigationRequest, host: string = siteHost): Route {
   const scheme = schemeOf(url);
   if (scheme === undefined || NEVER.has(scheme)) return { to: 'nowhere', url };
   if (IN_VIEW.has(scheme)) return { to: 'view', url };
-  if (scheme === 'http') return plainHttp(url, host);
-  // Another app's link: only the page itself hands over to another app.
-  return isTopFrame === false ? { to: 'nowhere', url } : { to: 'app', url };
+  if (isTopFrame === false) return { to: 'nowhere', url };
+  const route: Route = scheme === 'http' ? plainHttp(url, host) : { to: 'app', url };
+  return byPerson(route, isTopFrame === true && hasGesture === true);
 }
 
-/** A new window: the site's own pages load in the view, nothing else replaces the portal. */
-export function routeWindow(url: string, host: string = siteHost): Route {
+/**
+ * A new window: the site's own pages load in the view, whoever opened them;
+ * another site's page or another app's link only for a person's tap. Which
+ * frame asked is not told (`onCreateWindow` has no frame), so a tap on an
+ * ad's frame still counts as a tap.
+ */
+export function routeWindow({ url, isUserGesture }: WindowRequest, host: string = siteHost): Route {
   const scheme = schemeOf(url);
+  let route: Route;
   if (scheme === undefined || NEVER.has(scheme) || IN_VIEW.has(scheme)) {
-    if (scheme === 'https') return isSiteLink(url, host) ? { to: 'view', url } : { to: 'tab', url };
-    return { to: 'nowhere', url };
-  }
-  if (scheme === 'http') return plainHttp(url, host);
-  return { to: 'app', url };
+    if (scheme === 'https') route = isSiteLink(url, host) ? { to: 'view', url } : { to: 'tab', url };
+    else route = { to: 'nowhere', url };
+  } else if (scheme === 'http') route = plainHttp(url, host);
+  else route = { to: 'app', url };
+  return byPerson(route, isUserGesture === true);
 }

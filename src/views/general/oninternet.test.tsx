@@ -1,11 +1,14 @@
-import { screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { triesWithin } from '../../recovery/backoff';
 import { advance, after, onFakeClock, routeNames } from '../../testing/app';
+import { captivePortal } from '../../testing/fakeCaptivePortal';
 import { display, phones } from '../../testing/fakeDisplay';
 import { networkChanged } from '../../testing/fakeNetwork';
 import { resolver } from '../../testing/fakeResolver';
+import { customTabs } from '../../testing/fakeWebBrowser';
+import { siteHostname } from '../../webview/siteOrigin';
 import { networkChanges, networkComesBack, openOffline, pressRefresh as press, title, web } from '../../testing/recovery';
 
 onFakeClock();
@@ -134,3 +137,57 @@ describe('the no-internet screen', () => {
     expect(routeNames()).toEqual(['Home', 'OnInternet']);
   });
 });
+
+describe('the no-internet screen on a Wi-Fi that asks for a sign-in', () => {
+  const signInLine = 'This Wi-Fi asks you to sign in before it lets you online.';
+  const signInButton = () => screen.queryByRole('button', { name: 'Sign in to Wi-Fi' });
+  const pressSignIn = async () => {
+    await userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) }).press(signInButton()!);
+    await after(() => {});
+  };
+
+  test('on a network that asks for nothing, says only what it always says', async () => {
+    await openOffline();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(body)).toBeOnTheScreen();
+    expect(refreshButton()).toBeEnabled();
+    expect(screen.queryByText(signInLine)).toBeNull();
+    expect(signInButton()).toBeNull();
+  });
+
+  test.each([
+    ['reported before the screen opens', async () => {
+      captivePortal.asksToSignIn();
+      await openOffline();
+    }],
+    ['reported while it is up', async () => {
+      await openOffline();
+      await after(() => captivePortal.asksToSignIn());
+    }],
+  ])('says so in one more line, with a button to the sign-in page, when %s', async (_when, open) => {
+    await open();
+    expect(screen.getByText(signInLine)).toBeOnTheScreen();
+    // The rest as it always is.
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(body)).toBeOnTheScreen();
+    expect(refreshButton()).toBeEnabled();
+
+    await pressSignIn();
+    // Plain http, which the Wi-Fi answers itself with its sign-in page.
+    expect(customTabs.opened).toEqual([`http://${siteHostname}/`]);
+  });
+
+  test('once signed in, the line and the button go, and the site comes back as after any network change', async () => {
+    captivePortal.asksToSignIn();
+    await openOffline();
+    await after(() => captivePortal.signedIn());
+    expect(screen.queryByText(signInLine)).toBeNull();
+    expect(signInButton()).toBeNull();
+    await networkComesBack();
+    await after(() => web().start());
+    expect(screen.queryByText(title)).toBeNull();
+    // Nothing listens to the module once the screen is gone.
+    expect(captivePortal.listened()).toBe(false);
+  });
+});
+

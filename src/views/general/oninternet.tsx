@@ -5,7 +5,10 @@ import { FontHandel, KSize, useBuildContext } from '../../class/KSize';
 import { navy } from '../../class/themeclass';
 import { useScreenResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
+import { useCaptivePortal } from '../../platform/useCaptivePortal';
 import { useRecoverySession } from '../../recovery/RecoveryContext';
+import { openInTab } from '../../webview/handOff';
+import { siteHostname } from '../../webview/siteOrigin';
 import { useSystemBarsOnCreate } from '../useScreenCreation';
 import { RaisedButton } from './RaisedButton';
 import { useReadings } from './useReadings';
@@ -15,8 +18,17 @@ const illustration = require('../../../assets/images/nointernet.png');
 
 const textColor = '#101010';
 const refreshRipple = 'rgba(255, 255, 255, 0.12)';
+const signInRipple = 'rgba(8, 8, 56, 0.12)';
 // The device's own face, where the button would otherwise take the theme's.
 const defaultFace = Platform.select({ android: 'sans-serif', default: 'system-ui, sans-serif' });
+
+/**
+ * A Wi-Fi that asks for a sign-in lets nothing through until then, but it
+ * answers plain http itself: the site's http address, in a Custom Tab, shows
+ * its sign-in page. Once signed in, the network's change brings the site back
+ * as any change does.
+ */
+const signInPage = `http://${siteHostname}/`;
 
 /**
  * Shown over `Home` while the site cannot be reached. The recovery session of
@@ -44,6 +56,8 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
   /** "Refresh": one more check, when the session can take one. */
   const chkDB = session.refresh;
   const checking = !canRefresh;
+
+  const captivePortal = useCaptivePortal();
 
   const ks = new KSize(useBuildContext());
   const ubuntu = useUbuntu();
@@ -106,6 +120,25 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
               >
                 May be your internet not working properly or not connected. Check your connection, then refresh the page.
               </Text>
+              {captivePortal ? (
+                <>
+                  <View style={{ height: heightPct(1) }} />
+                  <Text
+                    style={[
+                      styles.text,
+                      {
+                        fontFamily: ubuntu.regular,
+                        fontWeight: '400',
+                        fontSize: FontHandel.setSp(12),
+                        textAlign: 'justify',
+                        paddingHorizontal: (ks.width * 5) / 100,
+                      },
+                    ]}
+                  >
+                    This Wi-Fi asks you to sign in before it lets you online.
+                  </Text>
+                </>
+              ) : null}
             </Fragment>
           </View>
           <View style={{ height: heightPct(2) }} />
@@ -119,6 +152,21 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
             onPress={chkDB}
             labelStyle={{ fontFamily: ubuntu.regular ?? defaultFace, fontWeight: '400', fontSize: FontHandel.setSp(14) }}
           />
+          {captivePortal ? (
+            <>
+              <View style={{ height: heightPct(2) }} />
+              <RaisedButton
+                label="Sign in to Wi-Fi"
+                buttonColor="white"
+                textColor={navy}
+                rippleColor={signInRipple}
+                disabled={false}
+                busy={false}
+                onPress={() => void openInTab(signInPage)}
+                labelStyle={{ fontFamily: ubuntu.regular ?? defaultFace, fontWeight: '400', fontSize: FontHandel.setSp(14) }}
+              />
+            </>
+          ) : null}
         </ScrollView>
       </View>
     </View>

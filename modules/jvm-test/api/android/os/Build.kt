@@ -11,6 +11,9 @@ object Build {
 
   // android: Build.VERSION_CODES
   object VERSION_CODES {
+    // android: Build.VERSION_CODES.O, Android 8
+    const val O: Int = 26
+
     // android: Build.VERSION_CODES.R, Android 11
     const val R: Int = 30
   }

@@ -1,13 +1,22 @@
-// The part of expo-modules-core's AppContext the keyboard module reads.
+// The part of expo-modules-core's AppContext the modules read.
 package expo.modules.kotlin
 
 import android.app.Activity
+import android.content.Context
 
 // expo-modules-core: AppContext.kt
 class AppContext(
+  // The activity React Native holds as current: a recreated activity replaces
+  // it, and it is null between the old one's destroy and the new one.
   // harness
-  private val harnessActivity: Activity?,
+  var harnessActivity: Activity?,
+  // harness
+  private val harnessContext: Context? = null,
 ) {
+  // expo-modules-core: AppContext.kt
+  val reactContext: Context?
+    get() = harnessContext
+
   // expo-modules-core: AppContext.kt
   val currentActivity: Activity?
     get() = harnessActivity

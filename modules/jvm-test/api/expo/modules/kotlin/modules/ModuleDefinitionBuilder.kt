@@ -20,6 +20,9 @@ class ModuleDefinitionBuilder(
   @PublishedApi internal val asyncFunctionBuilders = mutableMapOf<String, AsyncFunctionBuilder>()
 
   // harness
+  @PublishedApi internal val syncFunctions = mutableMapOf<String, () -> Any?>()
+
+  // harness
   @PublishedApi internal val declaredEvents = mutableListOf<String>()
 
   // harness
@@ -30,6 +33,7 @@ class ModuleDefinitionBuilder(
     ModuleDefinitionData(
       requireNotNull(name ?: module?.javaClass?.simpleName),
       asyncFunctionBuilders.mapValues { (_, builder) -> requireNotNull(builder.component).body },
+      syncFunctions.toMap(),
       eventListeners,
       declaredEvents.toList(),
       observingBodies.toMap(),
@@ -41,13 +45,33 @@ class ModuleDefinitionBuilder(
   }
 
   // expo-modules-core: modules/ModuleDefinitionBuilder.kt
+  inline fun OnCreate(crossinline body: () -> Unit) {
+    eventListeners[EventName.MODULE_CREATE] = BasicEventListener(EventName.MODULE_CREATE) { body() }
+  }
+
+  // expo-modules-core: modules/ModuleDefinitionBuilder.kt
+  inline fun OnActivityEntersForeground(crossinline body: () -> Unit) {
+    eventListeners[EventName.ACTIVITY_ENTERS_FOREGROUND] = BasicEventListener(EventName.ACTIVITY_ENTERS_FOREGROUND) { body() }
+  }
+
+  // expo-modules-core: modules/ModuleDefinitionBuilder.kt
   inline fun OnActivityEntersBackground(crossinline body: () -> Unit) {
     eventListeners[EventName.ACTIVITY_ENTERS_BACKGROUND] = BasicEventListener(EventName.ACTIVITY_ENTERS_BACKGROUND) { body() }
+  }
+
+  // expo-modules-core: modules/ModuleDefinitionBuilder.kt
+  inline fun OnActivityDestroys(crossinline body: () -> Unit) {
+    eventListeners[EventName.ACTIVITY_DESTROYS] = BasicEventListener(EventName.ACTIVITY_DESTROYS) { body() }
   }
 
   // expo-modules-core: objects/ObjectDefinitionBuilder.kt
   fun AsyncFunction(name: String) =
     AsyncFunctionBuilder(name).also { asyncFunctionBuilders[name] = it }
+
+  // expo-modules-core: objects/ObjectDefinitionBuilder.kt
+  inline fun <reified R> Function(name: String, crossinline body: () -> R) {
+    syncFunctions[name] = { body() }
+  }
 
   // expo-modules-core: objects/ObjectDefinitionBuilder.kt
   fun Events(vararg events: String) {
@@ -71,6 +95,9 @@ class ModuleDefinitionData(
   val name: String,
   // harness
   val asyncFunctions: Map<String, suspend (Array<out Any?>) -> Any?>,
+  // What each Function(...) runs.
+  // harness
+  val syncCalls: Map<String, () -> Any?> = emptyMap(),
   // expo-modules-core: modules/ModuleDefinitionData.kt
   val eventListeners: Map<EventName, EventListener> = emptyMap(),
   // The names Events(...) declared.

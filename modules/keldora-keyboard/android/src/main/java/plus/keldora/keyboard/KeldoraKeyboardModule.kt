@@ -1,11 +1,14 @@
 package plus.keldora.keyboard
 
 import android.os.Build
+import android.os.Handler
+import android.os.Looper
 import android.view.View
 import android.view.ViewTreeObserver
 import android.view.WindowInsets
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.lang.ref.WeakReference
 
 // From Android 11, React Native reports the keyboard only when it shows or
 // hides (ReactRootView.java, checkForKeyboardEvents). This reads the same
@@ -16,8 +19,20 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // keyboard that grows a strip, another keyboard, a floating one (shown, with
 // no inset at the bottom). Below Android 11 React Native reports every change
 // itself, and this does nothing.
+//
+// The window it reads is the current activity's, whichever that is: an
+// activity recreated for a change the manifest does not list (density, font
+// scale, language) comes with a new window, and React Native lets go of the
+// old activity before JavaScript stops listening (ReactHostImpl.kt,
+// moveToHostDestroy), so a stop can come while no activity is current, and a
+// start before or after the new one resumes. Everything here runs on the main
+// thread, posted in the order the events came; the old window is let go of at
+// its activity's destroy, and the view is held weakly besides, so a finished
+// activity is never kept.
 class KeldoraKeyboardModule : Module() {
-  private var root: View? = null
+  private val mainThread = Handler(Looper.getMainLooper())
+  private var listening = false
+  private var root: WeakReference<View>? = null
   private var sent: Map<String, Any>? = null
   private val onPreDraw = ViewTreeObserver.OnPreDrawListener {
     report()
@@ -29,30 +44,54 @@ class KeldoraKeyboardModule : Module() {
     Events(IME_INSETS)
 
     OnStartObserving {
-      appContext.currentActivity?.let { activity -> activity.runOnUiThread { watch(activity.window.decorView) } }
+      mainThread.post {
+        listening = true
+        follow()
+      }
     }
 
     OnStopObserving {
-      appContext.currentActivity?.runOnUiThread { unwatch() }
+      mainThread.post {
+        listening = false
+        unwatch()
+      }
+    }
+
+    // A new activity (or the same one back): its window, if JavaScript listens.
+    OnActivityEntersForeground {
+      mainThread.post { follow() }
+    }
+
+    // React Native posts this only for its current activity, the one we watch.
+    OnActivityDestroys {
+      mainThread.post { unwatch() }
     }
   }
 
+  /** Watches the current activity's window while JavaScript listens, and nothing else. */
+  private fun follow() {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return
+    val current = if (listening) appContext.currentActivity?.window?.decorView else null
+    if (current != null && current === root?.get()) return
+    unwatch()
+    if (current != null) watch(current)
+  }
+
   private fun watch(view: View) {
-    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R || root != null) return
-    root = view
+    root = WeakReference(view)
     sent = null
     view.viewTreeObserver.addOnPreDrawListener(onPreDraw)
     report()
   }
 
   private fun unwatch() {
-    root?.viewTreeObserver?.removeOnPreDrawListener(onPreDraw)
+    root?.get()?.viewTreeObserver?.removeOnPreDrawListener(onPreDraw)
     root = null
   }
 
   private fun report() {
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return
-    val insets = root?.rootWindowInsets ?: return
+    val insets = root?.get()?.rootWindowInsets ?: return
     val now = mapOf(
       "imeBottom" to insets.getInsets(WindowInsets.Type.ime()).bottom,
       "barsBottom" to insets.getInsets(WindowInsets.Type.systemBars()).bottom,

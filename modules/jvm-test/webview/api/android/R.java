@@ -1,0 +1,8 @@
+// android: android.R: only what the patched react-native-webview files use.
+package android;
+
+public final class R {
+    public static final class id {
+        public static final int content = 0x01020002;
+    }
+}

@@ -1,0 +1,14 @@
+// android: android.os.Build: only what the patched react-native-webview files use.
+package android.os;
+
+public class Build {
+    public static class VERSION {
+        public static final int SDK_INT = 24;
+    }
+    public static class VERSION_CODES {
+        public static final int LOLLIPOP = 21;
+        public static final int M = 23;
+        public static final int N = 24;
+        public static final int O = 26;
+    }
+}

@@ -1,0 +1,17 @@
+// android: android.view.ActionMode: only what the patched react-native-webview files use.
+package android.view;
+
+import android.graphics.Rect;
+
+public abstract class ActionMode {
+    public abstract void finish();
+    public interface Callback {
+        boolean onCreateActionMode(ActionMode mode, Menu menu);
+        boolean onPrepareActionMode(ActionMode mode, Menu menu);
+        boolean onActionItemClicked(ActionMode mode, MenuItem item);
+        void onDestroyActionMode(ActionMode mode);
+    }
+    public abstract static class Callback2 implements Callback {
+        public void onGetContentRect(ActionMode mode, View view, Rect outRect) {}
+    }
+}

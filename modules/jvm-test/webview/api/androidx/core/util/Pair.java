@@ -1,0 +1,8 @@
+// androidx: androidx.core.util.Pair: only what the patched react-native-webview files use.
+package androidx.core.util;
+
+public class Pair<F, S> {
+    public final F first;
+    public final S second;
+    public Pair(F first, S second) { this.first = first; this.second = second; }
+}

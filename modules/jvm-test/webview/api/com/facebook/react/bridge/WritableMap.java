@@ -1,0 +1,10 @@
+// react-native: ReactAndroid/src/main/java/com/facebook/react/bridge/WritableMap.kt: only what the patched react-native-webview files use.
+package com.facebook.react.bridge;
+
+public interface WritableMap extends ReadableMap {
+    void putBoolean(String key, boolean value);
+    void putDouble(String key, double value);
+    void putInt(String key, int value);
+    void putString(String key, String value);
+    void putMap(String key, ReadableMap value);
+}

@@ -1,0 +1,7 @@
+// android: org.json.JSONObject: only what the patched react-native-webview files use.
+package org.json;
+
+public class JSONObject {
+    public JSONObject(String json) throws JSONException {}
+    public String getString(String name) throws JSONException { return ""; }
+}

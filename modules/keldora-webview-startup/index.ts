@@ -1,0 +1,1 @@
+export { default as KeldoraWebViewStartup, type KeldoraWebViewStartupModule } from './src/KeldoraWebViewStartupModule';

@@ -1,0 +1,12 @@
+import { KeldoraWebViewStartup } from '../../modules/keldora-webview-startup';
+import { siteOrigin } from '../webview/siteOrigin';
+import type { ConnectAhead } from './connectAhead.types';
+
+/**
+ * The web view start-up module opens it once the engine it started ahead is
+ * up, where the web view can (modules/keldora-webview-startup). Without the
+ * module (Expo Go) nothing happens here: the splash's own warm-up still connects.
+ */
+export const connectAhead: ConnectAhead = () => {
+  KeldoraWebViewStartup?.preconnect(siteOrigin).catch(() => {});
+};

@@ -1,0 +1,132 @@
+/**
+ * Every state the recovery can reach, under every event: a walk over the
+ * statechart's own transitions from each way `Home` can open, its context
+ * abstracted to the few values the rules read (a count up to where the
+ * back-off stops growing, whether a time has passed, which timers are set),
+ * and what must hold in each state it finds.
+ */
+import { connected, type NetworkReport } from './network';
+import { BACKOFF_CAP_MS, QUIET_MS } from './backoff';
+import { NETWORK_SIGNAL_SPACING_MS, type HostEvent, type RecoverySnapshot } from './machine';
+import { startUrl } from '../config/settings';
+import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
+import { fire, send, start, timerName, type Run } from '../testing/machineRun';
+
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+
+const inbox = 'https://portal.keldora.example/inbox/';
+const networks: NetworkReport[] = [
+  { type: 'WIFI', isConnected: true, isInternetReachable: true },
+  { type: 'CELLULAR', isConnected: true, isInternetReachable: true },
+  // A Wi-Fi that needs a sign-in: names may resolve, Android has not validated it.
+  { type: 'WIFI', isConnected: true, isInternetReachable: false },
+  { type: 'NONE', isConnected: false, isInternetReachable: false },
+];
+
+/** Everything the phone, the view and the person can send in this state. */
+function events(snapshot: RecoverySnapshot): HostEvent[] {
+  const { context } = snapshot;
+  const loading = context.load?.url ?? startUrl;
+  return [
+    { type: 'checked', online: true, id: context.checkId },
+    { type: 'checked', online: false, id: context.checkId },
+    // An answer to a check that ended already.
+    { type: 'checked', online: true, id: context.checkId - 1 },
+    { type: 'page shows', url: loading, loading: true },
+    { type: 'page shows', url: loading, loading: false },
+    // A late commit of the page the view showed before.
+    ...(context.load?.prev ? [{ type: 'page shows' as const, url: context.load.prev, loading: true }] : []),
+    { type: 'page finished', url: loading },
+    { type: 'load failed', failure: { network: true, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } },
+    { type: 'load failed', failure: { network: false, code: -9, description: 'net::ERR_TOO_MANY_REDIRECTS' } },
+    { type: 'renderer gone' },
+    { type: 'open', url: inbox },
+    ...networks.map((report) => ({ type: 'network' as const, report })),
+    { type: 'refresh' },
+    { type: 'try again' },
+    { type: 'start page' },
+    { type: 'screen up' },
+    { type: 'screen gone' },
+    { type: 'background' },
+    { type: 'foreground' },
+  ];
+}
+
+const upTo = (n: number, max: number) => Math.min(n, max);
+/** Whether `ms` have passed since `at`. */
+const since = (at: number | null, ms: number) => (at === null ? 'never' : Date.now() - at >= ms);
+
+/** What of a state the rules can tell apart: whether the back-off waits at all, whether a time has passed, which timers are set. */
+function key({ snapshot, timers }: Run): string {
+  const c = snapshot.context;
+  return JSON.stringify([
+    snapshot.value,
+    c.nextPage !== null,
+    c.pageFinished,
+    since(c.lastTry, BACKOFF_CAP_MS),
+    [upTo(c.failedLoads.restarts, 2), c.failedLoads.signalled, c.failedLoads.unsure, since(c.failedLoads.siteSince, QUIET_MS)],
+    [upTo(c.crashes.restarts, 1), c.crashes.siteSince !== null],
+    c.network === null ? null : connected(c.network),
+    since(c.netSignalAt, NETWORK_SIGNAL_SPACING_MS),
+    c.load && [c.load.prev !== null, c.load.leftMs < LOAD_TIME_LIMIT_MS],
+    c.shown !== null,
+    c.screen && [c.screen.restart, c.screen.wait?.kind, upTo(c.screen.retries, 1), c.screen.tryAs],
+    [...timers.values()].map(timerName).sort(),
+  ]);
+}
+
+/** What must hold in every state; the reasons it does not, if any. */
+function faults({ snapshot, timers }: Run): string[] {
+  const set = new Set([...timers.values()].map(timerName));
+  const is = (value: object) => snapshot.matches(value as never);
+  const found: string[] = [];
+  if (is({ app: 'front' })) {
+    if (is({ wayBack: 'screen' })) {
+      // In front with the screen: "Refresh" works, or a check or a try is out, each with its time limit.
+      const waits = is({ wayBack: { screen: 'waiting' } }) && set.has('wait');
+      const checks = is({ wayBack: { screen: 'checking' } }) && is({ check: 'running' }) && set.has('checkLimit');
+      const tries = is({ wayBack: { screen: 'trying' } }) && is({ view: 'loading' }) && set.has('loadLimit');
+      if (!waits && !checks && !tries) found.push('the screen is up with nothing out and "Refresh" disabled, or a wait with no timer');
+    } else if (is({ view: 'empty' }) || is({ view: 'dead' }) || is({ view: 'blank' })) {
+      if (!is({ wayBack: { noScreen: 'problem' } })) found.push('an empty or dead view in front with no screen');
+    }
+    if (is({ view: 'loading' }) && !set.has('loadLimit')) found.push('a load in front with no time limit');
+  } else {
+    if (set.size > 0) found.push(`timers behind: ${[...set].join(', ')}`);
+    if (is({ check: 'running' })) found.push('a check out behind');
+  }
+  return found;
+}
+
+test('every reachable state holds: a screen in front can be refreshed or waits on something timed, no empty view without a page of ours, nothing behind', () => {
+  const seen = new Map<string, Run>();
+  const queue: Run[] = [];
+  let transitions = 0;
+  const problems: string[] = [];
+  const visit = (run: Run, path: string) => {
+    const k = key(run);
+    if (seen.has(k)) return;
+    seen.set(k, run);
+    queue.push(run);
+    for (const fault of faults(run)) if (problems.length < 5) problems.push(`${fault}\n  in ${JSON.stringify(run.snapshot.value)} after ${path}`);
+  };
+  jest.setSystemTime(0);
+  for (const foreground of [true, false]) for (const page of [startUrl, inbox]) visit(start({ page, foreground }).run, `open ${page} ${foreground ? 'in front' : 'behind'}`);
+  while (queue.length > 0 && seen.size < Number(process.env.WALK_CAP ?? 100_000)) {
+    const run = queue.shift() as Run;
+    const clock = Date.now();
+    const next: [string, () => Run][] = [
+      ...events(run.snapshot).map((event) => [event.type, () => send(run, event).run] as [string, () => Run]),
+      ...[...run.timers.keys()].map((id) => [id, () => fire(run, id).run] as [string, () => Run]),
+    ];
+    for (const [name, step] of next) {
+      jest.setSystemTime(clock);
+      transitions += 1;
+      visit(step(), `${JSON.stringify(run.snapshot.value)} + ${name}`);
+    }
+  }
+  console.log(`walked ${seen.size} states and ${transitions} transitions`);
+  expect(queue).toHaveLength(0);
+  expect(problems).toEqual([]);
+});

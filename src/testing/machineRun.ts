@@ -1,0 +1,70 @@
+/**
+ * The recovery's statechart run as pure data: `transition` answers each event
+ * with the next snapshot and its actions, and this keeps what an actor's
+ * scheduler would (the delayed events set and not cancelled), so a test can
+ * fire a timer the way the clock would. Time is `Date`'s, which the rules
+ * read: Jest's fake clock, moved by each timer's delay.
+ */
+import { initialTransition, transition } from 'xstate';
+
+import { recoveryMachine, type HostEvent, type RecoveryInput, type RecoverySnapshot } from '../recovery/machine';
+
+type Actions = ReturnType<typeof transition<typeof recoveryMachine>>[1];
+
+/** A delayed event the machine has set, by its id. */
+export type Timer = { id: string; delay: number; event: { type: string } };
+
+/** What the host is asked to do, in order: `load https://...`, `check`, `show screen`... */
+export type Effect = string;
+
+export type Run = { snapshot: RecoverySnapshot; timers: Map<string, Timer> };
+
+function describe(action: Actions[number]): Effect | null {
+  const params = action.params as { url?: string } | undefined;
+  switch (action.type as string) {
+    case 'xstate.raise':
+    case 'xstate.cancel':
+      return null;
+    case 'load':
+    case 'recreate':
+      return `${action.type} ${params?.url}`;
+    default:
+      return action.type;
+  }
+}
+
+/** The timers after `actions`: the delayed raises set, the cancelled ones gone. */
+function schedule(timers: Map<string, Timer>, actions: Actions): Map<string, Timer> {
+  const next = new Map(timers);
+  for (const action of actions) {
+    const params = action.params as { id?: string; delay?: number; event?: { type: string }; sendId?: string } | undefined;
+    const type = action.type as string;
+    if (type === 'xstate.raise' && params?.delay !== undefined && params.id && params.event) {
+      next.set(params.id, { id: params.id, delay: params.delay, event: params.event });
+    } else if (type === 'xstate.cancel' && params?.sendId) next.delete(params.sendId);
+  }
+  return next;
+}
+
+export function start(input: RecoveryInput): { run: Run; effects: Effect[] } {
+  const [snapshot, actions] = initialTransition(recoveryMachine, input);
+  return { run: { snapshot, timers: schedule(new Map(), actions) }, effects: actions.map(describe).filter((e) => e !== null) };
+}
+
+export function send(run: Run, event: HostEvent | { type: string }): { run: Run; effects: Effect[] } {
+  const [snapshot, actions] = transition(recoveryMachine, run.snapshot, event as HostEvent);
+  return { run: { snapshot, timers: schedule(run.timers, actions) }, effects: actions.map(describe).filter((e) => e !== null) };
+}
+
+/** The timer `id` runs out: the clock moves on by its delay, and its event arrives. */
+export function fire(run: Run, id: string): { run: Run; effects: Effect[] } {
+  const timer = run.timers.get(id);
+  if (!timer) throw new Error(`No timer ${id}`);
+  jest.setSystemTime(Date.now() + timer.delay);
+  const timers = new Map(run.timers);
+  timers.delete(id);
+  return send({ ...run, timers }, timer.event);
+}
+
+/** The short name of a timer: `wait`, `loadLimit`, `checkLimit`. */
+export const timerName = (timer: Timer) => timer.id.split('.')[2];
