@@ -10,7 +10,7 @@
  * `src/views/recovery.world.test.tsx` generates the scripts and holds the
  * figures to their bounds.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -223,11 +223,14 @@ function stretch(holds: boolean, since: number | null, longest: number, now: num
   return [null, Math.max(longest, length)];
 }
 
-/** The app's own page for a failure no check mends, if it draws one: in the view, or over it. */
-function problemPageShown(view: FakeWebView | undefined): boolean {
-  const html = view?.source?.html;
-  if (html !== undefined && html !== '<html>') return true;
-  return screen.queryByTestId('problem-page') !== null;
+/** Our own page of a page that failed for a reason no check mends (the site's, or another host's it led to), if one is up. */
+const problemPages = ['site-problem', 'off-site-problem'];
+function problemPage(): ReactTestInstance | null {
+  for (const id of problemPages) {
+    const page = screen.queryByTestId(id);
+    if (page) return page;
+  }
+  return null;
 }
 
 export class World {
@@ -638,7 +641,15 @@ export class World {
         return;
       }
       case 'refresh': {
-        if (!this.front || this.screens() === 0) return;
+        if (!this.front) return;
+        // Over our own page of a failed page, the person tries again.
+        const problem = this.screens() === 0 ? problemPage() : null;
+        if (problem) {
+          this.signals.push(this.now);
+          fireEvent.press(within(problem).getByText('Try again'));
+          return;
+        }
+        if (this.screens() === 0) return;
         const enabled = screen.queryAllByRole('button', { name: 'Refresh', disabled: false });
         if (enabled.length === 0) return;
         this.signals.push(this.now);
@@ -736,7 +747,7 @@ export class World {
     }
 
     // Blank in front after a failure.
-    const blank = this.front && screens === 0 && !shows && this.failedSinceShown && !problemPageShown(view);
+    const blank = this.front && screens === 0 && !shows && this.failedSinceShown && problemPage() === null;
     // What a sample sees holds until the next: a stretch ends at the sample that no longer sees it.
     if (this.blankSince !== null) this.blankTotal += elapsed;
     [this.blankSince, this.longestBlank] = stretch(blank, this.blankSince, this.longestBlank, now);
