@@ -274,3 +274,74 @@ describe('back on a working site soon', () => {
     expect(webViews.all).toHaveLength(1);
   });
 });
+
+/**
+ * Dead ends the world that answers by itself (`recovery.world.test.tsx`)
+ * found, each as its shortest sequence.
+ */
+describe('what the world found', () => {
+  /** From now on the world is fixed: every load asked for after this commits and finishes; those already out stay as they were. */
+  async function fixedFromHere(limitMs: number): Promise<number> {
+    resolver.goOnline();
+    const out = new Set(webViews.all.flatMap((view) => view.loads));
+    for (let elapsed = 0; elapsed <= limitMs; elapsed += 100) {
+      const view = web();
+      const latest = view.loads.at(-1);
+      if (latest !== undefined && !out.has(latest) && view.loading) {
+        out.add(latest);
+        await after(() => view.finish());
+      }
+      if (screensUp() === 0 && view.showsPage) return elapsed;
+      await advance(100);
+    }
+    return Infinity;
+  }
+
+  test('a page of the site that failed for a reason of its own is tried again once the app is back in front', async () => {
+    await renderHome();
+    await after(() => web().fail(startUrl, 'net::ERR_TOO_MANY_REDIRECTS', -9));
+    expect(screen.getByTestId('site-problem')).toBeOnTheScreen();
+    await advance(60_000);
+    await after(() => appState.goTo('background'));
+    await advance(5_000);
+    await after(() => appState.goTo('active'));
+    expect(await fixedFromHere(10 * 60_000)).toBeLessThanOrEqual(2_000);
+  });
+
+  test('a first page that commits with its progress already at 100 (loading: false) shows, and is not emptied', async () => {
+    await renderHome();
+    await after(() => {
+      web().start(startUrl, { loading: false });
+      web().finish(startUrl);
+    });
+    expect(web().loads.filter((load) => load.html !== undefined)).toEqual([]);
+    expect(web().showsPage).toBe(true);
+  });
+
+  test('a site that hung, with a probe that hung, shows within the back-off cap and 2 s of being fixed', async () => {
+    resolver.hold();
+    await renderHome();
+    // Nothing answers: the first page's time limit, then the screen's checks and tries, each to its limit.
+    await advance(10 * 60_000);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    // The worst moment to be fixed: just as a try of the site starts.
+    const loads = startLoads();
+    for (let waited = 0; startLoads() === loads && waited < 120_000; waited += 100) await advance(100);
+    expect(startLoads()).toBe(loads + 1);
+    expect(await fixedFromHere(10 * 60_000)).toBeLessThanOrEqual(BACKOFF_CAP_MS + 2_000);
+  });
+
+  test('a try under the screen whose page moves on to another host that refuses ends when it fails', async () => {
+    await openOffline();
+    await networkComesBack();
+    // The site is tried under the screen; its start page redirects to a host that refuses.
+    expect(web().loading).toBe(true);
+    await after(() => {
+      web().navigate(deadHost);
+      web().fail(deadHost, 'net::ERR_CONNECTION_REFUSED', -6);
+    });
+    await advance(2_000);
+    const refresh = screen.queryAllByRole('button', { name: 'Refresh', disabled: false });
+    expect(screensUp() === 0 || refresh.length > 0).toBe(true);
+  });
+});
