@@ -425,7 +425,8 @@ export class World {
     const at = this.now;
     this.log('load', load.how, load.uri ?? 'html', view.tag, this.net, this.site);
     this.loadTimes.push(at);
-    if (!this.front) this.loadsBehind += 1;
+    // Our empty page is no load of the network's: only addresses count behind.
+    if (!this.front && load.uri !== undefined) this.loadsBehind += 1;
     if (load.uri !== undefined && isWebAddress(url) && !this.showable) this.unshowableLoads.push(at);
     // A new load of a view ends the one before it.
     this.loadsOut.forEach((earlier) => {

@@ -9,13 +9,14 @@ import { screen } from '@testing-library/react-native';
 
 import { startUrl } from '../config/settings';
 import { BACKOFF_CAP_MS, triesWithin } from '../recovery/backoff';
-import { advance, after, onFakeClock, pressBack, renderHome } from '../testing/app';
+import { advance, after, onFakeClock, pressBack, renderApp, renderHome } from '../testing/app';
 import { appState } from '../testing/fakeAppState';
 import { networkChanged, noNetwork } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
 import { webViews, type FakeWebView } from '../testing/fakeWebView';
 import { msUntilSite, networkComesBack, openOffline, networkGoes, pressRefresh, screensUp, siteRefusesFor, startLoads, title, web } from '../testing/recovery';
 import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
+import { HANDOVER_DELAY_MS } from './splashscreen';
 
 onFakeClock();
 jest.setTimeout(60_000);
@@ -344,4 +345,33 @@ describe('what the world found', () => {
     const refresh = screen.queryAllByRole('button', { name: 'Refresh', disabled: false });
     expect(screensUp() === 0 || refresh.length > 0).toBe(true);
   });
+
+  test('a check and a try that end while the app is behind leave it checking again once back in front', async () => {
+    networkChanged(noNetwork);
+    resolver.hold();
+    renderApp();
+    await after(() => appState.goTo('background'));
+    await advance(HANDOVER_DELAY_MS);
+    // In front for a moment: the first page and a check go out; behind again before either answers.
+    await after(() => appState.goTo('active'));
+    await after(() => appState.goTo('background'));
+    await after(() => web().fail(startUrl, 'net::ERR_INTERNET_DISCONNECTED', -2));
+    await after(() => resolver.release(false));
+    await advance(60_000);
+    const lookups = resolver.lookups.length;
+    await after(() => appState.goTo('active'));
+    await advance(100);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    const refresh = screen.queryAllByRole('button', { name: 'Refresh', disabled: false });
+    expect({ checkedAgain: resolver.lookups.length > lookups, refresh: refresh.length > 0 }).not.toEqual({ checkedAgain: false, refresh: false });
+  });
+
+  test('a renderer that dies before the first page shows brings the screen within 2 s', async () => {
+    await renderHome();
+    await advance(1_000);
+    await after(() => web().renderProcessGone());
+    await advance(2_100);
+    expect(screensUp() > 0 || web().showsPage).toBe(true);
+  });
+
 });

@@ -31,7 +31,7 @@ const net = fc.constantFrom<Net>('none', 'wifi', 'cellular', 'signin');
 const without = new Set((process.env.WORLD_WITHOUT ?? '').split(','));
 const kinds = <T extends string>(of: string, all: T[]) => fc.constantFrom<T>(...all.filter((kind) => !without.has(`${of}:${kind}`)));
 const site = kinds<Site>('site', ['works', 'cached', 'refuses', 'tls', 'odd', 'http500', 'redirects', 'hangs', 'commits']);
-const elsewhere = fc.constantFrom<Elsewhere>('works', 'refuses', 'hangs');
+const elsewhere = kinds<Elsewhere>('elsewhere', ['works', 'refuses', 'hangs']);
 const probe = kinds<Probe>('probe', ['works', 'blocked', 'hangs']);
 
 const change: fc.Arbitrary<Change> = fc.oneof(
@@ -139,7 +139,36 @@ const survey = process.env.WORLD_SURVEY !== undefined;
 const brokenRuns = new Map<string, { runs: number; first: number }>();
 let run = 0;
 
-test('on a world that fights back, the app stays within every bound and comes back once the world is fixed', async () => {
+/** Scripts the world shrank a failure to, each a dead end it once found; every bound holds on each. */
+const start = (net: Net, site: Site, probe: Probe = 'works') => ({ net, site, elsewhere: 'works' as const, probe });
+const found: [string, Script][] = [
+  ['a non-network failure (-9 and the like) of the first page, with the world fixed at 10 min', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('none', 'works'), fixAt: 600_000, changes: [{ at: 0, change: { kind: 'network', net: 'wifi' } }, { at: 0, change: { kind: 'site', site: 'odd', elsewhere: 'works' } }] }],
+  ['a first page that commits with its progress at 100 (loading: false)', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('wifi', 'cached'), fixAt: 600_000, changes: [] }],
+  ['a site that hangs and a probe that hangs, fixed during a try', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('none', 'works'), fixAt: 600_000, changes: [{ at: 0, change: { kind: 'site', site: 'hangs', elsewhere: 'works' } }, { at: 0, change: { kind: 'probe', probe: 'hangs' } }, { at: 0, change: { kind: 'network', net: 'wifi' } }] }],
+  ['a site that hangs and a blocked probe', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('none', 'hangs', 'blocked'), fixAt: 3_360_000, changes: [{ at: 0, change: { kind: 'network', net: 'wifi' } }] }],
+  ['a probe that hangs while the site refuses, Home opened behind', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('wifi', 'refuses', 'hangs'), openedBehindMs: 538_967, fixAt: 660_000, changes: [] }],
+  ['a start page that redirects to another host that refuses', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: { net: 'wifi', site: 'redirects', elsewhere: 'refuses', probe: 'works' }, fixAt: 600_000, changes: [] }],
+  ['TLS failures right after the network comes back', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('none', 'works'), fixAt: 600_000, changes: [{ at: 0, change: { kind: 'site', site: 'tls', elsewhere: 'works' } }, { at: 4_002, change: { kind: 'network', net: 'wifi' } }] }],
+  ['behind again 1 ms after coming to the front, with a check and the first page out', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('none', 'works'), openedBehindMs: 237_767, fixAt: 600_000, changes: [{ at: 238_768, change: { kind: 'behind', forMs: 60_000, by: 'home' } }] }],
+  ['a renderer that dies while the first page hangs', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('cellular', 'works'), fixAt: 600_000, changes: [{ at: 0, change: { kind: 'site', site: 'hangs', elsewhere: 'works' } }, { at: 4_001, change: { kind: 'crash' } }] }],
+];
+
+describe('what it found', () => {
+  test.each(found)('%s', async (_name, shrunk) => {
+    expectWithinBounds(await World.run(shrunk));
+  });
+});
+
+// WORLD_SCRIPT='{...}' runs one script, a counterexample as fast-check printed it, with WORLD_LOG=1 to read it.
+const script = process.env.WORLD_SCRIPT;
+const replay = script === undefined ? test.skip : test;
+replay('one script again', async () => {
+  const figures = await World.run(JSON.parse(script ?? '{}') as Script);
+  console.log(JSON.stringify(figures));
+  expectWithinBounds(figures);
+});
+
+(script === undefined ? test : test.skip)('on a world that fights back, the app stays within every bound and comes back once the world is fixed', async () => {
   await fc.assert(
     fc.asyncProperty(scripts, async (script) => {
       const figures = await World.run(script);
