@@ -27,6 +27,8 @@ import { startBenchSite } from './siteH2';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** What the proxy in front of the site adds to each round trip: the site is this far away. */
 const ROUND_TRIP_MS = 100;
+/** A site slower than the splash: its first byte this long after the start, however early it is asked. */
+const SLOW_FIRST_BYTE_MS = 5000;
 const OUT = resolve(ROOT, 'bench/.build');
 const CACHE = resolve(ROOT, '.tmp/bench');
 // On Android the probe looks a name up, so its build takes the default name
@@ -206,8 +208,13 @@ async function main() {
         await watchSplash(app.page);
         await app.page.goto(server.url);
         handovers.push(await handover(app.page, 15_000));
-        const handedOver = await app.page.evaluate(() => performance.timeOrigin + window.splashWatch.home);
-        toLogin.push((await loginPainted(app.page, startUrl, 15_000)) - handedOver);
+        await app.page.waitForFunction(() => window.splashWatch.uncovered > 0);
+        const { handedOver, uncovered } = await app.page.evaluate(() => ({
+          handedOver: performance.timeOrigin + window.splashWatch.home,
+          uncovered: performance.timeOrigin + window.splashWatch.uncovered,
+        }));
+        // The page shows on the first frame without the splash, or when it paints if that is later.
+        toLogin.push(Math.max(await loginPainted(app.page, startUrl, 15_000), uncovered) - handedOver);
         await app.page.waitForTimeout(3000);
         startRequests.push(site.count('GET', '/login/'));
       } finally {
@@ -224,7 +231,65 @@ async function main() {
         await floor.close();
       }
     }
-    add(`hand-over to login page painted (Chromium, +${ROUND_TRIP_MS} ms per round trip)`, median(toLogin), median(bareToLogin), (n) => `${n.toFixed(0)} ms`, atMost(0.6, 1));
+    add(`hand-over to login page painted (Chromium, +${ROUND_TRIP_MS} ms per round trip)`, median(toLogin), median(bareToLogin), (n) => `${n.toFixed(0)} ms`, atMost(0.15, 2));
+
+    // A site slower than the splash: the start page's first byte 5 s after the
+    // splash started (after the bare page started, for the floor), and the page
+    // timed from that start. Once painted, the page must stay: the same
+    // document a while later, asked for once.
+    stage(`a site slower than the splash: ${RUNS} cold starts of the app, ${RUNS} of a bare page, the first byte ${SLOW_FIRST_BYTE_MS} ms after each starts`);
+    const slowApp: number[] = [];
+    const slowBare: number[] = [];
+    const slowAfterHandOver: number[] = [];
+    const slowRequests: number[] = [];
+    let slowKept = 0;
+    for (let i = 0; i < RUNS; i += 1) {
+      site.reset();
+      const splashStarted = settleLater<number>();
+      site.holdStartPage(splashStarted.value.then((at) => at + SLOW_FIRST_BYTE_MS));
+      const app = await freshPhone(spki);
+      try {
+        await watchSplash(app.page);
+        await app.page.goto(server.url);
+        const started = await app.page
+          .waitForFunction(() => window.splashWatch.mounted > 0 && performance.timeOrigin + window.splashWatch.mounted)
+          .then((handle) => handle.jsonValue() as Promise<number>);
+        splashStarted.settle(started);
+        const painted = await loginPainted(app.page, startUrl, 20_000);
+        slowApp.push(painted - started);
+        slowAfterHandOver.push(painted - (await app.page.evaluate(() => performance.timeOrigin + window.splashWatch.home)));
+        const document = await documentOf(app.page, startUrl);
+        await app.page.waitForTimeout(2000);
+        if (document !== undefined && document === (await documentOf(app.page, startUrl))) slowKept += 1;
+        slowRequests.push(site.count('GET', '/login/'));
+      } finally {
+        await app.close();
+      }
+
+      site.reset();
+      const bareStarted = settleLater<number>();
+      site.holdStartPage(bareStarted.value.then((at) => at + SLOW_FIRST_BYTE_MS));
+      const floor = await freshPhone(spki);
+      try {
+        await floor.page.goto(bare.url);
+        const asked = await floor.page.waitForFunction(() => window.loginAskedAt).then((handle) => handle.jsonValue());
+        bareStarted.settle(asked);
+        slowBare.push((await loginPainted(floor.page, startUrl, 20_000)) - asked);
+      } finally {
+        await floor.close();
+      }
+    }
+    site.holdStartPage(null);
+    add(
+      `site slower than the splash (first byte ${SLOW_FIRST_BYTE_MS} ms after the start): login page painted, from the start (Chromium)`,
+      median(slowApp),
+      median(slowBare),
+      (n) => `${n.toFixed(0)} ms`,
+      atMost(1.0, 1),
+    );
+    stage(
+      `  slower site: painted ${median(slowAfterHandOver).toFixed(0)} ms after the hand-over; the painted page stayed in ${slowKept} of ${RUNS} starts; start page asked for ${median(slowRequests)} time(s)`,
+    );
 
     row('splash to Home hand-over (Chromium)', `${median(handovers).toFixed(0)} ms`, near(4000, 50, 'ms')(median(handovers)));
     row('start-page requests per online cold start', String(median(startRequests)), atMost(2)(median(startRequests)));
@@ -281,6 +346,19 @@ async function freshPhone(spki: string): Promise<{ context: BrowserContext; page
     rmSync(profile, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** A value to hand over later, and the promise of it. */
+function settleLater<T>(): { value: Promise<T>; settle(value: T): void } {
+  let settle: (value: T) => void = () => {};
+  const value = new Promise<T>((resolve) => (settle = resolve));
+  return { value, settle };
+}
+
+/** Which document the frame showing `url` holds (its time origin), if one does. */
+async function documentOf(page: Page, url: string): Promise<number | undefined> {
+  const frame = page.frames().find((f) => f.url() === url);
+  return frame?.evaluate(() => performance.timeOrigin).catch(() => undefined);
 }
 
 /**

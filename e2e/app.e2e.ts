@@ -81,6 +81,7 @@ test.describe('cold start, online', () => {
   });
 
   test('hands over to the login page four seconds after the splash is laid out', async ({ app, page }) => {
+    await expect(app.logo).not.toBeAttached({ timeout: 10_000 });
     await expect(app.siteFrame).toBeVisible();
     // The timer starts as the splash is laid out, together with the logo.
     const ms = await handover(page, 1_000);
@@ -116,24 +117,27 @@ test.describe('after the splash', () => {
     await expect(app.noInternet).toHaveCount(0);
   });
 
-  test('asks the site for nothing before the hand-over: the splash only hints its connections, once the logo has grown', async ({ app, page, site }) => {
-    const hinted = page.locator('head link[rel="preconnect"]');
-    const hintFrame = page.locator('iframe[sandbox]');
+  test('the login page is there at the hand-over: loaded under the splash once the logo has grown, asked for once', async ({ app, page, site }) => {
+    const heading = page.frameLocator(`iframe[src="${app.startPage}"]`).getByRole('heading', { name: 'Sign in to Keldora' });
+    /** What a person sees in the middle of the screen: the splash, or the site's frame. */
+    const inFront = () => page.evaluate(() => (document.elementFromPoint(200, 400)?.closest('iframe') ? 'site' : 'splash'));
+    // While the logo grows, the site is asked for nothing.
     await app.run(800);
-    await expect(hinted).toHaveCount(0);
-    await app.run(1_200);
-    await expect(hinted).toHaveCount(1);
-    await expect(hintFrame).toHaveCount(1);
-    // Half a second before the hand-over (the page's clock also moves while the test looks).
-    await app.run(1_500);
     expect(await app.startPageLoads()).toEqual([]);
-    expect([site.count('HEAD', '/login/'), site.count('GET', '/login/')]).toEqual([0, 0]);
-    // Home asks, and the hints go with the splash.
-    await app.run(700);
-    await expect(app.siteFrame).toBeVisible();
-    expect(site.count('GET', '/login/')).toBeGreaterThanOrEqual(1);
-    await expect(hinted).toHaveCount(0);
-    await expect(hintFrame).toHaveCount(0);
+    expect(site.count('GET', '/login/')).toBe(0);
+
+    // Then the one web view loads it under the splash, which stays in front.
+    await app.runUntil('the login page under the splash', async () => (await heading.count()) > 0, 2_500);
+    await expect(app.logo).toBeVisible();
+    expect(await inFront()).toBe('splash');
+
+    // At four seconds the splash goes, and the page it uncovers is already the login page.
+    await app.runUntil('the hand-over', async () => (await app.logo.count()) === 0, 3_000);
+    expect(await inFront()).toBe('site');
+    await expect(heading).toBeVisible();
+    await app.run(2_000);
+    expect([await app.startPageLoads(), site.count('GET', '/login/')]).toEqual([[expect.any(Number)], 1]);
+    await expect(app.noInternet).toHaveCount(0);
   });
 
   test("the window's title is the app's name", async ({ app, page }) => {
@@ -170,14 +174,15 @@ test.describe('on a window as large as a large tablet either way up, at the dens
       return { file: img.naturalWidth, drawn: fit * img.naturalWidth * devicePixelRatio };
     }, testId);
 
-  test('the logo and the no-internet picture are served with a pixel for every device pixel they cover', async ({ app, context, page }) => {
+  test('the logo and the no-internet picture are served with a pixel for every device pixel they cover', async ({ app, page, site }) => {
+    // The site refuses its first page, loaded under the splash: the no-internet page comes at the hand-over.
+    site.set('refuse');
     await app.open();
     // Grown to its full 80 % of the width.
     await expect.poll(async () => (await fileAndDrawn(page, 'splash-logo')).drawn).toBeCloseTo(1024 * 4, 0);
     const logo = await fileAndDrawn(page, 'splash-logo');
     expect(logo.file).toBeGreaterThanOrEqual(logo.drawn);
 
-    await context.setOffline(true);
     await expectNoInternetPage(app);
     const picture = await fileAndDrawn(page, 'no-internet-image');
     expect(picture.drawn).toBeGreaterThan(0);

@@ -106,7 +106,8 @@ test.describe('site that takes the connection and never answers', () => {
       await app.run(5_000);
       await expect(app.noInternet).toHaveCount(1);
     }
-    await expect(app.siteFrame).toHaveCount(0);
+    // The tries' frames stay under it: the screen is what is in front.
+    expect(await app.page.evaluate(() => Boolean(document.elementFromPoint(200, 400)?.closest('iframe')))).toBe(false);
     site.set('up');
     await app.runUntil('the site', () => app.siteFrame.isVisible(), LOAD_TIME_LIMIT_MS + BACKOFF_CAP_MS + ONE_LOAD_MS);
     await app.expectSite();

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { theme } from './class/themeclass';
 import { appDescription } from './main';
-import { advance, onFakeClock, renderApp, routeNames } from './testing/app';
+import { advance, onFakeClock, renderApp, routeNames, shownRoute } from './testing/app';
 
 /** The app config as the Expo commands read it. */
 const config = getConfig(join(__dirname, '..'), { skipSDKVersionRequirement: true }).exp;
@@ -25,10 +25,11 @@ describe('the app description', () => {
   describe('when the app starts', () => {
     onFakeClock();
 
-    test('its first screen is the one shown', async () => {
+    test('its first screen is the one shown, with Home under it', async () => {
       renderApp();
       await advance(0);
-      expect(routeNames()).toEqual([appDescription.initialRouteName]);
+      expect(shownRoute()).toBe(appDescription.initialRouteName);
+      expect(routeNames()).toEqual(['Home', appDescription.initialRouteName]);
     });
   });
 });

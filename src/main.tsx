@@ -2,7 +2,7 @@
  * The app's entry: `main` registers `MyApp`, the root that gives the app its
  * title and theme and opens on the splash screen.
  */
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as NativeSplash from 'expo-splash-screen';
@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navy, theme } from './class/themeclass';
+import { HandOverProvider } from './navigation/handOver';
 import type { RootStackParamList } from './navigation/routes';
 import { connectAhead } from './platform/connectAhead';
 import { prepareOfflinePage } from './platform/offlineAssets';
@@ -40,6 +41,17 @@ export const appDescription = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * The stack a cold start opens on: the splash on top, shown first, and
+ * `Home` under it, so the web view the person will use starts loading the
+ * site under the splash. The hand-over then takes the splash away and `Home`
+ * stays as it is, with its page already drawn.
+ */
+const firstStack: InitialState = {
+  index: 1,
+  routes: [{ name: 'Home' }, { name: appDescription.initialRouteName }],
+};
+
 /** The app's one navigation stack. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -49,16 +61,32 @@ export function MyApp() {
       <PaperProvider theme={appDescription.theme}>
         <View style={styles.root}>
           <RecoveryProvider>
-          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => appDescription.title }}>
+          <HandOverProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={firstStack}
+            documentTitle={{ formatter: () => appDescription.title }}
+          >
             <Stack.Navigator
               initialRouteName={appDescription.initialRouteName}
               screenOptions={{ headerShown: false, contentStyle: styles.root }}
             >
-              <Stack.Screen name="SplashScreen" component={SplashScreen} />
+              <Stack.Screen
+                name="SplashScreen"
+                component={SplashScreen}
+                // A see-through presentation keeps the screen below it attached
+                // and drawn: Android's stack detaches every screen under an
+                // opaque top (react-native-screens, ScreenStack.kt:176-180,
+                // 273-278), the web build hides it (native-stack's
+                // NativeStackView.tsx:53-74). The splash paints itself navy
+                // edge to edge, so nothing of Home shows through.
+                options={{ presentation: 'transparentModal', animation: 'none' }}
+              />
               <Stack.Screen name="Home" component={Home} />
               <Stack.Screen name="OnInternet" component={OnInternet} />
             </Stack.Navigator>
           </NavigationContainer>
+          </HandOverProvider>
           </RecoveryProvider>
           <SystemBarsBackdrop />
         </View>

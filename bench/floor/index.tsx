@@ -17,6 +17,7 @@ import { View } from 'react-native';
 import { Button, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
+import { and, assertEvent, createActor, not, setup, stateIn } from 'xstate';
 
 import { navy } from '../../src/config/brand';
 
@@ -36,6 +37,12 @@ export const libraries = [
   SafeAreaProvider,
   SafeAreaView,
   WebView,
+  and,
+  assertEvent,
+  createActor,
+  not,
+  setup,
+  stateIn,
 ];
 
 function Floor() {

@@ -7,11 +7,12 @@ declare global {
   interface Window {
     /**
      * The splash, watched from inside the page (`watchSplash` in phone.ts):
-     * when the logo was attached and first painted, when `Home`'s web view
-     * came (page time, 0 until seen), and the logo on each frame of its first
-     * three seconds.
+     * when the logo was attached and first painted, when it went with the
+     * splash, at the hand-over, and the first frame drawn without it (page
+     * time, 0 until seen), and the logo on each frame of its first three
+     * seconds.
      */
-    splashWatch: { mounted: number; painted: number; home: number; samples: SplashSample[] };
+    splashWatch: { mounted: number; painted: number; home: number; uncovered: number; samples: SplashSample[] };
     /** The "Refresh" button's `aria-disabled` values, as they changed (`watchRefresh`). */
     refreshStates: string[];
     /** When (page time) the app asked for the start page (`PhoneApp.open`). */

@@ -23,7 +23,7 @@ export async function openPhone(browser: Browser): Promise<{ context: BrowserCon
  */
 export async function watchSplash(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const watch: Window['splashWatch'] = { mounted: 0, painted: 0, home: 0, samples: [] };
+    const watch: Window['splashWatch'] = { mounted: 0, painted: 0, home: 0, uncovered: 0, samples: [] };
     window.splashWatch = watch;
     const sample = () => {
       const logo = document.querySelector('[data-testid="splash-logo"]');
@@ -36,11 +36,17 @@ export async function watchSplash(page: Page): Promise<void> {
       if (t < 3000) requestAnimationFrame(sample);
     };
     new MutationObserver(() => {
-      if (!watch.mounted && document.querySelector('[data-testid="splash-logo"]')) {
+      const logo = document.querySelector('[data-testid="splash-logo"]');
+      if (!watch.mounted && logo) {
         watch.mounted = performance.now();
         requestAnimationFrame(sample);
       }
-      if (!watch.home && document.querySelector('[data-testid="site-web-view"]')) watch.home = performance.now();
+      // The hand-over is the splash going: Home's web view is there under it long before.
+      if (watch.mounted && !watch.home && !logo) {
+        watch.home = performance.now();
+        // The first frame drawn without it.
+        requestAnimationFrame((frame) => (watch.uncovered = frame));
+      }
     }).observe(document, { childList: true, subtree: true });
   });
 }
@@ -48,7 +54,7 @@ export async function watchSplash(page: Page): Promise<void> {
 /** What the splash watcher has seen so far. */
 export const splashWatch = (page: Page): Promise<Window['splashWatch']> => page.evaluate(() => window.splashWatch);
 
-/** Waits until the splash watcher has seen `Home`'s web view; returns the hand-over time in ms. */
+/** Waits until the splash watcher has seen the splash go; returns the hand-over time in ms. */
 export async function handover(page: Page, timeout: number): Promise<number> {
   await page.waitForFunction(() => window.splashWatch.home > 0, null, { timeout });
   const { mounted, home } = await splashWatch(page);

@@ -86,10 +86,10 @@ describe('the system bars', () => {
     expect(navigationBar.buttons).toBeUndefined();
     renderApp();
     await advance(0);
-    expect(lockAsync).toHaveBeenCalledTimes(1); // the splash
+    expect(lockAsync).toHaveBeenCalledTimes(2); // Home and the splash over it
     expect(navigationBar.buttons).toBe('light');
     await advance(4000);
-    expect(lockAsync).toHaveBeenCalledTimes(3); // Home, then the no-internet screen over it
+    expect(lockAsync).toHaveBeenCalledTimes(3); // then the no-internet screen, at the hand-over
     expect(lockAsync.mock.calls.every((call: unknown[]) => call[0] === OrientationLock.PORTRAIT_UP)).toBe(true);
     expect(setBarStyle.mock.calls.map(([style]) => style)).toEqual(['dark-content', 'dark-content', 'dark-content']);
     // Each screen asks for the style (and with it portrait-up) before it applies it.

@@ -30,7 +30,7 @@
  * redirect loop, a bad address) gets our own page, with a way to try again.
  * In the background nothing is checked, loaded or timed.
  */
-import { and, assertEvent, not, setup, stateIn, type SnapshotFrom } from 'xstate';
+import { and, assertEvent, not, or, setup, stateIn, type SnapshotFrom } from 'xstate';
 
 import { startUrl } from '../config/settings';
 import { isWebAddress } from '../navigation/links';
@@ -65,6 +65,8 @@ export type OnScreen = {
   retries: number;
   /** Why the site is being tried: a check found the device online, or the probe said offline and the site is the last probe. */
   tryAs: 'restart' | 'probe' | null;
+  /** The network changed while the check was out: an offline answer from it is checked again at once. */
+  recheck: boolean;
 };
 
 /** One of our loads, while it has shown nothing. `url` null: a reload. `prev`: what the view showed when it started. */
@@ -92,7 +94,7 @@ export type RecoveryContext = {
   /** While the no-internet screen is wanted. */
   screen: OnScreen | null;
   /** While our own page stands for a page of the site that failed for a reason of its own. */
-  problem: { url: string; failure: Failure } | null;
+  problem: { url: string; failure: Failure; waitMs: number } | null;
 };
 
 export type RecoveryInput = { page: string; foreground: boolean };
@@ -100,10 +102,12 @@ export type RecoveryInput = { page: string; foreground: boolean };
 export type RecoveryEvent =
   /** A check answered (`online` false also for a probe that threw). */
   | { type: 'checked'; online: boolean; id: number }
-  /** A page committed: the first moment something of it can show. `loading` is false when Android commits its own error page. */
+  /** A page committed: the first moment something of it can show. `loading` is false when its progress is at 100 already, and for Android's own error page. */
   | { type: 'page shows'; url: string; loading: boolean }
   | { type: 'page finished'; url: string }
   | { type: 'load failed'; failure: Failure }
+  /** The main frame moved on to another host, whose page failed: our page of that failure shows (`OffSiteFrame`), and the site is not to blame. */
+  | { type: 'left and failed'; url: string }
   | { type: 'renderer gone' }
   /** A page to open: a link into the app, or a new window of the site. */
   | { type: 'open'; url: string }
@@ -176,6 +180,7 @@ const screenFor = (restart: OnScreen['restart'], wait: OnScreen['wait'] = null, 
   wait,
   retries,
   tryAs: null,
+  recheck: false,
 });
 
 const views = {
@@ -224,11 +229,16 @@ const machineSetup = setup({
     failureCounts: ({ context, event }) => event.type === 'load failed' && (context.load !== null || context.shown !== null),
     pageProblem: ({ event }) => event.type === 'load failed' && !event.failure.network,
     /** A page of an address committed, and not late. */
-    webCommit: ({ context, event }) =>
-      event.type === 'page shows' && event.loading && isWebAddress(event.url) && !lateCommit(context, event.url),
-    /** Android's own error page committed for our load: that load is over, and failed. */
-    errorCommit: ({ context, event }) =>
-      event.type === 'page shows' && !event.loading && isWebAddress(event.url) && !lateCommit(context, event.url),
+    webAddressCommits: ({ context, event }) => event.type === 'page shows' && isWebAddress(event.url) && !lateCommit(context, event.url),
+    /**
+     * Android says `loading: false` when the page's progress is at 100 as it
+     * commits, and for its own error page after an error
+     * (`RNCWebViewClient.createWebViewEvent`): while one of our loads is out
+     * it is that load's page; after a failure it is the error page.
+     */
+    stillLoading: ({ event }) => event.type === 'page shows' && event.loading,
+    /** ...by a live view: a dead one draws nothing, whatever it still reports. */
+    webCommit: and(['webAddressCommits', not(stateIn(views.dead)), or(['stillLoading', stateIn(views.loading)])]),
     failureWaits: ({ context }) => countFailure(context).ms > 0,
     crashWaits: ({ context }) => countCrash(context).ms > 0,
     /** While the phone reports a network, the site itself is the last probe, once a minute. */
@@ -249,6 +259,7 @@ const machineSetup = setup({
     wait: ({ context }) => context.screen?.wait?.ms ?? 0,
     loadLimit: ({ context }) => context.load?.leftMs ?? LOAD_TIME_LIMIT_MS,
     checkLimit: CHECK_TIME_LIMIT_MS,
+    problemWait: ({ context }) => context.problem?.waitMs ?? BACKOFF_CAP_MS,
   },
 });
 
@@ -285,12 +296,20 @@ const takeBack = set({
   },
 });
 
-const noteProblem = set({
-  problem: ({ context, event }) => {
-    const failure = (event as Extract<RecoveryEvent, { type: 'load failed' }>).failure;
-    return { url: failure.url ?? context.load?.url ?? context.shown ?? pageToOpen(context), failure };
-  },
+/**
+ * A page of the site that failed for a reason of its own: our page of it,
+ * and the failure counted like any of the site's. No check can tell it was
+ * the device's, and it is tried again by itself after the back-off's next
+ * wait: a redirect loop the site mends shows once mended.
+ */
+const noteProblem = set(({ context, event }) => {
+  assertEvent(event, 'load failed');
+  const { failedLoads } = countFailure(context);
+  const url = event.failure.url ?? context.load?.url ?? context.shown ?? pageToOpen(context);
+  return { failedLoads: { ...failedLoads, unsure: false }, problem: { url, failure: event.failure, waitMs: backoffDelay(failedLoads.restarts) } };
 });
+
+const problemAgain = tell(({ context }) => ({ type: 'do.load' as const, url: context.problem?.url ?? pageToOpen(context) }));
 
 const editScreen = (change: (screen: OnScreen, context: RecoveryContext) => Partial<OnScreen>) =>
   set({ screen: ({ context }) => ({ ...(context.screen as OnScreen), ...change(context.screen as OnScreen, context) }) });
@@ -466,15 +485,20 @@ export const recoveryMachine = machineSetup.createMachine({
                 'page shows': { guard: 'webCommit', target: 'site', actions: committed(false) },
               },
             },
-            site: {},
+            // Our page's failure is done with once the site is tried again.
+            site: { entry: set({ problem: null }) },
             problem: {
-              exit: set({ problem: null }),
+              initial: 'choose',
+              states: {
+                choose: { always: [{ guard: 'inFront', target: 'waiting' }, { target: 'held' }] },
+                waiting: { after: { problemWait: { target: targets.site, actions: problemAgain } } },
+                // Behind, nothing is tried; back in front is a signal, and the page is tried at once.
+                held: { on: { foreground: { target: targets.site, actions: problemAgain } } },
+              },
               on: {
-                'try again': {
-                  target: 'site',
-                  actions: tell(({ context }) => ({ type: 'do.load' as const, url: context.problem?.url ?? pageToOpen(context) })),
-                },
+                'try again': { target: 'site', actions: problemAgain },
                 'start page': { target: 'site', actions: [set({ nextPage: null }), tell({ type: 'do.load', url: startUrl })] },
+                background: '.held',
               },
             },
           },
@@ -483,9 +507,11 @@ export const recoveryMachine = machineSetup.createMachine({
         /** The no-internet screen is wanted; the site is tried again under it once a check finds the device online. */
         screen: {
           initial: 'waiting',
+          entry: set({ problem: null }),
           exit: set({ screen: null }),
           on: {
             'page shows': { guard: 'webCommit', target: targets.site, actions: committed(true) },
+            'left and failed': { guard: 'viewLoading', target: targets.site },
             open: { actions: set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) }) },
             'renderer gone': { actions: editScreen(() => ({ restart: 'recreate' })) },
             // However many failures wait on one screen, the site is tried once, and they count once.
@@ -526,7 +552,14 @@ export const recoveryMachine = machineSetup.createMachine({
             /** A check is out; its answer says what comes next. */
             checking: {
               entry: tell({ type: 'do.check' }),
+              // Behind (a try that ended there), nothing is checked: back in front, it is.
+              always: { guard: not('inFront'), target: 'held' },
               on: {
+                // The answer on its way may tell of the network before this change.
+                network: {
+                  guard: 'networkSignal',
+                  actions: [editScreen(() => ({ recheck: true })), set({ netSignalAt: () => now() })],
+                },
                 answer: [
                   // A page shows already (a new view, the person's own way): the screen has done its work.
                   { guard: and(['online', 'viewShowing']), target: targets.site },
@@ -539,6 +572,7 @@ export const recoveryMachine = machineSetup.createMachine({
             /** An offline answer: wait a little longer than last time, or try the site as the last probe. */
             offline: {
               always: [
+                { guard: ({ context }) => context.screen?.recheck === true, target: 'checking', actions: editScreen(() => ({ recheck: false })) },
                 {
                   guard: and(['siteIsLastProbe', not('viewLoading')]),
                   target: 'trying',
@@ -551,10 +585,7 @@ export const recoveryMachine = machineSetup.createMachine({
             /** The site is tried under the screen: the load (or the new view) is out, with its time limit. */
             trying: {
               on: {
-                'page shows': [
-                  { guard: 'errorCommit', target: 'tried' },
-                  { guard: 'webCommit', target: targets.site, actions: committed(true) },
-                ],
+                'page shows': { guard: 'webCommit', target: targets.site, actions: committed(true) },
                 'load failed': [
                   { guard: 'pageProblem', target: targets.problem, actions: noteProblem },
                   { target: 'tried' },
@@ -587,7 +618,11 @@ export const recoveryMachine = machineSetup.createMachine({
                 {
                   guard: ({ context }) => context.screen?.tryAs === 'probe',
                   target: 'waiting',
-                  actions: editScreen((screen) => ({ restart: 'start page', tryAs: null, wait: retryWait(screen) })),
+                  actions: editScreen((screen, context) => ({
+                    restart: 'start page',
+                    tryAs: null,
+                    wait: { kind: 'retry', ms: Math.max(1, sinceTry(context, backoffDelay(screen.retries + 1))) },
+                  })),
                 },
                 {
                   guard: ({ context }) => sinceTry(context, countFailure(context).ms) > 0,
@@ -652,10 +687,8 @@ export const recoveryMachine = machineSetup.createMachine({
         loading: {
           initial: 'choose',
           on: {
-            'page shows': [
-              { guard: 'errorCommit', target: 'empty', actions: [set({ load: null, shown: null }), 'emptyPage'] },
-              { guard: 'webCommit', target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'page shows'), event.url) }) },
-            ],
+            'page shows': { guard: 'webCommit', target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'page shows'), event.url) }) },
+            'left and failed': { target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'left and failed'), event.url) }) },
           },
           states: {
             choose: { always: [{ guard: 'inFront', target: 'front' }, { target: 'behind' }] },

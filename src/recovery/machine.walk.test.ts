@@ -6,10 +6,9 @@
  * and what must hold in each state it finds.
  */
 import { connected, type NetworkReport } from './network';
-import { BACKOFF_CAP_MS, QUIET_MS } from './backoff';
-import { NETWORK_SIGNAL_SPACING_MS, type HostEvent, type RecoverySnapshot } from './machine';
+import { BACKOFF_CAP_MS } from './backoff';
+import type { HostEvent, RecoverySnapshot } from './machine';
 import { startUrl } from '../config/settings';
-import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
 import { fire, send, start, timerName, type Run } from '../testing/machineRun';
 
 beforeAll(() => jest.useFakeTimers());
@@ -24,15 +23,22 @@ const networks: NetworkReport[] = [
   { type: 'NONE', isConnected: false, isInternetReachable: false },
 ];
 
-/** Everything the phone, the view and the person can send in this state. */
+/**
+ * Everything the phone, the view and the person can send in this state: a
+ * late answer, a report of the view and a network change at any time; an
+ * answer to the check out, our own page's buttons, the screen's coming and
+ * going and "Refresh" only where the app shows what sends them.
+ */
 function events(snapshot: RecoverySnapshot): HostEvent[] {
   const { context } = snapshot;
+  const is = (value: object) => snapshot.matches(value as never);
   const loading = context.load?.url ?? startUrl;
   return [
-    { type: 'checked', online: true, id: context.checkId },
-    { type: 'checked', online: false, id: context.checkId },
     // An answer to a check that ended already.
     { type: 'checked', online: true, id: context.checkId - 1 },
+    ...(is({ check: 'running' })
+      ? [true, false].map((online) => ({ type: 'checked' as const, online, id: context.checkId }))
+      : []),
     { type: 'page shows', url: loading, loading: true },
     { type: 'page shows', url: loading, loading: false },
     // A late commit of the page the view showed before.
@@ -43,36 +49,35 @@ function events(snapshot: RecoverySnapshot): HostEvent[] {
     { type: 'renderer gone' },
     { type: 'open', url: inbox },
     ...networks.map((report) => ({ type: 'network' as const, report })),
-    { type: 'refresh' },
-    { type: 'try again' },
-    { type: 'start page' },
-    { type: 'screen up' },
-    { type: 'screen gone' },
-    { type: 'background' },
-    { type: 'foreground' },
+    ...(is({ wayBack: { screen: 'waiting' } }) ? [{ type: 'refresh' as const }] : []),
+    ...(is({ wayBack: { noScreen: 'problem' } }) ? [{ type: 'try again' as const }, { type: 'start page' as const }] : []),
+    ...(is({ screen: 'asked' }) ? [{ type: 'screen up' as const }] : []),
+    ...(is({ screen: 'none' }) ? [] : [{ type: 'screen gone' as const }]),
+    is({ app: 'front' }) ? { type: 'background' } : { type: 'foreground' },
   ];
 }
 
-const upTo = (n: number, max: number) => Math.min(n, max);
 /** Whether `ms` have passed since `at`. */
 const since = (at: number | null, ms: number) => (at === null ? 'never' : Date.now() - at >= ms);
 
-/** What of a state the rules can tell apart: whether the back-off waits at all, whether a time has passed, which timers are set. */
+/**
+ * What of a state the rules can tell apart: its states and timers, what the
+ * screen is up for, whether a page is asked for, whether the phone reports a
+ * network, whether the site was tried within the last minute, whether a run
+ * of failures or of crashes makes the next one wait. How long a wait is, and
+ * the rest of the context, tell nothing more here.
+ */
 function key({ snapshot, timers }: Run): string {
   const c = snapshot.context;
   return JSON.stringify([
     snapshot.value,
-    c.nextPage !== null,
-    c.pageFinished,
-    since(c.lastTry, BACKOFF_CAP_MS),
-    [upTo(c.failedLoads.restarts, 2), c.failedLoads.signalled, c.failedLoads.unsure, since(c.failedLoads.siteSince, QUIET_MS)],
-    [upTo(c.crashes.restarts, 1), c.crashes.siteSince !== null],
-    c.network === null ? null : connected(c.network),
-    since(c.netSignalAt, NETWORK_SIGNAL_SPACING_MS),
-    c.load && [c.load.prev !== null, c.load.leftMs < LOAD_TIME_LIMIT_MS],
-    c.shown !== null,
-    c.screen && [c.screen.restart, c.screen.wait?.kind, upTo(c.screen.retries, 1), c.screen.tryAs],
     [...timers.values()].map(timerName).sort(),
+    c.screen && [c.screen.restart, c.screen.wait?.kind, c.screen.tryAs, c.screen.recheck],
+    c.nextPage !== null,
+    c.network === null ? null : connected(c.network),
+    since(c.lastTry, BACKOFF_CAP_MS),
+    c.failedLoads.restarts > 0,
+    c.crashes.restarts > 0,
   ]);
 }
 
@@ -113,7 +118,7 @@ test('every reachable state holds: a screen in front can be refreshed or waits o
   };
   jest.setSystemTime(0);
   for (const foreground of [true, false]) for (const page of [startUrl, inbox]) visit(start({ page, foreground }).run, `open ${page} ${foreground ? 'in front' : 'behind'}`);
-  while (queue.length > 0 && seen.size < Number(process.env.WALK_CAP ?? 100_000)) {
+  while (queue.length > 0 && seen.size < 100_000) {
     const run = queue.shift() as Run;
     const clock = Date.now();
     const next: [string, () => Run][] = [
@@ -129,4 +134,5 @@ test('every reachable state holds: a screen in front can be refreshed or waits o
   console.log(`walked ${seen.size} states and ${transitions} transitions`);
   expect(queue).toHaveLength(0);
   expect(problems).toEqual([]);
-});
+  // Some 110 000 transitions: seconds alone, longer beside a second test pass.
+}, 180_000);

@@ -138,6 +138,8 @@ export class RecoverySession {
   /** A main-frame load of the site failed; `network` says whether the network let it down. */
   loadFailed = (failure: Failure) => this.dispatch({ type: 'load failed', failure });
   rendererGone = () => this.dispatch({ type: 'renderer gone' });
+  /** The main frame moved on to another host, whose page failed: our page of it shows, and a load of ours that went there is over. */
+  leftAndFailed = (url: string) => this.dispatch({ type: 'left and failed', url });
   /** A page of the site to open in the view (a new window of its own). */
   open = (url: string) => this.dispatch({ type: 'open', url });
 
@@ -152,6 +154,8 @@ export class RecoverySession {
     return snapshot !== null && canRefresh(snapshot);
   };
   refresh = (): void => this.dispatch({ type: 'refresh' });
+  /** Whether the no-internet screen is wanted now. */
+  wantsScreen = (): boolean => this.snapshot?.matches({ wayBack: 'screen' }) ?? false;
   /** The page of the site that failed for a reason of its own, while our page stands for it. */
   problem = (): PageProblem => this.snapshot?.context.problem ?? null;
   tryAgain = (): void => this.dispatch({ type: 'try again' });

@@ -46,6 +46,12 @@ export function routeNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
+/** The screen on top of the stack: the one a person sees. */
+export function shownRoute(): string | undefined {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.name;
+}
+
 /** The app after its splash has handed over to `Home`. */
 export async function renderHome() {
   const view = renderApp();

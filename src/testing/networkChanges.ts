@@ -1,4 +1,4 @@
-/** Network reports as Android sends them, shared by the tests of the policy and of the screen. */
+/** Network reports as Android sends them, shared by the tests of the recovery and of the screen. */
 import type { NetworkState } from './fakeNetwork';
 
 const wifi: NetworkState = { type: 'WIFI', isConnected: true, isInternetReachable: true };

@@ -89,7 +89,8 @@ describe('with a person’s tap, the page hands over as before', () => {
 });
 
 describe('only the site talks to the app', () => {
-  const download = JSON.stringify({ type: 'download', name: 'a.txt', mimeType: 'text/plain', base64: 'aGk=' });
+  // A whole file of two bytes, in its one chunk.
+  const download = JSON.stringify({ type: 'download', id: 'a', index: 0, total: 1, name: 'a.txt', mimeType: 'text/plain', size: 2, base64: 'aGk=' });
 
   test('the bridge is offered to the site’s origin alone', async () => {
     await onStartPage();

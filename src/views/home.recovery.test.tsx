@@ -8,7 +8,7 @@ import { screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { startUrl } from '../config/settings';
-import { QUIET_MS, triesWithin } from '../recovery/backoff';
+import { BACKOFF_CAP_MS, backoffDelay, QUIET_MS, triesWithin } from '../recovery/backoff';
 import { advance, after, onFakeClock, pressBack, renderApp, renderHome, settle } from '../testing/app';
 import { appState } from '../testing/fakeAppState';
 import { intents } from '../testing/fakeLinking';
@@ -204,7 +204,10 @@ describe('offline', () => {
     for (let tap = 0; tap < 4; tap += 1) await pressRefresh();
     expect(resolver.lookups.length).toBe(lookups + 4);
     resolver.goOnline();
-    expect(await msUntilSite()).toBeLessThanOrEqual(2_000 + 100);
+    // The checks run from the first load, under the splash: two automatic
+    // tries were made there, so the wait after a tap is the third's, and the
+    // taps do not make it longer.
+    expect(await msUntilSite()).toBeLessThanOrEqual(backoffDelay(2) + 100);
   });
 });
 
@@ -222,7 +225,10 @@ describe('a probe host that never resolves where the site works', () => {
     resolver.goOffline();
     await renderHome();
     await siteRefusesFor(5_000);
-    expect(await msUntilSite(2 * 60_000)).toBeLessThanOrEqual(60_000 + 1_000);
+    // The site is tried once a minute, at the checks' own times, which are a
+    // cap apart: a check that finds the last try just under a minute old
+    // leaves it to the next one.
+    expect(await msUntilSite(3 * 60_000)).toBeLessThanOrEqual(2 * BACKOFF_CAP_MS + 1_000);
   });
 });
 
@@ -268,14 +274,19 @@ describe('signals', () => {
     expect(resolver.lookups.length - lookups).toBeLessThanOrEqual(15);
   });
 
-  test('nothing runs in the background, and a load out when it went gets a fresh time limit back in front', async () => {
+  test('nothing runs in the background, and a load out when it went has the rest of its time limit back in front', async () => {
     await renderHome();
+    await after(() => web().finish(startUrl));
+    // A new window of the site: a load of ours, timed from here.
+    await after(() => web().openWindow('https://portal.keldora.example/inbox/'));
+    await advance(10_000);
     await after(() => appState.goTo('background'));
     const [lookups, loads] = [resolver.lookups.length, startLoads()];
     await advance(10 * 60_000);
     expect([resolver.lookups.length, startLoads(), web().stops]).toEqual([lookups, loads, 0]);
+    // Back in front, the load has the 20 s of the person's time it had left, however long the visit away.
     await after(() => appState.goTo('active'));
-    await advance(LOAD_TIME_LIMIT_MS - 100);
+    await advance(LOAD_TIME_LIMIT_MS - 10_000 - 100);
     expect(web().stops).toBe(0);
     await advance(200);
     expect(web().stops).toBe(1);

@@ -6,8 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { HttpHandler } from '../class/HttpHandler';
 import { KSize, useBuildContext } from '../class/KSize';
 import { colorScheme, navy } from '../class/themeclass';
-import { startUrl, webContentsDebugging } from '../config/settings';
+import { webContentsDebugging } from '../config/settings';
 import { downloadPageScript, onPageMessage } from '../downloads/keep';
+import { useHandOver, type HandOver } from '../navigation/handOver';
 import { pushForResult } from '../navigation/results';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { useHeldSession } from '../recovery/RecoveryContext';
@@ -19,6 +20,7 @@ import { WebViewController } from '../webview/WebViewController';
 import { WebViewWidget } from '../webview/WebViewWidget';
 import { OffSiteFrame } from './OffSiteFrame';
 import { isSitesFailure, OffSitePages } from './offSite';
+import { useFirstPage } from './useIncomingLinks';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { useOnCreate, useSystemBarsOnCreate } from './useScreenCreation';
 import { useSiteBack } from './useSiteBack';
@@ -34,10 +36,14 @@ class HomeState {
   /** Where the view is when it is not on the site, and another host's failed page. */
   readonly offSite: OffSitePages;
 
-  constructor(navigation: NavigationProp<RootStackParamList>) {
+  constructor(navigation: NavigationProp<RootStackParamList>, handOver: HandOver) {
     this.session = new RecoverySession({
       view: this._controller,
-      openScreen: () => pushForResult(navigation, 'OnInternet'),
+      // The recovery runs from the first load, under the splash; what it has
+      // to show waits for the splash to go, and is not shown at all when the
+      // site came back meanwhile.
+      openScreen: () =>
+        handOver.whenOver().then(() => (this.session.wantsScreen() ? pushForResult(navigation, 'OnInternet') : undefined)),
     });
     this.offSite = new OffSitePages(this._controller, (url) => this.session.open(url));
   }
@@ -75,7 +81,7 @@ class HomeState {
       // (a redirect loop, a bad address) get our own page too, from the
       // recovery; a refused load goes its own way.
       onWebResourceError: (error) => {
-        if (this.offSite.failed(error)) return;
+        if (this.offSite.failed(error)) return session.leftAndFailed(error.url);
         const failure = { ...error, network: isNetworkFailure(error) };
         const sitePage = failure.network || routeNavigation({ url: error.url }).to === 'view';
         if (isSitesFailure(error.url) && sitePage) session.loadFailed(failure);
@@ -102,30 +108,36 @@ class HomeState {
 }
 
 /**
- * The site, full screen. Offline at start, or on any failed load, the
- * recovery brings up the no-internet screen over it, and the site comes
+ * The site, full screen. It opens under the splash, and once the logo has
+ * grown creates its one web view there, on the page a link into the app asked
+ * for or the start page; when the splash goes that view is already drawn.
+ * Offline at start, or on any failed load, the recovery brings up the
+ * no-internet screen over it (from the hand-over on), and the site comes
  * back under that screen as soon as a check allows.
  */
-export function Home({ navigation, route }: ScreenProps<'Home'>) {
+export function Home({ navigation }: ScreenProps<'Home'>) {
   useSystemBarsOnCreate();
-  const state = useOnCreate(() => new HomeState(navigation));
+  const handOver = useHandOver();
+  const state = useOnCreate(() => new HomeState(navigation, handOver));
   useHeldSession(state.session);
   useSiteBack(state._controller);
   // The web view appears once it has a page to load: one drawn without a
   // source would load about:blank and report it finished.
   const ready = useSyncExternalStore(state._controller.subscribe, () => state._controller.state.source !== undefined);
-  const firstPage = route.params?.url ?? startUrl;
+  const grown = useSyncExternalStore(handOver.subscribe, () => handOver.grown);
+  // Null until the link that started the app (if any) has been read.
+  const firstPage = useFirstPage();
   useEffect(() => {
+    if (!grown || !firstPage) return;
+    // Started once, when both are there: a link after this is the session's to open.
     state.loadcontroller();
     const unwatch = state.offSite.watch();
-    state.session.start(firstPage);
+    state.session.start(firstPage.current);
     return () => {
       unwatch();
       state.dispose();
     };
-    // The first page is read once, when Home opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
+  }, [state, grown, firstPage]);
 
   const ks = new KSize(useBuildContext());
   const keyboard = useKeyboardHeight();

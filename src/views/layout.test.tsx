@@ -51,7 +51,7 @@ const DENSEST = 4;
 
 const splash = {
   // The page's landmark, the box the splash sizes.
-  box: () => screen.UNSAFE_root.find((node) => typeof node.type === 'string' && node.props.role === 'main'),
+  box: () => hostAncestors(screen.getByTestId('splash-logo')).find((node) => node.props.role === 'main')!,
   logo: () => screen.getByTestId('splash-logo'),
 };
 /** The box holding the web view: the nearest host around it with a height of its own. */

@@ -3,7 +3,7 @@
  * which failed loads mean "no internet": the whole app, on react-native-webview's
  * own JavaScript, React Native's Linking and BackHandler, and expo-web-browser.
  */
-import { screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { startUrl } from '../config/settings';
 import { advance, after, onFakeClock, pressBack, renderHome, routeNames } from '../testing/app';
@@ -125,7 +125,7 @@ describe('a link of the page', () => {
 
 describe('a failed load, by its code', () => {
   test.each(Object.entries(ANDROID_LOAD_ERRORS).map(([code, kind]) => [Number(code), kind.name, kind.network] as const))(
-    'code %i (%s) brings up "No Internet Connection": %s',
+    'code %i (%s) brings up "No Internet Connection": %s; else our own page of it',
     async (code, name, network) => {
       await onStartPage();
       // Offline (the phone reports no network), so that a failure the recovery hears of keeps its screen up.
@@ -134,10 +134,26 @@ describe('a failed load, by its code', () => {
       await after(() => web().fail(account, `net::${name}`, code));
       await advance(1_000);
       expect(routeNames().includes('OnInternet')).toBe(network);
-      // Either way the system's error page is replaced by our empty page.
+      // Either way the system's error page is replaced by our empty page, and something of ours is over it.
       expect(web().loads.at(-1)).toEqual({ html: '<html>' });
+      expect(screen.queryByTestId('site-problem') !== null).toBe(!network);
     },
   );
+
+  test('our own page of a site page that failed for a reason of its own: the reason in plain words, that page again, or the start page', async () => {
+    await onStartPage();
+    await after(() => web().fail(account, 'net::ERR_TOO_MANY_REDIRECTS', -9));
+    expect(screen.getByText('The page keeps redirecting in a circle, so it never arrives.')).toBeOnTheScreen();
+    await after(() => fireEvent.press(screen.getByText('Try again')));
+    expect(web().loads.at(-1)).toEqual({ uri: account });
+    await after(() => web().fail(account, 'net::ERR_TOO_MANY_REDIRECTS', -9));
+    await after(() => fireEvent.press(screen.getByText('Go to the start page')));
+    expect(web().loads.at(-1)).toEqual({ uri: startUrl });
+    await after(() => web().finish(startUrl));
+    expect(screen.queryByTestId('site-problem')).toBeNull();
+    // None of it was the network's: no check, no screen.
+    expect(routeNames()).toEqual(['Home']);
+  });
 
   test('a refused plain-http load of the site (a form sent to http) loads its https page, with no "No Internet Connection"', async () => {
     await onStartPage();

@@ -8,7 +8,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { startUrl } from '../config/settings';
-import { BACKOFF_CAP_MS, triesWithin } from '../recovery/backoff';
+import { BACKOFF_CAP_MS, backoffDelay, triesWithin } from '../recovery/backoff';
 import { advance, after, onFakeClock, pressBack, renderApp, renderHome } from '../testing/app';
 import { appState } from '../testing/fakeAppState';
 import { networkChanged, noNetwork } from '../testing/fakeNetwork';
@@ -205,13 +205,16 @@ describe('back on a working site soon', () => {
     expect(await msUntilSite(BACKOFF_CAP_MS + 2_000)).toBeLessThanOrEqual(BACKOFF_CAP_MS + 2_000);
   });
 
-  test('a new view whose start page shows under the screen closes it', async () => {
+  test('a renderer that dies under the screen is replaced by the next try, which finds the site back', async () => {
     await longOutage();
-    // The site is back; the renderer dies during the wait and a new view loads the start page.
-    await after(() => web().renderProcessGone());
+    // The site is back; the renderer dies during the wait, and what it still reports draws nothing.
+    const dead = web();
+    await after(() => dead.renderProcessGone());
     await advance(100);
-    await after(() => web().finish(startUrl));
-    expect(await msUntilSite(60_000)).toBeLessThanOrEqual(2_000);
+    await after(() => dead.finish(startUrl));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(await msUntilSite(BACKOFF_CAP_MS + 2_000)).toBeLessThanOrEqual(BACKOFF_CAP_MS + 2_000);
+    expect(web()).not.toBe(dead);
   });
 
   test('a probe that fails where the site works does not keep the screen over it', async () => {
@@ -234,9 +237,10 @@ describe('back on a working site soon', () => {
   test('taps in a tunnel do not push the next try by itself away', async () => {
     await openOffline();
     for (let tap = 0; tap < 6; tap += 1) await pressRefresh();
-    // The network comes back without a report.
+    // The network comes back without a report. Two automatic tries ran under
+    // the splash already, so the wait is the third's; no tap made it longer.
     resolver.goOnline();
-    expect(await msUntilSite()).toBeLessThanOrEqual(2_000 + 100);
+    expect(await msUntilSite()).toBeLessThanOrEqual(backoffDelay(2) + 100);
   });
 
   test('back in the foreground during a long wait, a check at once', async () => {

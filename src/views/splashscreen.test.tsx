@@ -1,12 +1,13 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { MyApp } from '../main';
-import { advance, onFakeClock, pressBack, renderApp, routeNames } from '../testing/app';
+import { advance, onFakeClock, pressBack, renderApp, routeNames, shownRoute } from '../testing/app';
 import { resolver } from '../testing/fakeResolver';
 import { MIN_SCALE } from './splashscreen';
 
 onFakeClock();
+afterEach(() => jest.restoreAllMocks());
 
 const logoOpacity = () => StyleSheet.flatten(screen.getByTestId('splash-logo').props.style).opacity as number;
 const logoScale = () =>
@@ -43,11 +44,22 @@ describe('the hand-over', () => {
   test('happens at four seconds, not before, and leaves only Home', async () => {
     renderApp();
     await advance(3999);
-    expect(routeNames()).toEqual(['SplashScreen']);
+    expect(shownRoute()).toBe('SplashScreen');
+    expect(screen.getByTestId('splash-logo')).toBeOnTheScreen();
     await advance(1);
     expect(routeNames()).toEqual(['Home']);
     expect(screen.queryByTestId('splash-logo')).toBeNull();
     expect(screen.getByTestId('site-web-view')).toBeOnTheScreen();
+  });
+
+  test('back during the splash leaves the app, as from any first screen: Home under it does not show', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    renderApp();
+    await advance(2000);
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(shownRoute()).toBe('SplashScreen');
+    expect(screen.getByTestId('splash-logo')).toBeOnTheScreen();
   });
 
   test('happens while offline too', async () => {

@@ -1,14 +1,13 @@
 import { Asset } from 'expo-asset';
 import * as NativeSplash from 'expo-splash-screen';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KSize, useBuildContext } from '../class/KSize';
 import { navy } from '../class/themeclass';
+import { useHandOver } from '../navigation/handOver';
 import type { ScreenProps } from '../navigation/routes';
-import { SiteWarmUp } from '../webview/SiteWarmUp';
-import { useFirstPage } from './useIncomingLinks';
 import { useSystemBarsOnCreate } from './useScreenCreation';
 
 export const HANDOVER_DELAY_MS = 4000;
@@ -31,30 +30,43 @@ const LOGO_ASPECT = (() => {
 /**
  * The navy splash. The logo's opacity rises over the first half second while
  * it is still shrunk to a point, then it grows from its centre over the
- * second half; at four seconds the whole stack becomes `Home`, opening the
- * page a link into the app asked for, or the start page. Once the logo has
- * grown, the site is got ready under it for `Home` (`SiteWarmUp`), which
- * goes with the splash.
+ * second half; at four seconds the splash goes and the whole stack is `Home`.
+ * `Home` lies under it from the start: once the logo has grown it opens the
+ * site there (the page a link into the app asked for, or the start page), so
+ * the page is drawn when the splash goes.
  */
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   useSystemBarsOnCreate();
+  const handOver = useHandOver();
 
-  const firstPage = useFirstPage();
   // Counted from the moment the splash is on the screen, not from its first paint.
   useLayoutEffect(() => {
-    const handOver = () => navigation.reset({ index: 0, routes: [{ name: 'Home', params: { url: firstPage.current } }] });
-    const timer = setTimeout(handOver, HANDOVER_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [navigation, firstPage]);
+    let handingOver = false;
+    // Back leaves the app, as on any first screen: `Home` under the splash is
+    // not a page to go back to. Back reaches the stack first, which would
+    // take the splash away; only the hand-over may.
+    const stay = navigation.addListener('beforeRemove', (event) => {
+      if (handingOver) return;
+      event.preventDefault();
+      BackHandler.exitApp();
+    });
+    const timer = setTimeout(() => {
+      // The same `Home` (its route key kept), so it stays mounted with its view.
+      const home = navigation.getState().routes.find((route) => route.name === 'Home');
+      handingOver = true;
+      if (home) navigation.reset({ index: 0, routes: [{ key: home.key, name: 'Home' }] });
+      handOver.handedOver();
+    }, HANDOVER_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      stay();
+    };
+  }, [navigation, handOver]);
 
   const ks = new KSize(useBuildContext());
-  // After the entrance, so the web view's start on the UI thread cannot stall it.
-  const [grown, setGrown] = useState(false);
-  const onGrown = useCallback(() => setGrown(true), []);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
-      {grown ? <SiteWarmUp /> : null}
       <View
         // The page's one landmark, for the browser build's screen readers; Android has no such role.
         role="main"
@@ -62,7 +74,8 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         onLayout={() => NativeSplash.hide()}
       >
         <View style={{ width: (ks.width * 80) / 100 }}>
-          <EntranceLogo width={(ks.width * 80) / 100} onGrown={onGrown} />
+          {/* Home creates its web view only then, so the engine's start on the UI thread cannot stall the entrance. */}
+          <EntranceLogo width={(ks.width * 80) / 100} onGrown={handOver.logoGrown} />
         </View>
         <View style={{ height: (ks.usableHeight * 5) / 100 }} />
       </View>

@@ -30,13 +30,25 @@ describe('a link that starts the app', () => {
     expect(webViews.all.flatMap((view) => view.loads)).not.toContainEqual({ uri: lookalike });
   });
 
-  test('one that arrives during the splash wins over the one it started with', async () => {
+  test('one that arrives before the site starts under the splash is the first page loaded', async () => {
     intents.launchWith(account);
     renderApp();
-    await advance(1000);
+    await advance(500);
     await after(() => intents.arrive('https://portal.keldora.example/inbox/'));
-    await advance(HANDOVER_DELAY_MS - 1000);
+    await advance(HANDOVER_DELAY_MS - 500);
     expect(web().loads[0]).toEqual({ uri: 'https://portal.keldora.example/inbox/' });
+  });
+
+  test('one that arrives once the site has started under the splash is loaded in the same view', async () => {
+    intents.launchWith(account);
+    renderApp();
+    await advance(2000);
+    const first = web();
+    await after(() => first.finish(account));
+    await after(() => intents.arrive('https://portal.keldora.example/inbox/'));
+    await advance(HANDOVER_DELAY_MS - 2000);
+    expect(web()).toBe(first);
+    expect(first.loads).toEqual([{ uri: account }, { uri: 'https://portal.keldora.example/inbox/' }]);
   });
 
   test('a link whose own load fails stays the page asked for: the try under the screen opens it again', async () => {

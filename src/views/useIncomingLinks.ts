@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { startUrl } from '../config/settings';
@@ -22,16 +22,20 @@ export function useIncomingLinks(onPage: (page: string) => void): void {
 }
 
 /**
- * The page `Home` opens first, read while the splash is up: the page of the
- * link that started the app, or of one that came during the splash (the
- * later wins), else the start page.
+ * The page `Home` opens first, under the splash: the page of the link that
+ * started the app, or of one that came since (the later wins), else the start
+ * page. Null until it is known, that is until the link that started the app
+ * has been read or a later one has come: opening the start page before that
+ * would ask for it in vain.
  */
-export function useFirstPage(): { readonly current: string } {
+export function useFirstPage(): { readonly current: string } | null {
   const page = useRef(startUrl);
   const arrived = useRef(false);
+  const [known, setKnown] = useState(false);
   useIncomingLinks((incoming) => {
     arrived.current = true;
     page.current = incoming;
+    setKnown(true);
   });
   useEffect(() => {
     let live = true;
@@ -39,11 +43,13 @@ export function useFirstPage(): { readonly current: string } {
       // An intent whose address cannot be read opens the app like the launcher does.
       .catch(() => null)
       .then((link) => {
-        if (live && link && !arrived.current) page.current = pageForLink(link);
+        if (!live) return;
+        if (link && !arrived.current) page.current = pageForLink(link);
+        setKnown(true);
       });
     return () => {
       live = false;
     };
   }, []);
-  return page;
+  return known ? page : null;
 }

@@ -222,6 +222,26 @@ describe('the browser web view', () => {
       expect(events).toEqual([`started ${SITE}`, `finished ${SITE}`]);
     });
 
+    test.each([
+      { name: 'answers: the page starts, then finishes', settleHead: () => heads[0].answer(), heard: [`started ${SITE}`, `finished ${SITE}`], shown: SITE },
+      {
+        name: 'fails: the load fails, and what the frame loaded goes',
+        settleHead: () => heads[0].fail(),
+        heard: [`finished ${SITE}`, `failed ${SITE} -2 Failed to fetch`],
+        shown: undefined,
+      },
+    ])('the frame asks at once, beside the HEAD try; loaded before the HEAD $name', async ({ settleHead, heard, shown }) => {
+      act(() => root.render(<KWebView source={{ uri: SITE }} {...withStart} />));
+      expect(heads).toHaveLength(1);
+      expect(frame()?.getAttribute('src')).toBe(SITE);
+      // The frame's load (the page, or the browser's own error page) waits for the try.
+      frameLoads();
+      expect(events).toEqual([]);
+      await settle(settleHead);
+      expect(events).toEqual(heard);
+      expect(frame()?.getAttribute('src') ?? undefined).toBe(shown);
+    });
+
     test('a stopped load reports nothing, whatever its request does after', async () => {
       jest.useFakeTimers();
       act(() => root.render(<KWebView ref={stoppable} source={{ uri: SITE }} {...withStart} />));

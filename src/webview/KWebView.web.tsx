@@ -58,10 +58,13 @@ function takeWindows(frame: HTMLIFrameElement | null, onOpenWindow: (event: { na
 
 /**
  * The browser build's web view: an iframe. A cross-origin frame says nothing
- * about how its load went, so each load the app asks for is first tried with
- * a HEAD request: a network failure, or no answer within the time limit, is
- * reported the way the Android library reports it (finished first, then the
- * error) and the frame stays empty. A view that is gone reports nothing.
+ * about how its load went, so each load the app asks for is also tried with
+ * a HEAD request, and what the app hears of the load waits for it: a network
+ * failure, or no answer within the time limit, is reported the way the
+ * Android library reports it (finished first, then the error) and the frame
+ * is emptied. The frame asks for the page at the same time as the HEAD, not
+ * after it, so a slow site's page comes as soon as it would in a plain frame.
+ * A view that is gone reports nothing.
  */
 export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
   const { source, style, testID, ref } = props;
@@ -77,28 +80,38 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
   const tokens = useRef(0);
   /** What a reload loads: the last thing asked for, or where a same-origin frame went since. */
   const current = useRef<Target | undefined>(undefined);
-  /** Drops the HEAD try in flight without a word: a newer load, or the view going away. */
+  /** Drops the HEAD try in flight, and the frame's load beside it, without a word: a newer load, or the view going away. */
   const dropInFlight = useRef<() => void>(() => {});
   const alive = useRef(true);
+  /** The frame loaded while its HEAD try was still out: heard once the try has answered. */
+  const frameLoadedEarly = useRef<(() => void) | null>(null);
+  /** The load whose HEAD try is out, if one is. */
+  const trying = useRef<number | null>(null);
 
   const load = useCallback((target: Target) => {
     dropInFlight.current();
     const token = ++tokens.current;
     current.current = target;
+    frameLoadedEarly.current = null;
+    trying.current = null;
     if ('html' in target) {
       setFrame({ srcDoc: target.html, token });
       return;
     }
     const { uri: address } = target;
+    setFrame({ src: address, token });
+    trying.current = token;
 
     const abort = new AbortController();
     let over = false;
     const end = () => {
       over = true;
+      if (trying.current === token) trying.current = null;
       clearTimeout(timer);
       abort.abort();
     };
     const fail = (code: number, description: string) => {
+      frameLoadedEarly.current = null;
       setFrame({ token });
       const finished = loadEvent(address);
       latest.current.onLoad?.(finished);
@@ -109,15 +122,22 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
       end();
       fail(TIMED_OUT.code, TIMED_OUT.description);
     }, HEAD_TIME_LIMIT_MS);
-    dropInFlight.current = end;
+    dropInFlight.current = () => {
+      if (over) return;
+      end();
+      // Whatever the frame has got so far goes too: the load was never heard of.
+      setFrame({ token });
+    };
 
     fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: abort.signal }).then(
       () => {
         if (over) return;
         end();
-        setFrame({ src: address, token });
         // The site answered: its page is on its way into the frame, as a committed page is on Android.
         latest.current.onLoadStart?.(startEvent(address));
+        const early = frameLoadedEarly.current;
+        frameLoadedEarly.current = null;
+        early?.();
       },
       (error: unknown) => {
         if (over) return;
@@ -152,10 +172,18 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
 
   const onFrameLoad = () => {
     if (!alive.current) return;
-    const shown = frameAddress(frameElement.current);
-    if (shown !== undefined) current.current = { uri: shown };
-    if (latest.current.onOpenWindow) takeWindows(frameElement.current, (event) => latest.current.onOpenWindow?.(event));
-    latest.current.onLoad?.(loadEvent(shown ?? frame.src ?? 'about:srcdoc'));
+    const element = frameElement.current;
+    const { src, token } = frame;
+    const finished = () => {
+      const shown = frameAddress(element);
+      if (shown !== undefined) current.current = { uri: shown };
+      if (latest.current.onOpenWindow) takeWindows(element, (event) => latest.current.onOpenWindow?.(event));
+      latest.current.onLoad?.(loadEvent(shown ?? src ?? 'about:srcdoc'));
+    };
+    // Before its HEAD try has answered, the load is not the app's to hear of yet
+    // (what loaded may be the browser's own error page).
+    if (trying.current === token) frameLoadedEarly.current = finished;
+    else finished();
   };
 
   return (

@@ -1,0 +1,328 @@
+/**
+ * The recovery's rules, event by event, on the statechart itself run as
+ * pure data (`transition`): what each event leads to, and what the host is
+ * asked to do. The walk (`machine.walk.test.ts`) holds what must be true in
+ * every state; the app's tests hold the wiring.
+ */
+import { startUrl } from '../config/settings';
+import { fire, send, start, timerName, type Effect, type Run } from '../testing/machineRun';
+import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
+import { BACKOFF_CAP_MS, backoffDelay } from './backoff';
+import { canRefresh, CHECK_TIME_LIMIT_MS, NETWORK_SIGNAL_SPACING_MS, type Failure, type HostEvent, type RecoveryInput } from './machine';
+import type { NetworkReport } from './network';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(1_000_000);
+});
+afterEach(() => jest.useRealTimers());
+
+const inbox = 'https://portal.keldora.example/inbox/';
+const refused: Failure = { network: true, code: -6, description: 'net::ERR_CONNECTION_REFUSED' };
+const redirectLoop: Failure = { network: false, code: -9, description: 'net::ERR_TOO_MANY_REDIRECTS' };
+const wifi: NetworkReport = { type: 'WIFI', isConnected: true, isInternetReachable: true };
+const cellular: NetworkReport = { type: 'CELLULAR', isConnected: true, isInternetReachable: true };
+/** A Wi-Fi that asks for a sign-in: Android has not validated it, yet names resolve. */
+const signIn: NetworkReport = { type: 'WIFI', isConnected: true, isInternetReachable: false };
+const none: NetworkReport = { type: 'NONE', isConnected: false, isInternetReachable: false };
+
+/** The machine as `Home` would run it, one event at a time, with what it asked of the host. */
+function recovery(input: RecoveryInput = { page: startUrl, foreground: true }) {
+  let { run, effects } = start(input);
+  const asked: Effect[] = [...effects];
+  const take = (next: { run: Run; effects: Effect[] }) => {
+    run = next.run;
+    asked.push(...next.effects);
+    return next.effects;
+  };
+  const timer = (name: string) => [...run.timers.values()].find((t) => timerName(t) === name);
+  const r = {
+    asked,
+    get context() {
+      return run.snapshot.context;
+    },
+    is: (value: object) => run.snapshot.matches(value as never),
+    canRefresh: () => canRefresh(run.snapshot),
+    send: (event: HostEvent) => take(send(run, event)),
+    answer: (online: boolean) => r.send({ type: 'checked', online, id: run.snapshot.context.checkId }),
+    /** The page our load asked for commits (or another address). */
+    commits: (url = run.snapshot.context.load?.url ?? startUrl, loading = true) => r.send({ type: 'page shows', url, loading }),
+    fails: (failure: Failure = refused) => r.send({ type: 'load failed', failure }),
+    timers: () => [...run.timers.values()].map(timerName).sort(),
+    /** How long the timer `name` is set for. */
+    delay: (name: string) => timer(name)?.delay,
+    /** The timer `name` runs out, the clock moved on by its delay. */
+    runOut: (name: string) => {
+      const found = timer(name);
+      if (!found) throw new Error(`No ${name} timer; set: ${r.timers().join(', ')}`);
+      return take(fire(run, found.id));
+    },
+    /** Time passes with nothing due (the app behind, say). */
+    pass: (ms: number) => jest.setSystemTime(Date.now() + ms),
+  };
+  return r;
+}
+
+/** On the site: the start page shows, and the first check has answered. */
+function onSite() {
+  const r = recovery();
+  r.send({ type: 'network baseline', report: wifi });
+  r.commits();
+  r.answer(true);
+  expect(r.is({ wayBack: { noScreen: 'site' } })).toBe(true);
+  return r;
+}
+
+describe('opening', () => {
+  test('in front: the first page and one check; the check online leaves the load in flight to its limit', () => {
+    const r = recovery({ page: inbox, foreground: true });
+    expect(r.asked).toEqual([`load ${inbox}`, 'check']);
+    expect(r.answer(true)).toEqual([]);
+    expect(r.timers()).toEqual(['loadLimit']);
+  });
+
+  test('behind: nothing until the app is in front', () => {
+    const r = recovery({ page: startUrl, foreground: false });
+    expect([r.asked, r.timers()]).toEqual([[], []]);
+    expect(r.send({ type: 'foreground' })).toEqual([`load ${startUrl}`, 'check']);
+  });
+
+  test('offline at start: the screen, waiting after the offline answer, the first load still out under it', () => {
+    const r = recovery();
+    r.send({ type: 'network baseline', report: none });
+    expect(r.answer(false)).toEqual(['showScreen']);
+    expect(r.is({ wayBack: { screen: 'waiting' } })).toBe(true);
+    expect(r.delay('wait')).toBe(backoffDelay(1));
+    // The first page commits after all: the screen has done its work.
+    expect(r.commits()).toEqual([]);
+    r.send({ type: 'screen up' });
+    expect(r.is({ wayBack: { noScreen: 'site' }, screen: 'closing' })).toBe(true);
+  });
+});
+
+describe('a failure of the site counts toward the back-off whatever the network reports', () => {
+  test.each([
+    ['a validated network', wifi],
+    ['a Wi-Fi that asks for a sign-in (names resolve, the site is refused)', signIn],
+  ])('%s: each failed try waits longer, up to the cap', (_name, report) => {
+    const r = onSite();
+    r.send({ type: 'network', report });
+    r.fails();
+    const waits: number[] = [];
+    for (let n = 0; n < 9; n += 1) {
+      // The check at once after the first failure; the back-off's wait after each further one.
+      if (r.is({ wayBack: { screen: 'waiting' } })) {
+        waits.push(r.delay('wait') as number);
+        r.runOut('wait');
+      }
+      expect(r.answer(true)).toEqual([`load ${startUrl}`]);
+      r.fails();
+    }
+    expect(waits).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map(backoffDelay));
+    expect(Math.max(...waits)).toBe(BACKOFF_CAP_MS);
+  });
+
+  test('a failure whose check at once finds the device offline is taken back: it was the device', () => {
+    const r = onSite();
+    r.fails();
+    expect(r.context.failedLoads).toMatchObject({ restarts: 1, unsure: true });
+    r.answer(false);
+    expect(r.context.failedLoads).toMatchObject({ restarts: 0, unsure: false });
+  });
+});
+
+describe('every end of a try ends it', () => {
+  /** The site tried under the screen: a failure, its check at once online, the try out. */
+  function trying() {
+    const r = onSite();
+    r.fails();
+    r.answer(true);
+    expect(r.is({ wayBack: { screen: 'trying' } })).toBe(true);
+    return r;
+  }
+
+  test.each([
+    ['a failure of the network', (r: ReturnType<typeof trying>) => r.fails(refused), 'waiting'],
+    // Its back-off wait counts from the try's start, so it is over already: a check at once.
+    ['the time limit, with nothing shown', (r: ReturnType<typeof trying>) => r.runOut('loadLimit'), 'checking'],
+    ['a dead renderer', (r: ReturnType<typeof trying>) => r.send({ type: 'renderer gone' }), 'checking'],
+  ])('%s: the screen waits (or checks) again, never stuck', (_name, end, next) => {
+    const r = trying();
+    end(r);
+    expect(r.is({ wayBack: { screen: next } })).toBe(true);
+    expect(r.canRefresh() || r.timers().includes('checkLimit')).toBe(true);
+  });
+
+  test('a commit Android reports with loading: false (its progress at 100 already) is the page: the screen goes', () => {
+    const r = trying();
+    r.commits(startUrl, false);
+    expect(r.is({ wayBack: { noScreen: 'site' }, view: 'showing' })).toBe(true);
+  });
+
+  test("Android's own error page, committed after the failure (loading: false), shows nothing of the site", () => {
+    const r = trying();
+    r.fails();
+    r.commits(startUrl, false);
+    expect(r.is({ wayBack: { screen: 'waiting' }, view: 'empty' })).toBe(true);
+  });
+
+  test('a failure for a reason of the page itself: our own page, the screen gone, and both ways on', () => {
+    const r = trying();
+    r.fails({ ...redirectLoop, url: inbox });
+    expect(r.is({ wayBack: { noScreen: 'problem' } })).toBe(true);
+    expect(r.context.problem?.url).toBe(inbox);
+    // Tried again by itself after the back-off's next wait, as any failure of the site.
+    expect(r.delay('problemWait')).toBe(backoffDelay(2));
+    expect(r.runOut('problemWait')).toEqual([`load ${inbox}`]);
+    r.fails({ ...redirectLoop, url: inbox });
+    expect(r.send({ type: 'try again' })).toEqual([`load ${inbox}`]);
+    r.fails(redirectLoop);
+    expect(r.send({ type: 'start page' })).toEqual([`load ${startUrl}`]);
+    expect(r.context.nextPage).toBeNull();
+  });
+
+  test('a check that never answers ends after its limit as an offline answer', () => {
+    const r = onSite();
+    r.send({ type: 'network', report: none });
+    r.fails();
+    expect(r.delay('checkLimit')).toBe(CHECK_TIME_LIMIT_MS);
+    r.runOut('checkLimit');
+    expect(r.is({ wayBack: { screen: 'waiting' } })).toBe(true);
+    // Its answer, late, changes nothing.
+    expect(r.send({ type: 'checked', online: true, id: r.context.checkId - 1 })).toEqual([]);
+  });
+
+  test("a try that hung waits from the try's start: the next try comes when the back-off says, not a limit later", () => {
+    const r = onSite();
+    r.fails();
+    // Failures until the back-off waits its longest.
+    while (r.is({ wayBack: { screen: 'checking' } }) || r.delay('wait') !== BACKOFF_CAP_MS) {
+      if (r.is({ wayBack: { screen: 'waiting' } })) r.runOut('wait');
+      r.answer(true);
+      r.fails();
+    }
+    r.runOut('wait');
+    r.answer(true);
+    r.runOut('loadLimit');
+    expect(r.delay('wait')).toBe(BACKOFF_CAP_MS - LOAD_TIME_LIMIT_MS);
+  });
+});
+
+test('a load of ours that moves on to another host whose page fails is over: the screen goes, our page of that failure stays', () => {
+  const r = onSite();
+  r.fails();
+  r.answer(true);
+  r.send({ type: 'left and failed', url: 'https://sso.example/' });
+  expect(r.is({ wayBack: { noScreen: 'site' }, view: 'showing' })).toBe(true);
+  expect(r.timers()).toEqual([]);
+});
+
+describe('the page asked for', () => {
+  test('a link whose own load fails stays asked for: the try opens it again, and the latest wins', () => {
+    const r = onSite();
+    r.send({ type: 'open', url: inbox });
+    r.fails();
+    r.send({ type: 'open', url: `${inbox}?n=2` });
+    expect(r.answer(true)).toEqual([`load ${inbox}?n=2`]);
+    r.commits(`${inbox}?n=2`);
+    expect(r.context.nextPage).toBeNull();
+  });
+
+  test('only the commit of the load in flight ends it; a late commit of the page before changes nothing', () => {
+    const r = onSite();
+    r.send({ type: 'open', url: inbox });
+    r.commits(startUrl);
+    expect(r.is({ view: 'loading' })).toBe(true);
+    expect(r.context.nextPage).toBe(inbox);
+    r.commits(inbox);
+    expect(r.is({ view: 'showing' })).toBe(true);
+  });
+});
+
+describe('a dead renderer', () => {
+  test('a new view at once; dying again soon, the screen at once with its wait, and "Refresh" brings the new view', () => {
+    const r = onSite();
+    expect(r.send({ type: 'renderer gone' })).toEqual([`recreate ${startUrl}`]);
+    r.commits();
+    expect(r.send({ type: 'renderer gone' })).toEqual(['showScreen']);
+    expect(r.canRefresh()).toBe(true);
+    r.send({ type: 'refresh' });
+    expect(r.answer(true)).toEqual([`recreate ${startUrl}`]);
+  });
+});
+
+describe('time and signals', () => {
+  test("the load's limit counts the person's time in front, across visits", () => {
+    const r = onSite();
+    r.send({ type: 'open', url: inbox });
+    r.pass(10_000);
+    r.send({ type: 'background' });
+    expect(r.timers()).toEqual([]);
+    r.pass(10 * 60_000);
+    r.send({ type: 'foreground' });
+    expect(r.delay('loadLimit')).toBe(LOAD_TIME_LIMIT_MS - 10_000);
+  });
+
+  test('behind, nothing is timed or checked; back in front, a check at once', () => {
+    const r = onSite();
+    r.send({ type: 'network', report: none });
+    r.fails();
+    r.answer(false);
+    r.send({ type: 'background' });
+    expect([r.timers(), r.is({ check: 'idle' })]).toEqual([[], true]);
+    expect(r.send({ type: 'foreground' })).toEqual(['check']);
+  });
+
+  test("a network change ends the site's back-off once in a run, no more", () => {
+    const r = onSite();
+    r.fails();
+    r.answer(true);
+    r.fails();
+    expect(r.send({ type: 'network', report: cellular })).toEqual(['check']);
+    r.answer(true);
+    r.fails();
+    expect(r.send({ type: 'network', report: wifi })).toEqual([]);
+    expect(r.is({ wayBack: { screen: 'waiting' } })).toBe(true);
+  });
+
+  test('a network change ends a wait after an offline answer at most once in two minutes', () => {
+    const r = onSite();
+    r.send({ type: 'network', report: none });
+    r.fails();
+    r.answer(false);
+    // The network comes back, and goes again before the check answers.
+    const flaps = () => {
+      const asked = r.send({ type: 'network', report: wifi });
+      r.send({ type: 'network', report: none });
+      if (r.is({ wayBack: { screen: 'checking' } })) r.answer(false);
+      return asked;
+    };
+    expect(flaps()).toEqual(['check']);
+    expect(flaps()).toEqual([]);
+    r.pass(NETWORK_SIGNAL_SPACING_MS);
+    expect(flaps()).toEqual(['check']);
+  });
+
+  test('a network change while a check is out: its offline answer is checked again at once', () => {
+    const r = onSite();
+    r.send({ type: 'network', report: none });
+    r.fails();
+    r.send({ type: 'network', report: wifi });
+    expect(r.answer(false)).toEqual(['check']);
+    // Once only: the next offline answer goes on as any does (here, with a network reported, the site as the last probe).
+    expect(r.answer(false)).toEqual([`load ${startUrl}`]);
+  });
+
+  test('after an offline answer, the site itself is the last probe once a minute while the phone reports a network', () => {
+    const r = onSite();
+    r.fails();
+    // The probe host is blocked: every check answers offline, the network is fine.
+    expect(r.answer(false)).toEqual([`load ${startUrl}`]);
+    r.fails();
+    r.runOut('wait');
+    expect(r.answer(false)).toEqual([]);
+    r.pass(BACKOFF_CAP_MS);
+    r.runOut('wait');
+    expect(r.answer(false)).toEqual([`load ${startUrl}`]);
+  });
+});
