@@ -285,10 +285,13 @@ describe('back on a working site soon', () => {
  * found, each as its shortest sequence.
  */
 describe('what the world found', () => {
-  /** From now on the world is fixed: every load asked for after this commits and finishes; those already out stay as they were. */
-  async function fixedFromHere(limitMs: number): Promise<number> {
+  /** The loads asked for so far. */
+  const loadsSoFar = () => new Set(webViews.all.flatMap((view) => view.loads));
+
+  /** The world is fixed (from `since`): every load asked for after that commits and finishes; those out before stay as they were. */
+  async function fixedFromHere(limitMs: number, since = loadsSoFar()): Promise<number> {
     resolver.goOnline();
-    const out = new Set(webViews.all.flatMap((view) => view.loads));
+    const out = new Set(since);
     for (let elapsed = 0; elapsed <= limitMs; elapsed += 100) {
       const view = web();
       const latest = view.loads.at(-1);
@@ -304,13 +307,17 @@ describe('what the world found', () => {
 
   test('a page of the site that failed for a reason of its own is tried again once the app is back in front', async () => {
     await renderHome();
-    await after(() => web().fail(startUrl, 'net::ERR_TOO_MANY_REDIRECTS', -9));
+    const redirectLoop = (view: FakeWebView) => view.fail(startUrl, 'net::ERR_TOO_MANY_REDIRECTS', -9);
+    await after(() => redirectLoop(web()));
     expect(screen.getByTestId('site-problem')).toBeOnTheScreen();
-    await advance(60_000);
+    // Every try fails the same way for a minute, then the site is mended while the app is behind.
+    await siteRefusesFor(60_000, redirectLoop);
+    if (web().loading) await after(() => redirectLoop(web()));
     await after(() => appState.goTo('background'));
     await advance(5_000);
+    const mended = loadsSoFar();
     await after(() => appState.goTo('active'));
-    expect(await fixedFromHere(10 * 60_000)).toBeLessThanOrEqual(2_000);
+    expect(await fixedFromHere(10 * 60_000, mended)).toBeLessThanOrEqual(2_000);
   });
 
   test('a first page that commits with its progress already at 100 (loading: false) shows, and is not emptied', async () => {
