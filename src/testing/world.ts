@@ -351,8 +351,9 @@ export class World {
     if (openedBehindMs !== undefined) this.later(1_000, () => this.apply({ kind: 'behind', forMs: openedBehindMs, by: 'home' }));
     const app = renderApp();
     try {
-      // The splash's animation runs on frames of a millisecond; nothing of the
-      // recovery's is there before Home, so it runs in one go.
+      // The splash covers everything for its four seconds (the site may load
+      // under it), and its animation runs on frames of a millisecond: it runs
+      // in one go, sampled at the hand-over. Loads and look-ups under it count.
       await act(async () => {
         await jest.advanceTimersByTimeAsync(HANDOVER_DELAY_MS);
       });
@@ -362,7 +363,6 @@ export class World {
           await jest.advanceTimersToNextTimerAsync();
         });
         this.sample();
-        if (process.env.WORLD_TRACE) this.trace.push(this.now);
         this.steps += 1;
         if (this.steps > 200_000) throw new Error('The app keeps setting timers without the clock moving on');
         // An app that loads without end has broken the first bound many times over: the run stops there.
@@ -388,7 +388,6 @@ export class World {
   }
   private end: number | null = null;
   private stoppedAt: number | null = null;
-  readonly trace: number[] = [];
 
   // The network, as the resolver sees it.
   private lookup(host: string): Promise<number[][]> {
@@ -765,7 +764,6 @@ export class World {
       const trying = this.loadsOut.some((load) => !load.ended && front - load.frontFrom <= TRY_LIMIT_MS);
       stuck = disabled && !checking && !trying;
     }
-    if (process.env.WORLD_DEBUG && (stuck || this.stuckSince !== null)) console.log('stuck', stuck, now, front, JSON.stringify(this.lookupsOut), this.loadsOut.map((l) => `${l.url} ${l.frontFrom} ${l.ended}`), view?.url, view?.showsPage, resolver.pending);
     [this.stuckSince, this.longestStuck] = stretch(stuck, this.stuckSince, this.longestStuck, now);
 
     // Behind: no timer of the recovery's.
