@@ -5,7 +5,8 @@ import type { ConnectAhead } from './connectAhead.types';
 /**
  * The web view start-up module opens it once the engine it started ahead is
  * up, where the web view can (modules/keldora-webview-startup). Without the
- * module (Expo Go) nothing happens here: the splash's own warm-up still connects.
+ * module (Expo Go) nothing happens here: the web view under the splash
+ * connects as it loads the first page.
  */
 export const connectAhead: ConnectAhead = () => {
   KeldoraWebViewStartup?.preconnect(siteOrigin).catch(() => {});

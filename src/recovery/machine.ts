@@ -40,6 +40,8 @@ import { connected, isRealChange, type NetworkReport } from './network';
 
 /** How long a check may take before it counts as an offline answer: a resolver that never answers is no answer. */
 export const CHECK_TIME_LIMIT_MS = 10_000;
+/** A try out longer than this when the app comes back in front is made again. */
+const FRESH_TRY_MS = 2_000;
 /** A network change ends a wait after an offline answer at most this often: a network that keeps changing does not make the app spin. */
 export const NETWORK_SIGNAL_SPACING_MS = 120_000;
 
@@ -286,6 +288,17 @@ const startTry = decide(({ context, check, enqueue }) => {
   if (check(stateIn(views.loading))) return;
   const reload = context.nextPage === null && screen.restart === 'reload' && !check(stateIn(views.empty));
   enqueue.raise({ type: 'do.load', url: reload ? null : pageToOpen(context) });
+});
+
+/**
+ * Back in front while a try has been out a while: the person is looking, and
+ * a try that hung would keep them waiting out its limit. The site is asked
+ * for again, in place of that try.
+ */
+const tryAfresh = decide(({ context, check, enqueue }) => {
+  if (context.lastTry === null || now() - context.lastTry < FRESH_TRY_MS || !check(stateIn(views.loading))) return;
+  enqueue.assign({ lastTry: now() });
+  enqueue.raise({ type: 'do.load', url: context.load?.url ?? pageToOpen(context) });
 });
 
 /** An offline answer after a failure counted at once: that failure was the device's. */
@@ -609,6 +622,7 @@ export const recoveryMachine = machineSetup.createMachine({
                 ],
                 // The load goes on behind; its time limit waits for the app to be in front again.
                 background: {},
+                foreground: { actions: tryAfresh },
               },
             },
 

@@ -10,7 +10,7 @@ import { DeviceEventEmitter, Dimensions, PixelRatio, StyleSheet } from 'react-na
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startUrl } from '../config/settings';
-import { after, onFakeClock, renderApp, renderHome } from '../testing/app';
+import { after, onFakeClock, renderApp, renderHome, settle } from '../testing/app';
 import { resolver } from '../testing/fakeResolver';
 import { openOffline, pressRefresh, title, web } from '../testing/recovery';
 import { whatKeepsTheView } from '../testing/viewFlattening';
@@ -145,8 +145,10 @@ describe('live regions on the new renderer', () => {
 });
 
 describe('what TalkBack reads on the splash', () => {
-  test('the logo is one image named after the app', () => {
+  test('the logo is one image named after the app', async () => {
     renderApp();
+    // What the splash reads as it opens (the link that started the app) settles first.
+    await settle();
     const logo = screen.getByRole('image', { name: 'Keldora Plus' });
     expect(logo.props).toMatchObject({ accessible: true, accessibilityLabel: 'Keldora Plus' });
   });

@@ -12,7 +12,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { advance, after, onFakeClock, renderApp } from '../testing/app';
+import { advance, after, onFakeClock, renderApp, settle } from '../testing/app';
 import { display, largeScreens, measured, phones, rotated, safeArea, type Display } from '../testing/fakeDisplay';
 import { resolver } from '../testing/fakeResolver';
 import { refused, title, web } from '../testing/recovery';
@@ -112,6 +112,8 @@ describe.each(displays)('on $name', (d) => {
 
   test('the splash, Home and the no-internet screen fill the space between the bars', async () => {
     renderApp();
+    // Home under the splash listens to the keyboard, which answers with its insets at once.
+    await settle();
     expectLaidOut.splash(d);
     await advance(HANDOVER_DELAY_MS);
     expectLaidOut.home(d);
@@ -130,6 +132,7 @@ describe('a large screen that turns and resizes the app (Android 16 does not hol
   test('each screen follows every change, on the same web view', async () => {
     display.use(tabletPortrait);
     renderApp();
+    await settle();
     expectLaidOut.splash(tabletPortrait);
     await turn(largeScreens.tabletLandscape);
     expectLaidOut.splash(largeScreens.tabletLandscape);

@@ -285,13 +285,12 @@ describe('back on a working site soon', () => {
  * found, each as its shortest sequence.
  */
 describe('what the world found', () => {
-  /** The loads asked for so far. */
-  const loadsSoFar = () => new Set(webViews.all.flatMap((view) => view.loads));
-
-  /** The world is fixed (from `since`): every load asked for after that commits and finishes; those out before stay as they were. */
-  async function fixedFromHere(limitMs: number, since = loadsSoFar()): Promise<number> {
+  /** From now on the world is fixed: every load asked for after this commits and finishes; those already out stay as they were. */
+  async function fixedFromHere(limitMs: number, signal?: () => Promise<void>): Promise<number> {
     resolver.goOnline();
-    const out = new Set(since);
+    const out = new Set(webViews.all.flatMap((view) => view.loads));
+    // The person's signal, once the world is fixed.
+    await signal?.();
     for (let elapsed = 0; elapsed <= limitMs; elapsed += 100) {
       const view = web();
       const latest = view.loads.at(-1);
@@ -315,9 +314,7 @@ describe('what the world found', () => {
     if (web().loading) await after(() => redirectLoop(web()));
     await after(() => appState.goTo('background'));
     await advance(5_000);
-    const mended = loadsSoFar();
-    await after(() => appState.goTo('active'));
-    expect(await fixedFromHere(10 * 60_000, mended)).toBeLessThanOrEqual(2_000);
+    expect(await fixedFromHere(10 * 60_000, () => after(() => appState.goTo('active')))).toBeLessThanOrEqual(2_000);
   });
 
   test('a first page that commits with its progress already at 100 (loading: false) shows, and is not emptied', async () => {
