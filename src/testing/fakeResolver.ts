@@ -1,7 +1,11 @@
 /**
  * The native resolver module as Jest sees it, installed where
  * `requireOptionalNativeModule('KeldoraResolver')` finds it. Tests set how look-ups
- * answer: online, offline, a given error, or held until the test says.
+ * answer: online, offline, a given error, held until the test says, late, or
+ * never. The module blocks an IO thread in `InetAddress.getAllByName` for as
+ * long as the system resolver takes, with no time limit of its own
+ * (modules/keldora-resolver/android/src/main/java/plus/keldora/resolver/KeldoraResolverModule.kt:21-32),
+ * and every look-up has a thread of its own, so one that hangs keeps no other waiting.
  */
 import { LOOKUP_FAILED, type KeldoraResolverModule } from '../../modules/keldora-resolver/src/KeldoraResolver.types';
 
@@ -20,6 +24,18 @@ const answers = {
 
 let answer: Answer = answers.online();
 let held: { host: string; settle: (answer: Answer) => void }[] = [];
+let pending = 0;
+
+/** How a look-up ends: with an address, with the resolver's failure, or not at all. */
+export type LookupEnd = 'online' | 'offline' | 'never';
+
+/** A look-up that ends `end` after `ms` of the clock (the test's, fake or real). */
+export function lateAnswer(ms: number, end: LookupEnd): Promise<number[][]> {
+  if (end === 'never') return new Promise(() => {});
+  return new Promise((resolve, reject) => {
+    setTimeout(() => answers[end]()('').then(resolve, reject), ms);
+  });
+}
 
 export const resolver = {
   /** Hosts looked up, in order. */
@@ -49,9 +65,14 @@ export const resolver = {
     held = [];
     waiting.forEach(({ settle }) => settle(online ? answers.online() : answers.offline()));
   },
+  /** Look-ups asked for that have not answered yet (held, late or never). */
+  get pending(): number {
+    return pending;
+  },
   reset(): void {
     resolver.lookups.length = 0;
     held = [];
+    pending = 0;
     answer = answers.online();
   },
 };
@@ -59,6 +80,12 @@ export const resolver = {
 export const fakeResolverModule: KeldoraResolverModule = {
   lookup(host: string): Promise<number[][]> {
     resolver.lookups.push(host);
-    return answer(host);
+    pending += 1;
+    const done = () => {
+      pending -= 1;
+    };
+    const result = answer(host);
+    result.then(done, done);
+    return result;
   },
 };

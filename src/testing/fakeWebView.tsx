@@ -26,6 +26,16 @@ const BLANK = 'about:blank';
 let nextTag = 1000;
 
 /**
+ * What the native view was asked to load: a source the library handed it
+ * (`RNCWebViewManagerImpl.loadSource`, RNCWebViewManagerImpl.kt:385-456: a
+ * string through `loadDataWithBaseURL`, an address through `loadUrl`), or a
+ * command (`receiveCommand`, :315-345: `reload`, `loadUrl`).
+ */
+export type LoadAsked = Source & { how: 'source' | 'reload' | 'loadUrl' };
+type LoadListener = (view: FakeWebView, load: LoadAsked) => void;
+const loadListeners = new Set<LoadListener>();
+
+/**
  * Android waits on a lock for the library's answer to a navigation request
  * (`RNCWebViewModule.shouldStartLoadWithLockIdentifier`); no answer in time
  * lets the navigation go ahead.
@@ -58,10 +68,16 @@ export class FakeWebView {
    * support, and only a phone confirms it.
    */
   private committed = false;
+  /**
+   * The renderer is gone. The library's client reports it and answers
+   * "handled" (RNCWebViewClient.java:277-307), so the app lives on with a
+   * view that draws nothing and sends nothing until a new view replaces it.
+   */
+  dead = false;
 
-  /** Whether the view draws a page of an address now, not our empty page, an error or nothing. */
+  /** Whether the view draws a page of an address now, not our empty page, an error page, nothing, or a dead view. */
   get showsPage(): boolean {
-    return this.committed && this.shown?.uri !== undefined && this.shown.uri !== BLANK;
+    return !this.dead && this.committed && this.shown?.uri !== undefined && this.shown.uri !== BLANK;
   }
 
   /**
@@ -115,6 +131,30 @@ export class FakeWebView {
   start(url = this.url, { loading = true }: { loading?: boolean } = {}): void {
     if (url === this.url) this.committed = true;
     this.emit('onLoadingStart', { ...this.page(url), loading });
+  }
+
+  /**
+   * The page moves to `url` within the same document (`history.pushState`,
+   * a fragment): the web view reports it through `doUpdateVisitedHistory`
+   * (RNCWebViewClient.java:74-82) with no load and no "finished"; the page
+   * has long finished, so its progress is 100 and the event says
+   * `loading: false` (:320). The page stays drawn, at its new address.
+   */
+  sameDocument(url: string): void {
+    this.shown = { uri: url };
+    this.addEntry(url);
+    this.emit('onLoadingStart', { ...this.page(url), loading: false });
+  }
+
+  /**
+   * After a failed main-frame load the system web view commits its own error
+   * page at the failing address: the library reports that commit with
+   * `loading: false`, the load having failed (`mLastLoadFailed`,
+   * RNCWebViewClient.java:245, :320), and keeps its "finished" to itself
+   * (:64). What it draws is the system's error page, not the site.
+   */
+  errorPage(url = this.url): void {
+    this.emit('onLoadingStart', { ...this.page(url), loading: false });
   }
 
   progress(progress: number, url = this.url): void {
@@ -237,6 +277,7 @@ export class FakeWebView {
 
   renderProcessGone(): void {
     this.emit('onRenderProcessGone', { ...this.page(this.url), didCrash: true });
+    this.dead = true;
   }
 
   /** What the library draws over the native view (its loading or error sheet), if anything. */
@@ -277,8 +318,9 @@ export class FakeWebView {
     if (name === 'reload' && this.shown) {
       this.ended = undefined;
       this.loads.push({ ...this.shown });
+      this.asked({ ...this.shown, how: 'reload' });
     }
-    if (name === 'loadUrl') this.loadUri(String(args[0]));
+    if (name === 'loadUrl') this.loadUri(String(args[0]), 'loadUrl');
     // `WebView.goBack`: the entry before shows again; its events follow as the test sends them.
     if (name === 'goBack' && this.index > 0) {
       this.index -= 1;
@@ -308,6 +350,7 @@ export class FakeWebView {
       this.loads.push({ ...this.shown });
       // `loadDataWithBaseURL` with no history address: the entry is about:blank.
       this.addEntry(BLANK);
+      this.asked({ ...this.shown, how: 'source' });
       return;
     }
     if (source?.uri !== undefined) {
@@ -318,11 +361,16 @@ export class FakeWebView {
     this.loadUri(BLANK);
   }
 
-  private loadUri(uri: string): void {
+  private loadUri(uri: string, how: LoadAsked['how'] = 'source'): void {
     this.shown = { uri };
     this.ended = undefined;
     this.loads.push({ uri });
     this.addEntry(uri);
+    this.asked({ uri, how });
+  }
+
+  private asked(load: LoadAsked): void {
+    loadListeners.forEach((listener) => listener(this, load));
   }
 
   /** `createWebViewEvent` (RNCWebViewClient.java:322-333), with the back list's `canGoBack` and `canGoForward`. */
@@ -332,7 +380,7 @@ export class FakeWebView {
 
   private emit(name: string, nativeEvent: Record<string, unknown>): void {
     if (!eventNames().has(name)) throw new Error(`RNCWebView has no event ${name}`);
-    if (!this.mounted) return;
+    if (!this.mounted || this.dead) return;
     (this.props[name] as Handler | undefined)?.(syntheticEvent(name, this.tag, nativeEvent));
   }
 }
@@ -372,9 +420,15 @@ export const webViews = {
     if (live.length !== 1) throw new Error(`Expected one mounted web view, found ${live.length}`);
     return live[0];
   },
+  /** Hears every load a native view is asked for, from now on; the returned function stops it. */
+  onLoad(listener: LoadListener): () => void {
+    loadListeners.add(listener);
+    return () => loadListeners.delete(listener);
+  },
   reset(): void {
     webViews.all.length = 0;
     lockAnswers.clear();
+    loadListeners.clear();
   },
 };
 

@@ -1,158 +1,27 @@
 /**
- * The way back to the site, tried with generated sequences of what a phone
- * lives through (the model is `src/testing/recoveryModel.ts`): the network
- * coming and going and changing kind, slow, late and wrong probe answers, the
- * site failing or hanging, dead redirects, crashing renderers, links and new
- * windows, "Refresh", back, the app in the background (Home opened there
- * too), and time passing. After every step the app must be in a state a
- * person can live with; once everything works, back on the site soon, on
- * the page a link asked for.
+ * The way back to the site, in sequences that each once kept a person off
+ * it: late and held probe answers, reports that change nothing, a redirect
+ * to a dead host, failures that wait on one screen, crashing renderers, long
+ * outages. The generated world that answers by itself is
+ * `recovery.world.test.tsx`.
  */
 import { screen } from '@testing-library/react-native';
-import * as fc from 'fast-check';
 
 import { startUrl } from '../config/settings';
-import { isWebAddress } from '../navigation/links';
 import { BACKOFF_CAP_MS, backoffDelay, triesWithin } from '../recovery/backoff';
-import { advance, after, onFakeClock, pressBack, renderHome } from '../testing/app';
+import { advance, after, onFakeClock, pressBack, renderApp, renderHome } from '../testing/app';
 import { appState } from '../testing/fakeAppState';
 import { networkChanged, noNetwork } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
 import { webViews, type FakeWebView } from '../testing/fakeWebView';
 import { msUntilSite, networkComesBack, openOffline, networkGoes, pressRefresh, screensUp, siteRefusesFor, startLoads, title, web } from '../testing/recovery';
-import { events, expectLivable, freshHome, reports, step, works, workingNetwork, type Net } from '../testing/recoveryModel';
 import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
-
-// React Native's own Linking, on a fake of its Android module: links into the app are among the steps.
-jest.unmock('react-native/Libraries/Linking/Linking');
-jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
-  __esModule: true,
-  default: jest.requireActual('../testing/fakeLinking').fakeIntentModule,
-}));
+import { HANDOVER_DELAY_MS } from './splashscreen';
 
 onFakeClock();
 jest.setTimeout(60_000);
 
 const deadHost = 'https://sso.keldora.example/';
-
-/**
- * The page moves on to a page of its own host that fails. A dead host of
- * another name is no failure of the site's: the person gets our page of it
- * with the way back (offSite.test.tsx), and the recovery is told nothing.
- */
-const deadPage = 'https://portal.keldora.example/sso/';
-const sequenceEvents = {
-  ...events,
-  redirect: fc.constant(
-    step('the page moves on to a dead page of the site', (world) =>
-      after(() => {
-        const view = world.liveView;
-        if (!view || !isWebAddress(view.url)) return;
-        world.failures += 1;
-        world.failedSinceShown = true;
-        view.navigate(deadPage);
-        view.fail(deadPage, 'net::ERR_NAME_NOT_RESOLVED');
-      }),
-    ),
-  ),
-};
-describe('generated sequences', () => {
-  test('the app stays livable, and comes back by itself once everything works', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.constantFrom<Net>('wifi', 'none'),
-        fc.boolean(),
-        fc.commands(Object.values(sequenceEvents), { maxCommands: 25 }),
-        async (start, hidden, steps) => {
-          const { world, app } = await freshHome(start, { hidden });
-          try {
-            expectLivable(world);
-            await fc.asyncModelRun(() => ({ model: world, real: {} }), steps);
-            const wanted = world.asked;
-
-            // From now on the network works, the site answers and nothing
-            // fails. Android reports the network only if it was not working,
-            // and the app comes to the front if it was not there.
-            await after(() => {
-              const wasWorking = works(world.net);
-              world.net = wasWorking ? world.net : 'wifi';
-              world.release(true);
-              world.answerAsTheNetwork();
-              if (!wasWorking) networkChanged(reports.wifi);
-              world.siteUp = true;
-              world.signalled = !wasWorking || world.inBackground;
-              if (world.inBackground) appState.goTo('active');
-              world.inBackground = false;
-            });
-            // With a signal, at once; without one, within the back-off's cap
-            // and one check. A probe host that stays blocked leaves it to the
-            // site's own tries, one per cap, at the next offline answer after one.
-            const bound = world.probeBlocked ? 2 * BACKOFF_CAP_MS + 2_000 : world.signalled ? 2_000 : BACKOFF_CAP_MS + 2_000;
-            let elapsed = 0;
-            const onSite = () => {
-              const view = world.liveView;
-              return screensUp() === 0 && view !== null && isWebAddress(view.url) && view.finishedLast;
-            };
-            while (!onSite() && elapsed <= bound) {
-              await after(() => world.settleLoad());
-              expectLivable(world);
-              if (onSite()) break;
-              await advance(100);
-              elapsed += 100;
-            }
-            expect({ elapsed, onSite: onSite() }).toEqual({ elapsed: expect.any(Number), onSite: true });
-            expect(elapsed).toBeLessThanOrEqual(bound);
-            // A link or new window that came while the site could not take it is the page shown.
-            if (wanted !== null) expect(world.liveView?.url).toBe(wanted);
-          } finally {
-            app.unmount();
-          }
-        },
-      ),
-      // More runs, or one seed again, on demand: RECOVERY_RUNS=300 RECOVERY_SEED=7 npx jest src/views/recovery.test.tsx -t livable
-      { numRuns: Number(process.env.RECOVERY_RUNS ?? 25), ...(process.env.RECOVERY_SEED ? { seed: Number(process.env.RECOVERY_SEED) } : {}) },
-    );
-  });
-
-  test('with the network up and the site unreachable, start-page loads stay within the back-off, and go on', async () => {
-    const noise = fc.oneof(workingNetwork, sequenceEvents.blank, sequenceEvents.redirect);
-    await fc.assert(
-      fc.asyncProperty(
-        // Android reports capability changes every few seconds, or not at all.
-        fc.option(fc.integer({ min: 2, max: 30 }), { nil: undefined }),
-        fc.array(fc.tuple(fc.integer({ min: 0, max: 599 }), noise), { maxLength: 12 }),
-        async (reportEvery, timed) => {
-          const { world, app } = await freshHome('wifi', { siteUp: false });
-          try {
-            const coldStart = startLoads();
-            let seen = 0;
-            for (let second = 0; second < 600; second += 1) {
-              for (const [at, event] of timed) if (at === second) await event.run(world);
-              if (reportEvery && second % reportEvery === 0) await after(() => networkChanged(reports[world.net]));
-              // Each start-page load fails a moment after it is asked for.
-              if (startLoads() > seen) {
-                seen = startLoads();
-                await after(() => world.settleLoad());
-              }
-              await advance(1_000);
-              expectLivable(world);
-            }
-            // The back-off's count, and one more for the one wait of the run a
-            // move to another network may end.
-            const restarts = startLoads() - coldStart;
-            expect(restarts).toBeLessThanOrEqual(triesWithin(600_000) + 1);
-            // It never gives up.
-            expect(restarts).toBeGreaterThanOrEqual(triesWithin(600_000) - 4);
-          } finally {
-            app.unmount();
-          }
-        },
-      ),
-      { numRuns: 6 },
-    );
-    // Six runs of ten minutes of fake time each: slow on a busy machine.
-  }, 180_000);
-});
 
 describe('what must not come back', () => {
   test('network reports that change nothing do not restart an unreachable site', async () => {
@@ -437,9 +306,12 @@ describe('what the world found', () => {
 
   test('a page of the site that failed for a reason of its own is tried again once the app is back in front', async () => {
     await renderHome();
-    await after(() => web().fail(startUrl, 'net::ERR_TOO_MANY_REDIRECTS', -9));
+    const redirectLoop = (view: FakeWebView) => view.fail(startUrl, 'net::ERR_TOO_MANY_REDIRECTS', -9);
+    await after(() => redirectLoop(web()));
     expect(screen.getByTestId('site-problem')).toBeOnTheScreen();
-    await advance(60_000);
+    // Every try fails the same way for a minute, then the site is mended while the app is behind.
+    await siteRefusesFor(60_000, redirectLoop);
+    if (web().loading) await after(() => redirectLoop(web()));
     await after(() => appState.goTo('background'));
     await advance(5_000);
     expect(await fixedFromHere(10 * 60_000, () => after(() => appState.goTo('active')))).toBeLessThanOrEqual(2_000);
@@ -481,4 +353,33 @@ describe('what the world found', () => {
     const refresh = screen.queryAllByRole('button', { name: 'Refresh', disabled: false });
     expect(screensUp() === 0 || refresh.length > 0).toBe(true);
   });
+
+  test('a check and a try that end while the app is behind leave it checking again once back in front', async () => {
+    networkChanged(noNetwork);
+    resolver.hold();
+    renderApp();
+    await after(() => appState.goTo('background'));
+    await advance(HANDOVER_DELAY_MS);
+    // In front for a moment: the first page and a check go out; behind again before either answers.
+    await after(() => appState.goTo('active'));
+    await after(() => appState.goTo('background'));
+    await after(() => web().fail(startUrl, 'net::ERR_INTERNET_DISCONNECTED', -2));
+    await after(() => resolver.release(false));
+    await advance(60_000);
+    const lookups = resolver.lookups.length;
+    await after(() => appState.goTo('active'));
+    await advance(100);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    const refresh = screen.queryAllByRole('button', { name: 'Refresh', disabled: false });
+    expect({ checkedAgain: resolver.lookups.length > lookups, refresh: refresh.length > 0 }).not.toEqual({ checkedAgain: false, refresh: false });
+  });
+
+  test('a renderer that dies before the first page shows brings the screen within 2 s', async () => {
+    await renderHome();
+    await advance(1_000);
+    await after(() => web().renderProcessGone());
+    await advance(2_100);
+    expect(screensUp() > 0 || web().showsPage).toBe(true);
+  });
+
 });

@@ -1,0 +1,189 @@
+/**
+ * The way back to the site, on a world that answers by itself
+ * (`src/testing/world.ts`): generated scripts of 10 to 60 minutes of a
+ * network that comes, goes, needs a sign-in or keeps changing kind, a site
+ * that works, refuses, breaks TLS, fails for reasons of its own, answers 500,
+ * redirects, hangs or commits and never finishes, a probe host that answers,
+ * is blocked or hangs, renderers that die, links and new windows, "Refresh",
+ * and visits elsewhere, short and long. Each script ends with the world
+ * fixed. The figures a run measured are held to their bounds.
+ *
+ * More runs, or one seed again: WORLD_RUNS=2000 WORLD_SEED=7 npx jest src/views/recovery.world.test.tsx
+ */
+import * as fc from 'fast-check';
+
+import { onFakeClock } from '../testing/app';
+import { World, type Change, type Elsewhere, type Figures, type Net, type Probe, type Script, type Site } from '../testing/world';
+
+// React Native's own Linking, on a fake of its Android module: links into the app come in every phase.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('../testing/fakeLinking').fakeIntentModule,
+}));
+
+onFakeClock();
+jest.setTimeout(30 * 60_000);
+
+const MIN = 60_000;
+const net = fc.constantFrom<Net>('none', 'wifi', 'cellular', 'signin');
+// WORLD_WITHOUT=site:odd,probe:hangs leaves kinds out, to look past a fault already known.
+const without = new Set((process.env.WORLD_WITHOUT ?? '').split(','));
+const kinds = <T extends string>(of: string, all: T[]) => fc.constantFrom<T>(...all.filter((kind) => !without.has(`${of}:${kind}`)));
+const site = kinds<Site>('site', ['works', 'cached', 'refuses', 'tls', 'odd', 'http500', 'redirects', 'hangs', 'commits']);
+const elsewhere = kinds<Elsewhere>('elsewhere', ['works', 'refuses', 'hangs']);
+const probe = kinds<Probe>('probe', ['works', 'blocked', 'hangs']);
+
+const change: fc.Arbitrary<Change> = fc.oneof(
+  { weight: 4, arbitrary: net.map((n) => ({ kind: 'network' as const, net: n })) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .record({ everyMs: fc.integer({ min: 2_000, max: 8_000 }), forMs: fc.integer({ min: 30_000, max: 15 * MIN }) })
+      .map((flap) => ({ kind: 'flap' as const, ...flap })),
+  },
+  { weight: 2, arbitrary: fc.constant({ kind: 'report' as const }) },
+  { weight: 4, arbitrary: fc.record({ site, elsewhere }).map((s) => ({ kind: 'site' as const, ...s })) },
+  { weight: 2, arbitrary: probe.map((p) => ({ kind: 'probe' as const, probe: p })) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'crash' as const }) },
+  { weight: 1, arbitrary: fc.boolean().map((on) => ({ kind: 'crashAfterLoads' as const, on })) },
+  { weight: 2, arbitrary: fc.nat({ max: 99 }).map((n) => ({ kind: 'link' as const, n })) },
+  { weight: 1, arbitrary: fc.nat({ max: 99 }).map((n) => ({ kind: 'window' as const, n })) },
+  { weight: 1, arbitrary: fc.nat({ max: 99 }).map((n) => ({ kind: 'pushState' as const, n })) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .record({
+        forMs: fc.oneof(fc.integer({ min: 500, max: 15_000 }), fc.integer({ min: MIN, max: 20 * MIN })),
+        by: fc.constantFrom<'home' | 'back'>('home', 'back'),
+      })
+      .map((visit) => ({ kind: 'behind' as const, ...visit })),
+  },
+  { weight: 2, arbitrary: fc.constant({ kind: 'refresh' as const }) },
+);
+
+export const scripts: fc.Arbitrary<Script> = fc
+  .record({
+    minutes: fc.integer({ min: 10, max: 60 }),
+    seed: fc.integer(),
+    lookupMs: fc.integer({ min: 5, max: 400 }),
+    loadMs: fc.integer({ min: 20, max: 1_000 }),
+    errorPages: fc.boolean(),
+    start: fc.record({ net, site, elsewhere, probe }),
+    openedBehindMs: fc.option(fc.integer({ min: 1_000, max: 10 * MIN }), { nil: undefined, freq: 8 }),
+    changes: fc.array(fc.record({ at: fc.integer({ min: 0, max: 999_999 }), change }), { maxLength: 40 }),
+  })
+  .map(({ minutes, changes, ...rest }) => {
+    const fixAt = minutes * MIN;
+    const timed = changes.map(({ at, change: c }) => ({ at: Math.floor((at / 1_000_000) * fixAt), change: c }));
+    return { ...rest, fixAt, changes: timed.sort((a, b) => a.at - b.at) };
+  });
+
+/** The bounds, each a number a run must stay within: what a run broke, in words. */
+function brokenBounds(f: Figures): string[] {
+  const broken: string[] = [];
+  if (f.loadsPerWindow > 15) broken.push(`${f.loadsPerWindow} loads in 10 min beyond the person's signals (raw ${f.rawLoadsPerWindow}) while the site could not be shown`);
+  if (f.lookupsPerWindow > 20) broken.push(`${f.lookupsPerWindow} look-ups in 10 min beyond the person's signals (raw ${f.rawLookupsPerWindow})`);
+  if (f.longestBlankMs > 2_000) broken.push(`${f.longestBlankMs} ms blank in front after a failure`);
+  if (f.stoppedAt !== null) broken.push(`stopped at ${f.stoppedAt} ms: loads without end`);
+  else if (f.msToSite > f.siteBoundMs) broken.push(`${f.msToSite} ms to the site after the fix (bound ${f.siteBoundMs})`);
+  if (f.stoppedAt === null && f.asked !== null && !f.askedShown) broken.push(`${f.asked} was asked for and never shown (at the end: ${f.shownAtEnd})`);
+  if (f.staleOpens > 0) broken.push(`${f.staleOpens} loads of a page asked for before the latest one`);
+  if (f.mostScreens > 1) broken.push(`${f.mostScreens} no-internet screens at once`);
+  if (f.screenOverPageMs > 2_000) broken.push(`the screen up for ${f.screenOverPageMs} ms over a page that finished`);
+  if (f.loadsBehind + f.lookupsBehind > 0) broken.push(`${f.loadsBehind} loads and ${f.lookupsBehind} look-ups behind`);
+  if (f.timersBehindMs > 0) broken.push(`a timer of the recovery's behind for ${f.timersBehindMs} ms`);
+  if (f.stuckMs > 0) broken.push(`"Refresh" disabled for ${f.stuckMs} ms with no check or try out in time`);
+  return broken;
+}
+
+function expectWithinBounds(f: Figures): void {
+  const broken = brokenBounds(f);
+  if (broken.length > 0) throw new Error(`${broken.join('; ')}\n${JSON.stringify(f.counts)}`);
+}
+
+/** The worst of each figure over every run, printed when WORLD_FIGURES is set. */
+const worst: Record<string, number> = {};
+function keepWorst(f: Figures): void {
+  const figures: Record<string, number> = {
+    loadsPerWindow: f.loadsPerWindow,
+    lookupsPerWindow: f.lookupsPerWindow,
+    rawLoadsPerWindow: f.rawLoadsPerWindow,
+    rawLookupsPerWindow: f.rawLookupsPerWindow,
+    longestBlankMs: f.longestBlankMs,
+    msToSiteAfterSignal: f.siteBoundMs === 2_000 ? f.msToSite : 0,
+    msToSiteOnItsOwn: f.siteBoundMs === 2_000 ? 0 : f.msToSite,
+    askedNotShown: f.asked !== null && !f.askedShown ? 1 : 0,
+    staleOpens: f.staleOpens,
+    mostScreens: f.mostScreens,
+    screenOverPageMs: f.screenOverPageMs,
+    behind: f.loadsBehind + f.lookupsBehind,
+    timersBehindMs: f.timersBehindMs,
+    stuckMs: f.stuckMs,
+  };
+  Object.entries(figures).forEach(([name, value]) => {
+    worst[name] = Math.max(worst[name] ?? -Infinity, value);
+  });
+}
+
+const runs = Number(process.env.WORLD_RUNS ?? 4);
+// Chosen here rather than by fast-check, so a survey can name it too; fast-check prints it on a failure.
+const seed = process.env.WORLD_SEED ? Number(process.env.WORLD_SEED) : Math.floor(Math.random() * 2 ** 31);
+
+/**
+ * WORLD_SURVEY=1 runs every script to the end whatever it breaks, and prints
+ * how many runs broke each bound, with the first of them (its path, for
+ * WORLD_PATH), beside the worst figures.
+ */
+const survey = process.env.WORLD_SURVEY !== undefined;
+const brokenRuns = new Map<string, { runs: number; first: number }>();
+let run = 0;
+
+/** Scripts the world shrank a failure to, each a dead end it once found; every bound holds on each. */
+const start = (net: Net, site: Site, probe: Probe = 'works') => ({ net, site, elsewhere: 'works' as const, probe });
+const found: [string, Script][] = [
+  ['a non-network failure (-9 and the like) of the first page, with the world fixed at 10 min', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('none', 'works'), fixAt: 600_000, changes: [{ at: 0, change: { kind: 'network', net: 'wifi' } }, { at: 0, change: { kind: 'site', site: 'odd', elsewhere: 'works' } }] }],
+  ['a first page that commits with its progress at 100 (loading: false)', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('wifi', 'cached'), fixAt: 600_000, changes: [] }],
+  ['a site that hangs and a probe that hangs, fixed during a try', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('none', 'works'), fixAt: 600_000, changes: [{ at: 0, change: { kind: 'site', site: 'hangs', elsewhere: 'works' } }, { at: 0, change: { kind: 'probe', probe: 'hangs' } }, { at: 0, change: { kind: 'network', net: 'wifi' } }] }],
+  ['a site that hangs and a blocked probe', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('none', 'hangs', 'blocked'), fixAt: 3_360_000, changes: [{ at: 0, change: { kind: 'network', net: 'wifi' } }] }],
+  ['a probe that hangs while the site refuses, Home opened behind', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('wifi', 'refuses', 'hangs'), openedBehindMs: 538_967, fixAt: 660_000, changes: [] }],
+  ['a start page that redirects to another host that refuses', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: { net: 'wifi', site: 'redirects', elsewhere: 'refuses', probe: 'works' }, fixAt: 600_000, changes: [] }],
+  ['TLS failures right after the network comes back', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('none', 'works'), fixAt: 600_000, changes: [{ at: 0, change: { kind: 'site', site: 'tls', elsewhere: 'works' } }, { at: 4_002, change: { kind: 'network', net: 'wifi' } }] }],
+  ['behind again 1 ms after coming to the front, with a check and the first page out', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('none', 'works'), openedBehindMs: 237_767, fixAt: 600_000, changes: [{ at: 238_768, change: { kind: 'behind', forMs: 60_000, by: 'home' } }] }],
+  ['a renderer that dies while the first page hangs', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('cellular', 'works'), fixAt: 600_000, changes: [{ at: 0, change: { kind: 'site', site: 'hangs', elsewhere: 'works' } }, { at: 4_001, change: { kind: 'crash' } }] }],
+];
+
+describe('what it found', () => {
+  test.each(found)('%s', async (_name, shrunk) => {
+    expectWithinBounds(await World.run(shrunk));
+  });
+});
+
+// WORLD_SCRIPT='{...}' runs one script, a counterexample as fast-check printed it, with WORLD_LOG=1 to read it.
+const script = process.env.WORLD_SCRIPT;
+const replay = script === undefined ? test.skip : test;
+replay('one script again', async () => {
+  const figures = await World.run(JSON.parse(script ?? '{}') as Script);
+  console.log(JSON.stringify(figures));
+  expectWithinBounds(figures);
+});
+
+(script === undefined ? test : test.skip)('on a world that fights back, the app stays within every bound and comes back once the world is fixed', async () => {
+  await fc.assert(
+    fc.asyncProperty(scripts, async (script) => {
+      const figures = await World.run(script);
+      keepWorst(figures);
+      if (!survey) return expectWithinBounds(figures);
+      for (const broken of brokenBounds(figures)) {
+        const bound = broken.replace(/[\d.]+/g, 'N').replace(/https:\S+/g, 'URL');
+        const seen = brokenRuns.get(bound) ?? { runs: 0, first: run };
+        brokenRuns.set(bound, { ...seen, runs: seen.runs + 1 });
+      }
+      run += 1;
+    }),
+    { numRuns: runs, seed, ...(process.env.WORLD_PATH && { path: process.env.WORLD_PATH }) },
+  );
+  if (process.env.WORLD_FIGURES || survey) console.log(`seed ${seed}, worst over ${runs} runs: ${JSON.stringify(worst)}`);
+  if (survey) console.log([...brokenRuns].map(([bound, { runs: n, first }]) => `${n} runs: ${bound} (first: path ${first})`).join('\n') || 'no bound broken');
+});
+
