@@ -47,6 +47,8 @@ const BLANK_LIMIT_MS = 1_500;
  * most this often in any ten minutes; the person's own signals are theirs.
  */
 export const TRIES_PER_WINDOW = 13;
+/** ...and checked by itself at most this often: a probe that keeps answering offline, and a network that keeps changing, cost no more. */
+export const CHECKS_PER_WINDOW = 16;
 export const TRY_WINDOW_MS = 10 * 60_000;
 /** A try out longer than this when the app comes back in front is made again. */
 const FRESH_TRY_MS = 2_000;
@@ -101,6 +103,8 @@ export type RecoveryContext = {
   netSignalAt: number | null;
   /** When the site was tried by itself in the last ten minutes, oldest first. */
   tries: number[];
+  /** When a check was made by itself in the last ten minutes, oldest first. */
+  checks: number[];
   /** The page the view last committed. */
   shown: string | null;
   /** While the view holds one of our loads. */
@@ -178,14 +182,20 @@ function countCrash(context: RecoveryContext): { crashes: Run; ms: number } {
 
 const pageToOpen = (context: RecoveryContext) => context.nextPage ?? startUrl;
 
-/** The tries within the window now. */
-const recentTries = (context: RecoveryContext) => context.tries.filter((at) => now() - at < TRY_WINDOW_MS);
+/** The times within the window now. */
+const inWindow = (times: number[]) => times.filter((at) => now() - at < TRY_WINDOW_MS);
+const recentTries = (context: RecoveryContext) => inWindow(context.tries);
+
+/** How long until the next of `times` fits `budget` in the window (0: now). */
+function spent(times: number[], budget: number): number {
+  const recent = inWindow(times);
+  return recent.length < budget ? 0 : recent[recent.length - budget] + TRY_WINDOW_MS - now();
+}
 
 /** How long until the site may be tried by itself again (0: now). */
-function budgetWait(context: RecoveryContext): number {
-  const tries = recentTries(context);
-  return tries.length < TRIES_PER_WINDOW ? 0 : tries[tries.length - TRIES_PER_WINDOW] + TRY_WINDOW_MS - now();
-}
+const budgetWait = (context: RecoveryContext) => spent(context.tries, TRIES_PER_WINDOW);
+/** How long until a check may be made by itself again (0: now). */
+const checkBudgetWait = (context: RecoveryContext) => spent(context.checks, CHECKS_PER_WINDOW);
 
 /** A commit of the page the view showed before our load, arriving late: it says nothing of that load. */
 function lateCommit(context: RecoveryContext, url: string): boolean {
@@ -273,7 +283,7 @@ const machineSetup = setup({
       (context.lastTry === null || now() - context.lastTry >= BACKOFF_CAP_MS),
     /** A network change that may end this wait: the site's back-off once in each run, a wait after an offline answer once in a while. */
     networkSignal: ({ context, event }) => {
-      if (event.type !== 'network' || !isRealChange(context.network, event.report)) return false;
+      if (event.type !== 'network' || !isRealChange(context.network, event.report) || checkBudgetWait(context) > 0) return false;
       if (context.screen?.wait?.kind === 'backoff') return !context.failedLoads.signalled;
       return context.netSignalAt === null || now() - context.netSignalAt >= NETWORK_SIGNAL_SPACING_MS;
     },
@@ -281,7 +291,7 @@ const machineSetup = setup({
     pageWaits: ({ context }) => context.nextPage !== null && context.load?.url !== context.nextPage,
   },
   delays: {
-    wait: ({ context }) => context.screen?.wait?.ms ?? 0,
+    wait: ({ context }) => Math.max(context.screen?.wait?.ms ?? 0, checkBudgetWait(context)),
     loadLimit: ({ context }) => context.load?.leftMs ?? LOAD_TIME_LIMIT_MS,
     checkLimit: CHECK_TIME_LIMIT_MS,
     problemWait: ({ context }) => context.problem?.waitMs ?? BACKOFF_CAP_MS,
@@ -384,6 +394,7 @@ export const recoveryMachine = machineSetup.createMachine({
     checkId: 0,
     netSignalAt: null,
     tries: [],
+    checks: [],
     shown: null,
     load: null,
     screen: null,
@@ -419,7 +430,14 @@ export const recoveryMachine = machineSetup.createMachine({
       states: {
         idle: { on: { 'do.check': { guard: 'inFront', target: 'running' } } },
         running: {
-          entry: [set({ checkId: ({ context }) => context.checkId + 1 }), { type: 'check', params: ({ context }) => ({ id: context.checkId }) }],
+          entry: [
+            set(({ context }) => ({
+              checkId: context.checkId + 1,
+              // The person's checks are theirs; the rest count toward the budget.
+              checks: context.screen?.byPerson ? inWindow(context.checks) : [...inWindow(context.checks), now()],
+            })),
+            { type: 'check', params: ({ context }) => ({ id: context.checkId }) },
+          ],
           // However it ends, a late answer to it tells nothing.
           exit: set({ checkId: ({ context }) => context.checkId + 1 }),
           after: { checkLimit: { target: 'idle', actions: tell({ type: 'answer', online: false }) } },
