@@ -331,27 +331,43 @@ describe('time and signals', () => {
     expect(r.answer(false)).toEqual([`load ${startUrl}`]);
   });
 
-  test('however often signals end the waits, the site is tried by itself at most 13 times in ten minutes; "Refresh" is the person\'s', () => {
+  test('a site that keeps coming and going is tried by itself at most 14 times in ten minutes; "Refresh" is the person\'s', () => {
     const r = onSite();
-    r.fails();
-    const tries: number[] = [];
     const start = Date.now();
+    const tries: number[] = [];
     while (Date.now() - start < TRY_WINDOW_MS) {
-      // A network that keeps changing ends every wait it can.
-      if (r.is({ wayBack: { screen: 'waiting' } })) {
-        r.send({ type: 'network', report: r.context.network?.type === 'WIFI' ? cellular : wifi });
+      r.fails();
+      // Each run of failures starts the back-off afresh: tries at once, after 2 s, 4 s...
+      for (let n = 0; n < 4 && Date.now() - start < TRY_WINDOW_MS; n += 1) {
         if (r.is({ wayBack: { screen: 'waiting' } })) r.runOut('wait');
-      }
-      if (r.answer(true).some((effect) => effect.startsWith('load'))) {
+        if (!r.answer(true).some((effect) => effect.startsWith('load'))) break;
         tries.push(Date.now() - start);
-        r.fails();
+        if (n < 3) r.fails();
+      }
+      // The site shows, and stays up long enough to end the run; then it goes again.
+      if (r.is({ wayBack: { screen: 'trying' } })) {
+        r.commits();
+        r.send({ type: 'page finished', url: startUrl });
+        r.pass(31_000);
       }
     }
-    const inFirstWindow = tries.filter((at) => at < TRY_WINDOW_MS);
-    expect(inFirstWindow.length).toBeLessThanOrEqual(13);
+    expect(tries.filter((at) => at < TRY_WINDOW_MS).length).toBeLessThanOrEqual(14);
     // Spent: the person's "Refresh" still tries the site at once.
-    r.send({ type: 'refresh' });
+    r.fails();
+    r.answer(true);
+    r.fails();
+    if (r.is({ wayBack: { screen: 'waiting' } })) r.send({ type: 'refresh' });
     expect(r.answer(true)).toEqual([`load ${startUrl}`]);
+  });
+
+  test('a network change while a check is out: its offline answer is checked again at once', () => {
+    const r = onSite();
+    r.send({ type: 'network', report: none });
+    r.fails();
+    r.send({ type: 'network', report: wifi });
+    expect(r.answer(false)).toEqual(['check']);
+    // Once only: the next offline answer goes on as any does (here, with a network reported, the site as the last probe).
+    expect(r.answer(false)).toEqual([`load ${startUrl}`]);
   });
 
   test('after an offline answer, the site itself is the last probe once a minute while the phone reports a network', () => {

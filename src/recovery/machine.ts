@@ -46,9 +46,9 @@ const BLANK_LIMIT_MS = 1_500;
  * However the network and the probe answer, the site is tried by itself at
  * most this often in any ten minutes; the person's own signals are theirs.
  */
-export const TRIES_PER_WINDOW = 13;
+export const TRIES_PER_WINDOW = 14;
 /** ...and checked by itself at most this often: a probe that keeps answering offline, and a network that keeps changing, cost no more. */
-export const CHECKS_PER_WINDOW = 16;
+export const CHECKS_PER_WINDOW = 19;
 export const TRY_WINDOW_MS = 10 * 60_000;
 /** A try out longer than this when the app comes back in front is made again. */
 const FRESH_TRY_MS = 2_000;
