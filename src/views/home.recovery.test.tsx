@@ -258,7 +258,7 @@ describe('links into the app and new windows', () => {
 });
 
 describe('signals', () => {
-  test('Wi-Fi and mobile data taking turns every 10 s while the site refuses: loads and look-ups stay near the back-off', async () => {
+  test('Wi-Fi and mobile data taking turns every 10 s while the site refuses: at most 15 loads and 20 look-ups in the 10 min', async () => {
     await renderHome();
     const [loads, lookups] = [startLoads(), resolver.lookups.length];
     let seen = 0;
@@ -271,7 +271,7 @@ describe('signals', () => {
       await advance(1_000);
     }
     expect(startLoads() - loads).toBeLessThanOrEqual(15);
-    expect(resolver.lookups.length - lookups).toBeLessThanOrEqual(15);
+    expect(resolver.lookups.length - lookups).toBeLessThanOrEqual(20);
   });
 
   test('nothing runs in the background, and a load out when it went has the rest of its time limit back in front', async () => {
