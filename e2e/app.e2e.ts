@@ -117,17 +117,31 @@ test.describe('after the splash', () => {
     await expect(app.noInternet).toHaveCount(0);
   });
 
+  test("the window's title is the app's name", async ({ app, page }) => {
+    await app.run(4_000);
+    await expect(app.siteFrame).toBeVisible();
+    await expect(page).toHaveTitle('Keldora Plus');
+  });
+});
+
+test.describe('under the splash', () => {
+  test.beforeEach(async ({ app, page }) => {
+    await app.useClock();
+    await watchSplash(page);
+    await app.open();
+  });
+
   test('the login page is there at the hand-over: loaded under the splash once the logo has grown, asked for once', async ({ app, page, site }) => {
     const heading = page.frameLocator(`iframe[src="${app.startPage}"]`).getByRole('heading', { name: 'Sign in to Keldora' });
     /** What a person sees in the middle of the screen: the splash, or the site's frame. */
     const inFront = () => page.evaluate(() => (document.elementFromPoint(200, 400)?.closest('iframe') ? 'site' : 'splash'));
-    // While the logo grows, the site is asked for nothing.
-    await app.run(800);
-    expect(await app.startPageLoads()).toEqual([]);
-    expect(site.count('GET', '/login/')).toBe(0);
-
-    // Then the one web view loads it under the splash, which stays in front.
-    await app.runUntil('the login page under the splash', async () => (await heading.count()) > 0, 2_500);
+    // The one web view loads it under the splash, which stays in front.
+    await app.runUntil('the login page under the splash', async () => (await heading.count()) > 0, 3_500);
+    // Asked for once the logo had grown (in the second half of the first
+    // second), not while it grew: timed from the logo's own start, since the
+    // page's clock flows while a loaded machine opens the page.
+    const [asked] = await app.startPageLoads();
+    expect(asked - (await splashWatch(page)).mounted).toBeGreaterThanOrEqual(900);
     await expect(app.logo).toBeVisible();
     expect(await inFront()).toBe('splash');
 
@@ -140,11 +154,6 @@ test.describe('after the splash', () => {
     await expect(app.noInternet).toHaveCount(0);
   });
 
-  test("the window's title is the app's name", async ({ app, page }) => {
-    await app.run(4_000);
-    await expect(app.siteFrame).toBeVisible();
-    await expect(page).toHaveTitle('Keldora Plus');
-  });
 });
 
 test.describe('the web build', () => {
