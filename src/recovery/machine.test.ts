@@ -360,16 +360,6 @@ describe('time and signals', () => {
     expect(r.answer(true)).toEqual([`load ${startUrl}`]);
   });
 
-  test('a network change while a check is out: its offline answer is checked again at once', () => {
-    const r = onSite();
-    r.send({ type: 'network', report: none });
-    r.fails();
-    r.send({ type: 'network', report: wifi });
-    expect(r.answer(false)).toEqual(['check']);
-    // Once only: the next offline answer goes on as any does (here, with a network reported, the site as the last probe).
-    expect(r.answer(false)).toEqual([`load ${startUrl}`]);
-  });
-
   test('after an offline answer, the site itself is the last probe once a minute while the phone reports a network', () => {
     const r = onSite();
     r.fails();

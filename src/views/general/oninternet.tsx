@@ -63,6 +63,17 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
   const ubuntu = useUbuntu();
   const readings = useReadings(navigation, checking);
   const heightPct = (p: number) => (ks.usableHeight * p) / 100;
+  // The body text and the sign-in line: Ubuntu regular, justified, 5 % in from each side.
+  const body = [
+    styles.text,
+    {
+      fontFamily: ubuntu.regular,
+      fontWeight: '400' as const,
+      fontSize: FontHandel.setSp(12),
+      textAlign: 'justify' as const,
+      paddingHorizontal: (ks.width * 5) / 100,
+    },
+  ];
 
   return (
     <View style={styles.surface}>
@@ -107,16 +118,7 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
               </Text>
               <View style={{ height: heightPct(1) }} />
               <Text
-                style={[
-                  styles.text,
-                  {
-                    fontFamily: ubuntu.regular,
-                    fontWeight: '400',
-                    fontSize: FontHandel.setSp(12),
-                    textAlign: 'justify',
-                    paddingHorizontal: (ks.width * 5) / 100,
-                  },
-                ]}
+                style={body}
               >
                 May be your internet not working properly or not connected. Check your connection, then refresh the page.
               </Text>
@@ -124,16 +126,7 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
                 <>
                   <View style={{ height: heightPct(1) }} />
                   <Text
-                    style={[
-                      styles.text,
-                      {
-                        fontFamily: ubuntu.regular,
-                        fontWeight: '400',
-                        fontSize: FontHandel.setSp(12),
-                        textAlign: 'justify',
-                        paddingHorizontal: (ks.width * 5) / 100,
-                      },
-                    ]}
+                    style={body}
                   >
                     This Wi-Fi asks you to sign in before it lets you online.
                   </Text>
