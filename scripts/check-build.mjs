@@ -46,6 +46,35 @@ describe('the code and the Android bundle', { concurrency: true }, () => {
   });
 });
 
+// The benchmark measures the app against a floor of the same libraries: one
+// the app ships and the floor does not counts as the app's own code.
+describe("the benchmark's floor", () => {
+  /** The packages `code` imports for what it runs (not for its types): `expo-sharing`, `@react-navigation/native`... */
+  const packagesOf = (code) =>
+    [...code.matchAll(/^import(?!\s+type\b)[^'"]*?from\s+'([^'.][^']*)'/gm)]
+      .map(([, from]) => from.split('/').slice(0, from.startsWith('@') ? 2 : 1).join('/'))
+      .filter((name) => !name.startsWith('node:'));
+
+  /** The files the Android app's bundle is made of: the app's code and its modules', without the tests and what only tests or the web build use. */
+  function appFiles(dir) {
+    return readdirSync(join(ROOT, dir), { withFileTypes: true, recursive: true })
+      .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.(test|web)\.tsx?$/.test(entry.name))
+      .map((entry) => join(entry.parentPath, entry.name))
+      .filter((file) => !/\/(testing|__mocks__|jvm-test|android|ios)\//.test(file));
+  }
+
+  test('imports every package the app imports', () => {
+    const floor = new Set(packagesOf(readFileSync(join(ROOT, 'bench/floor/index.tsx'), 'utf8')));
+    const app = new Map();
+    for (const file of [...appFiles('src'), ...appFiles('modules')]) {
+      for (const name of packagesOf(readFileSync(file, 'utf8'))) if (!app.has(name)) app.set(name, file.slice(ROOT.length + 1));
+    }
+    // React itself comes with every JSX file the floor has.
+    const missing = [...app].filter(([name]) => name !== 'react' && !floor.has(name));
+    assert.deepEqual(missing.map(([name, file]) => `${name} (${file})`), []);
+  });
+});
+
 // The pass's own arithmetic: what it counts is what its last line says.
 describe("the test pass's reports", () => {
   /** Runs a node:test file of `source` through the pass's two reporters; what each printed. */

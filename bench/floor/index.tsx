@@ -8,11 +8,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import Constants from 'expo-constants';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as Font from 'expo-font';
+import * as NavigationBar from 'expo-navigation-bar';
 import * as Network from 'expo-network';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { shareAsync } from 'expo-sharing';
 import * as NativeSplash from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
+import * as WebBrowser from 'expo-web-browser';
 import { View } from 'react-native';
 import { Button, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -26,11 +30,17 @@ export const libraries = [
   createNativeStackNavigator,
   Asset,
   Constants,
+  Directory,
+  File,
+  Paths,
   Font,
+  NavigationBar,
   Network,
   ScreenOrientation,
+  shareAsync,
   NativeSplash,
   setStatusBarStyle,
+  WebBrowser,
   Button,
   MD3LightTheme,
   PaperProvider,
