@@ -331,16 +331,23 @@ describe('time and signals', () => {
     expect(r.answer(false)).toEqual([`load ${startUrl}`]);
   });
 
-  test('a site that keeps coming and going is tried by itself at most 14 times in ten minutes; "Refresh" is the person\'s', () => {
+  test('a site that keeps coming and going is tried by itself at most 14 times in any ten minutes, never waiting more than a minute for it; "Refresh" is the person\'s', () => {
     const r = onSite();
     const start = Date.now();
     const tries: number[] = [];
-    while (Date.now() - start < TRY_WINDOW_MS) {
+    const waits: number[] = [];
+    while (Date.now() - start < 3 * TRY_WINDOW_MS) {
       r.fails();
       // Each run of failures starts the back-off afresh: tries at once, after 2 s, 4 s...
-      for (let n = 0; n < 4 && Date.now() - start < TRY_WINDOW_MS; n += 1) {
-        if (r.is({ wayBack: { screen: 'waiting' } })) r.runOut('wait');
-        if (!r.answer(true).some((effect) => effect.startsWith('load'))) break;
+      for (let n = 0; n < 4 && Date.now() - start < 3 * TRY_WINDOW_MS; n += 1) {
+        while (r.is({ wayBack: { screen: 'waiting' } })) {
+          waits.push(r.delay('wait') as number);
+          r.runOut('wait');
+          // A wait for the budget comes back to a check, which finds the device online again.
+          if (r.is({ wayBack: { screen: 'checking' } }) && !r.answer(true).some((effect) => effect.startsWith('load'))) continue;
+          if (r.is({ wayBack: { screen: 'trying' } })) break;
+        }
+        if (!r.is({ wayBack: { screen: 'trying' } }) && !r.answer(true).some((effect) => effect.startsWith('load'))) break;
         tries.push(Date.now() - start);
         if (n < 3) r.fails();
       }
@@ -351,7 +358,9 @@ describe('time and signals', () => {
         r.pass(31_000);
       }
     }
-    expect(tries.filter((at) => at < TRY_WINDOW_MS).length).toBeLessThanOrEqual(14);
+    const mostInTen = Math.max(...tries.map((at) => tries.filter((other) => other >= at && other < at + TRY_WINDOW_MS).length));
+    expect(mostInTen).toBeLessThanOrEqual(14);
+    expect(Math.max(...waits)).toBeLessThanOrEqual(BACKOFF_CAP_MS);
     // Spent: the person's "Refresh" still tries the site at once.
     r.fails();
     r.answer(true);

@@ -50,6 +50,12 @@ export const TRIES_PER_WINDOW = 14;
 /** ...and checked by itself at most this often: a probe that keeps answering offline, and a network that keeps changing, cost no more. */
 export const CHECKS_PER_WINDOW = 19;
 export const TRY_WINDOW_MS = 10 * 60_000;
+/**
+ * The budgets keep enough in hand for one each this often: no wait for a
+ * budget is longer than the back-off's own cap, so a site mended while a
+ * budget binds is tried within a minute, not when its ten minutes end.
+ */
+const BUDGET_PACE_MS = BACKOFF_CAP_MS;
 /** A try out longer than this when the app comes back in front is made again. */
 const FRESH_TRY_MS = 2_000;
 /** A network change ends a wait after an offline answer at most this often: a network that keeps changing does not make the app spin. */
@@ -186,10 +192,22 @@ const pageToOpen = (context: RecoveryContext) => context.nextPage ?? startUrl;
 const inWindow = (times: number[]) => times.filter((at) => now() - at < TRY_WINDOW_MS);
 const recentTries = (context: RecoveryContext) => inWindow(context.tries);
 
-/** How long until the next of `times` fits `budget` in the window (0: now). */
+/**
+ * How long until the next of `times` fits `budget` (0: now). A budget is
+ * spent so that it never runs dry: a try is made only if the tries after it
+ * could still go on once a `BUDGET_PACE_MS` and keep every ten minutes within
+ * the budget. No ten minutes hold more than `budget`, and no wait is longer
+ * than the pace after the one before it: a back-off of its own within it.
+ */
 function spent(times: number[], budget: number): number {
   const recent = inWindow(times);
-  return recent.length < budget ? 0 : recent[recent.length - budget] + TRY_WINDOW_MS - now();
+  let wait = 0;
+  // The k-th try after this one, once a pace each, must fit the window it ends: all but `budget - k - 1` of the tries before it gone.
+  for (let k = 0; k < budget && k * BUDGET_PACE_MS < TRY_WINDOW_MS; k += 1) {
+    const keep = budget - k - 1;
+    if (recent.length > keep) wait = Math.max(wait, recent[recent.length - keep - 1] + TRY_WINDOW_MS - k * BUDGET_PACE_MS - now());
+  }
+  return Math.max(0, wait);
 }
 
 /** How long until the site may be tried by itself again (0: now). */
@@ -657,9 +675,23 @@ export const recoveryMachine = machineSetup.createMachine({
 
             /** A check is out; its answer says what comes next. */
             checking: {
-              entry: tell({ type: 'do.check' }),
               // Behind (a try that ended there), nothing is checked: back in front, it is.
               always: { guard: not('inFront'), target: 'held' },
+              initial: 'choose',
+              states: {
+                choose: {
+                  always: [
+                    {
+                      // The checks by itself spent: this one waits for its turn, and tells nothing of a failure before the wait.
+                      guard: ({ context }) => !context.screen?.byPerson && checkBudgetWait(context) > 0,
+                      target: '#recovery.wayBack.screen.waiting',
+                      actions: set({ failedLoads: ({ context }) => ({ ...context.failedLoads, unsure: false }) }),
+                    },
+                    { target: 'out' },
+                  ],
+                },
+                out: { entry: tell({ type: 'do.check' }) },
+              },
               on: {
                 // The answer on its way may tell of the network before this change.
                 network: {
@@ -670,7 +702,7 @@ export const recoveryMachine = machineSetup.createMachine({
                   // A page shows already (a new view, the person's own way): the screen has done its work.
                   { guard: and(['online', 'viewShowing']), target: targets.site },
                   {
-                    // The budget spent: the try waits for the oldest of the window's to leave it.
+                    // The budget spent: the try waits for its turn, at most a minute.
                     guard: and(['online', ({ context }) => !context.screen?.byPerson && budgetWait(context) > 0]),
                     target: 'waiting',
                     actions: editScreen((screen, context) => ({ wait: { kind: 'backoff', ms: budgetWait(context) } })),
