@@ -115,19 +115,21 @@ describe('a failure of the site counts toward the back-off whatever the network 
   ])('%s: each failed try waits longer, up to the cap', (_name, report) => {
     const r = onSite();
     r.send({ type: 'network', report });
+    const start = Date.now();
+    const tries: number[] = [];
     r.fails();
-    const waits: number[] = [];
-    for (let n = 0; n < 9; n += 1) {
-      // The check at once after the first failure; the back-off's wait after each further one.
-      if (r.is({ wayBack: { screen: 'waiting' } })) {
-        waits.push(r.delay('wait') as number);
-        r.runOut('wait');
-      }
-      expect(r.answer(true)).toEqual([`load ${startUrl}`]);
+    while (tries.length < 10) {
+      // The check at once after the first failure; the back-off's wait after each further one, and the budget's.
+      const effects = r.is({ wayBack: { screen: 'waiting' } }) ? r.runOut('wait') : r.answer(true);
+      if (!effects.some((effect) => effect.startsWith('load'))) continue;
+      tries.push(Date.now() - start);
       r.fails();
     }
-    expect(waits).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map(backoffDelay));
-    expect(Math.max(...waits)).toBe(BACKOFF_CAP_MS);
+    const gaps = tries.slice(1).map((at, n) => at - tries[n]);
+    // 2 s, 4 s, 8 s...; a fifth try so soon would leave the budget nothing in hand for a network change.
+    expect(gaps.slice(0, 3)).toEqual([1, 2, 3].map(backoffDelay));
+    gaps.slice(1).forEach((gap, n) => expect(gap).toBeGreaterThanOrEqual(gaps[n]));
+    expect(Math.max(...gaps)).toBe(BACKOFF_CAP_MS);
   });
 
   test('a failure whose check at once finds the device offline is taken back: it was the device', () => {
@@ -189,13 +191,20 @@ describe('every end of a try ends it', () => {
     expect(r.context.nextPage).toBeNull();
   });
 
-  test('a check that never answers ends after its limit as an offline answer', () => {
+  test('a check that never answers ends after its limit as an offline answer, and the next wait counts from its start', () => {
     const r = onSite();
     r.send({ type: 'network', report: none });
     r.fails();
+    // Offline answers until the wait after one is at its longest.
+    while (r.is({ wayBack: { screen: 'checking' } }) || r.delay('wait') !== BACKOFF_CAP_MS) {
+      if (r.is({ wayBack: { screen: 'waiting' } })) r.runOut('wait');
+      r.answer(false);
+    }
+    r.runOut('wait');
     expect(r.delay('checkLimit')).toBe(CHECK_TIME_LIMIT_MS);
     r.runOut('checkLimit');
     expect(r.is({ wayBack: { screen: 'waiting' } })).toBe(true);
+    expect(r.delay('wait')).toBe(BACKOFF_CAP_MS - CHECK_TIME_LIMIT_MS);
     // Its answer, late, changes nothing.
     expect(r.send({ type: 'checked', online: true, id: r.context.checkId - 1 })).toEqual([]);
   });

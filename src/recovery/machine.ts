@@ -77,8 +77,8 @@ export type Run = { restarts: number; siteSince: number | null; signalled: boole
 export type OnScreen = {
   /** What a try of the site does: reload a first page that never showed, the page asked for (else the start page), or a new view for a dead one. */
   restart: 'reload' | 'start page' | 'recreate';
-  /** Why no check runs now, and for how long. */
-  wait: { kind: 'backoff' | 'retry'; ms: number } | null;
+  /** Why no check runs now, and for how long. `try`: a check found the device online, and the site waits its turn in the budget of tries. */
+  wait: { kind: 'backoff' | 'retry' | 'try'; ms: number } | null;
   /** Offline answers since the screen came up: each one's wait is longer than the last. */
   retries: number;
   /** Why the site is being tried: a check found the device online, or the probe said offline and the site is the last probe. */
@@ -87,6 +87,8 @@ export type OnScreen = {
   recheck: boolean;
   /** The check out was the person's ("Refresh", back in front): the try it leads to is theirs, outside the budget. */
   byPerson: boolean;
+  /** The check out came of a network change: the try it leads to may take the one the budget keeps in hand. */
+  byNetwork: boolean;
 };
 
 /** One of our loads, while it has shown nothing. `url` null: a reload. `prev`: what the view showed when it started. */
@@ -105,6 +107,8 @@ export type RecoveryContext = {
   crashes: Run;
   /** The number of the latest check; an answer to any other is late, and tells nothing. */
   checkId: number;
+  /** When the latest check started. */
+  checkSince: number | null;
   /** When a network change last ended a wait after an offline answer. */
   netSignalAt: number | null;
   /** When the site was tried by itself in the last ten minutes, oldest first. */
@@ -210,8 +214,20 @@ function spent(times: number[], budget: number): number {
   return Math.max(0, wait);
 }
 
-/** How long until the site may be tried by itself again (0: now). */
-const budgetWait = (context: RecoveryContext) => spent(context.tries, TRIES_PER_WINDOW);
+/**
+ * How long until the site may be tried by itself again (0: now). One try of
+ * the budget is kept in hand for a network change, so that a network back in
+ * the middle of a back-off still brings the site at once; the back-off takes
+ * it too when keeping it would make a try wait longer than a pace after the
+ * one before.
+ */
+function budgetWait(context: RecoveryContext): number {
+  const all = spent(context.tries, TRIES_PER_WINDOW);
+  if (context.screen?.byNetwork) return all;
+  const inHand = spent(context.tries, TRIES_PER_WINDOW - 1);
+  const last = context.tries.at(-1);
+  return last === undefined || now() + inHand - last <= BUDGET_PACE_MS ? inHand : all;
+}
 /** How long until a check may be made by itself again (0: now). */
 const checkBudgetWait = (context: RecoveryContext) => spent(context.checks, CHECKS_PER_WINDOW);
 
@@ -233,6 +249,7 @@ const screenFor = (restart: OnScreen['restart'], wait: OnScreen['wait'] = null, 
   tryAs: null,
   recheck: false,
   byPerson: false,
+  byNetwork: false,
 });
 
 const views = {
@@ -309,7 +326,8 @@ const machineSetup = setup({
     pageWaits: ({ context }) => context.nextPage !== null && context.load?.url !== context.nextPage,
   },
   delays: {
-    wait: ({ context }) => Math.max(context.screen?.wait?.ms ?? 0, checkBudgetWait(context)),
+    // A wait that ends in a check waits for the check's turn too.
+    wait: ({ context }) => (context.screen?.wait?.kind === 'try' ? context.screen.wait.ms : Math.max(context.screen?.wait?.ms ?? 0, checkBudgetWait(context))),
     loadLimit: ({ context }) => context.load?.leftMs ?? LOAD_TIME_LIMIT_MS,
     checkLimit: CHECK_TIME_LIMIT_MS,
     problemWait: ({ context }) => context.problem?.waitMs ?? BACKOFF_CAP_MS,
@@ -397,7 +415,11 @@ const problemAgain = decide(({ context, check, enqueue }) => {
 const editScreen = (change: (screen: OnScreen, context: RecoveryContext) => Partial<OnScreen>) =>
   set({ screen: ({ context }) => ({ ...(context.screen as OnScreen), ...change(context.screen as OnScreen, context) }) });
 
-const retryWait = (screen: OnScreen): OnScreen['wait'] => ({ kind: 'retry', ms: backoffDelay(screen.retries + 1) });
+/** The wait after an offline answer, counted from the check's start: a check that hung to its limit waited already. */
+const retryWait = (screen: OnScreen, context: RecoveryContext): OnScreen['wait'] => {
+  const ms = backoffDelay(screen.retries + 1);
+  return { kind: 'retry', ms: context.checkSince === null ? ms : Math.max(1, ms - (now() - context.checkSince)) };
+};
 
 export const recoveryMachine = machineSetup.createMachine({
   id: 'recovery',
@@ -410,6 +432,7 @@ export const recoveryMachine = machineSetup.createMachine({
     failedLoads: noRun,
     crashes: noRun,
     checkId: 0,
+    checkSince: null,
     netSignalAt: null,
     tries: [],
     checks: [],
@@ -451,6 +474,7 @@ export const recoveryMachine = machineSetup.createMachine({
           entry: [
             set(({ context }) => ({
               checkId: context.checkId + 1,
+              checkSince: now(),
               // The person's checks are theirs; the rest count toward the budget.
               checks: context.screen?.byPerson ? inWindow(context.checks) : [...inWindow(context.checks), now()],
             })),
@@ -646,16 +670,20 @@ export const recoveryMachine = machineSetup.createMachine({
           },
           states: {
             waiting: {
-              entry: editScreen(() => ({ byPerson: false })),
+              entry: editScreen(() => ({ byPerson: false, byNetwork: false })),
               initial: 'choose',
               states: {
                 choose: { always: [{ guard: 'inFront', target: 'front' }, { target: targets.held }] },
                 front: {
                   after: {
-                    wait: {
-                      target: targets.checking,
-                      actions: editScreen((screen) => ({ wait: null, retries: screen.wait?.kind === 'retry' ? screen.retries + 1 : screen.retries })),
-                    },
+                    wait: [
+                      // The device was found online before the turn came: the site is tried, with no check between.
+                      { guard: ({ context }) => context.screen?.wait?.kind === 'try', target: targets.trying, actions: [editScreen(() => ({ wait: null, tryAs: 'restart' })), startTry] },
+                      {
+                        target: targets.checking,
+                        actions: editScreen((screen) => ({ wait: null, retries: screen.wait?.kind === 'retry' ? screen.retries + 1 : screen.retries })),
+                      },
+                    ],
                   },
                 },
               },
@@ -668,6 +696,7 @@ export const recoveryMachine = machineSetup.createMachine({
                   actions: decide(({ context, enqueue }) => {
                     if (context.screen?.wait?.kind === 'backoff') enqueue.assign({ failedLoads: { ...context.failedLoads, signalled: true } });
                     else enqueue.assign({ netSignalAt: now() });
+                    enqueue.assign({ screen: { ...(context.screen as OnScreen), byNetwork: true } });
                   }),
                 },
               },
@@ -705,7 +734,7 @@ export const recoveryMachine = machineSetup.createMachine({
                     // The budget spent: the try waits for its turn, at most a minute.
                     guard: and(['online', ({ context }) => !context.screen?.byPerson && budgetWait(context) > 0]),
                     target: 'waiting',
-                    actions: editScreen((screen, context) => ({ wait: { kind: 'backoff', ms: budgetWait(context) } })),
+                    actions: editScreen((screen, context) => ({ wait: { kind: 'try', ms: budgetWait(context) } })),
                   },
                   { guard: 'online', target: 'trying', actions: [editScreen(() => ({ tryAs: 'restart' })), startTry] },
                   { target: 'offline' },
@@ -722,7 +751,7 @@ export const recoveryMachine = machineSetup.createMachine({
                   target: 'trying',
                   actions: [takeBack, editScreen(() => ({ tryAs: 'probe' })), startTry],
                 },
-                { target: 'waiting', actions: [takeBack, editScreen((screen) => ({ wait: retryWait(screen) }))] },
+                { target: 'waiting', actions: [takeBack, editScreen((screen, context) => ({ wait: retryWait(screen, context) }))] },
               ],
             },
 

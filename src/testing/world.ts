@@ -622,7 +622,8 @@ export class World {
       }
       case 'pushState': {
         const view = this.liveView();
-        if (view && view.showsPage && isOnSite(view.url)) view.sameDocument(`${siteOrigin}/inbox/#${change.n}`);
+        // A script of the site's page drawn; not while another load is on its way.
+        if (view?.drawnUrl && isOnSite(view.drawnUrl) && view.drawnUrl === view.url) view.sameDocument(`${siteOrigin}/inbox/#${change.n}`);
         return;
       }
       case 'behind': {
@@ -753,7 +754,7 @@ export class World {
     [this.blankSince, this.longestBlank] = stretch(blank, this.blankSince, this.longestBlank, now);
 
     // The screen left up over a page that shows and finished.
-    const over = this.front && screens > 0 && shows && isWebAddress(view.url) && view.finishedLast;
+    const over = this.front && screens > 0 && shows && isWebAddress(view.drawnUrl ?? '') && view.finishedLast;
     [this.screenOverSince, this.longestScreenOver] = stretch(over, this.screenOverSince, this.longestScreenOver, now);
 
     // "Refresh" disabled in front with nothing out that ends in time.
@@ -792,7 +793,7 @@ export class World {
       siteBoundMs: this.siteBound,
       asked,
       askedShown: this.askShown,
-      shownAtEnd: view?.showsPage ? view.url : null,
+      shownAtEnd: view?.drawnUrl ?? null,
       staleOpens: this.staleOpens,
       mostScreens: this.mostScreens,
       screenOverPageMs: this.longestScreenOver,
