@@ -264,6 +264,20 @@ describe('the page asked for', () => {
     r.commits(inbox);
     expect(r.is({ view: 'showing' })).toBe(true);
   });
+
+  test('a load of ours that redirects to the page shown before it commits there: the load is over', () => {
+    const r = onSite();
+    const signIn = 'https://sso.keldora.example/authorize';
+    // Another host's page failed after a redirect; our page of it shows.
+    r.fails();
+    r.answer(true);
+    r.send({ type: 'left and failed', url: signIn, failure: { ...refused, url: signIn } });
+    // Tried again, the site sends the view there once more, and now it answers.
+    r.runOut('problemWait');
+    r.send({ type: 'load moved', url: signIn });
+    r.commits(signIn);
+    expect(r.is({ view: 'showing', wayBack: { noScreen: 'site' } })).toBe(true);
+  });
 });
 
 describe('a dead renderer', () => {

@@ -134,6 +134,8 @@ export type RecoveryEvent =
   | { type: 'page shows'; url: string; loading: boolean }
   | { type: 'page finished'; url: string }
   | { type: 'load failed'; failure: Failure }
+  /** The main frame follows a navigation to `url` (a redirect of our load, say): a commit there is no late one of the page before. */
+  | { type: 'load moved'; url: string }
   /** The main frame moved on to another host, whose page failed: our page of that failure shows (`OffSiteFrame`), and the site is not to blame. */
   | { type: 'left and failed'; url: string; failure: Failure }
   | { type: 'renderer gone' }
@@ -863,6 +865,11 @@ export const recoveryMachine = machineSetup.createMachine({
           on: {
             'page shows': { guard: 'webCommit', target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'page shows'), event.url) }) },
             'left and failed': { target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'left and failed'), event.url) }) },
+            // Our load redirected to the page shown before it: that page's commit now is this load's.
+            'load moved': {
+              guard: ({ context, event }) => event.type === 'load moved' && event.url === context.load?.prev,
+              actions: set({ load: ({ context }) => context.load && { ...context.load, prev: null } }),
+            },
           },
           states: {
             choose: { always: [{ guard: 'inFront', target: 'front' }, { target: 'behind' }] },

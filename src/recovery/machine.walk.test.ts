@@ -48,6 +48,8 @@ function events(snapshot: RecoverySnapshot): HostEvent[] {
     { type: 'load failed', failure: { network: false, code: -9, description: 'net::ERR_TOO_MANY_REDIRECTS' } },
     { type: 'renderer gone' },
     { type: 'open', url: inbox },
+    // Our load redirected, to the page shown before it or elsewhere.
+    { type: 'load moved', url: context.load?.prev ?? inbox },
     ...networks.map((report) => ({ type: 'network' as const, report })),
     ...(is({ wayBack: { screen: 'waiting' } }) ? [{ type: 'refresh' as const }] : []),
     ...(is({ wayBack: { noScreen: 'problem' } }) ? [{ type: 'try again' as const }, { type: 'start page' as const }] : []),
