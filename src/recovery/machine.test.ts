@@ -115,19 +115,21 @@ describe('a failure of the site counts toward the back-off whatever the network 
   ])('%s: each failed try waits longer, up to the cap', (_name, report) => {
     const r = onSite();
     r.send({ type: 'network', report });
+    const start = Date.now();
+    const tries: number[] = [];
     r.fails();
-    const waits: number[] = [];
-    for (let n = 0; n < 9; n += 1) {
-      // The check at once after the first failure; the back-off's wait after each further one.
-      if (r.is({ wayBack: { screen: 'waiting' } })) {
-        waits.push(r.delay('wait') as number);
-        r.runOut('wait');
-      }
-      expect(r.answer(true)).toEqual([`load ${startUrl}`]);
+    while (tries.length < 10) {
+      // The check at once after the first failure; the back-off's wait after each further one, and the budget's.
+      const effects = r.is({ wayBack: { screen: 'waiting' } }) ? r.runOut('wait') : r.answer(true);
+      if (!effects.some((effect) => effect.startsWith('load'))) continue;
+      tries.push(Date.now() - start);
       r.fails();
     }
-    expect(waits).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map(backoffDelay));
-    expect(Math.max(...waits)).toBe(BACKOFF_CAP_MS);
+    const gaps = tries.slice(1).map((at, n) => at - tries[n]);
+    // 2 s, 4 s, 8 s...; a fifth try so soon would leave the budget nothing in hand for a network change.
+    expect(gaps.slice(0, 3)).toEqual([1, 2, 3].map(backoffDelay));
+    gaps.slice(1).forEach((gap, n) => expect(gap).toBeGreaterThanOrEqual(gaps[n]));
+    expect(Math.max(...gaps)).toBe(BACKOFF_CAP_MS);
   });
 
   test('a failure whose check at once finds the device offline is taken back: it was the device', () => {
@@ -189,13 +191,20 @@ describe('every end of a try ends it', () => {
     expect(r.context.nextPage).toBeNull();
   });
 
-  test('a check that never answers ends after its limit as an offline answer', () => {
+  test('a check that never answers ends after its limit as an offline answer, and the next wait counts from its start', () => {
     const r = onSite();
     r.send({ type: 'network', report: none });
     r.fails();
+    // Offline answers until the wait after one is at its longest.
+    while (r.is({ wayBack: { screen: 'checking' } }) || r.delay('wait') !== BACKOFF_CAP_MS) {
+      if (r.is({ wayBack: { screen: 'waiting' } })) r.runOut('wait');
+      r.answer(false);
+    }
+    r.runOut('wait');
     expect(r.delay('checkLimit')).toBe(CHECK_TIME_LIMIT_MS);
     r.runOut('checkLimit');
     expect(r.is({ wayBack: { screen: 'waiting' } })).toBe(true);
+    expect(r.delay('wait')).toBe(BACKOFF_CAP_MS - CHECK_TIME_LIMIT_MS);
     // Its answer, late, changes nothing.
     expect(r.send({ type: 'checked', online: true, id: r.context.checkId - 1 })).toEqual([]);
   });
@@ -254,6 +263,20 @@ describe('the page asked for', () => {
     expect(r.context.nextPage).toBe(inbox);
     r.commits(inbox);
     expect(r.is({ view: 'showing' })).toBe(true);
+  });
+
+  test('a load of ours that redirects to the page shown before it commits there: the load is over', () => {
+    const r = onSite();
+    const signIn = 'https://sso.keldora.example/authorize';
+    // Another host's page failed after a redirect; our page of it shows.
+    r.fails();
+    r.answer(true);
+    r.send({ type: 'left and failed', url: signIn, failure: { ...refused, url: signIn } });
+    // Tried again, the site sends the view there once more, and now it answers.
+    r.runOut('problemWait');
+    r.send({ type: 'load moved', url: signIn });
+    r.commits(signIn);
+    expect(r.is({ view: 'showing', wayBack: { noScreen: 'site' } })).toBe(true);
   });
 });
 
@@ -331,16 +354,23 @@ describe('time and signals', () => {
     expect(r.answer(false)).toEqual([`load ${startUrl}`]);
   });
 
-  test('a site that keeps coming and going is tried by itself at most 14 times in ten minutes; "Refresh" is the person\'s', () => {
+  test('a site that keeps coming and going is tried by itself at most 14 times in any ten minutes, never waiting more than a minute for it; "Refresh" is the person\'s', () => {
     const r = onSite();
     const start = Date.now();
     const tries: number[] = [];
-    while (Date.now() - start < TRY_WINDOW_MS) {
+    const waits: number[] = [];
+    while (Date.now() - start < 3 * TRY_WINDOW_MS) {
       r.fails();
       // Each run of failures starts the back-off afresh: tries at once, after 2 s, 4 s...
-      for (let n = 0; n < 4 && Date.now() - start < TRY_WINDOW_MS; n += 1) {
-        if (r.is({ wayBack: { screen: 'waiting' } })) r.runOut('wait');
-        if (!r.answer(true).some((effect) => effect.startsWith('load'))) break;
+      for (let n = 0; n < 4 && Date.now() - start < 3 * TRY_WINDOW_MS; n += 1) {
+        while (r.is({ wayBack: { screen: 'waiting' } })) {
+          waits.push(r.delay('wait') as number);
+          r.runOut('wait');
+          // A wait for the budget comes back to a check, which finds the device online again.
+          if (r.is({ wayBack: { screen: 'checking' } }) && !r.answer(true).some((effect) => effect.startsWith('load'))) continue;
+          if (r.is({ wayBack: { screen: 'trying' } })) break;
+        }
+        if (!r.is({ wayBack: { screen: 'trying' } }) && !r.answer(true).some((effect) => effect.startsWith('load'))) break;
         tries.push(Date.now() - start);
         if (n < 3) r.fails();
       }
@@ -351,7 +381,9 @@ describe('time and signals', () => {
         r.pass(31_000);
       }
     }
-    expect(tries.filter((at) => at < TRY_WINDOW_MS).length).toBeLessThanOrEqual(14);
+    const mostInTen = Math.max(...tries.map((at) => tries.filter((other) => other >= at && other < at + TRY_WINDOW_MS).length));
+    expect(mostInTen).toBeLessThanOrEqual(14);
+    expect(Math.max(...waits)).toBeLessThanOrEqual(BACKOFF_CAP_MS);
     // Spent: the person's "Refresh" still tries the site at once.
     r.fails();
     r.answer(true);

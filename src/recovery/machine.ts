@@ -50,6 +50,12 @@ export const TRIES_PER_WINDOW = 14;
 /** ...and checked by itself at most this often: a probe that keeps answering offline, and a network that keeps changing, cost no more. */
 export const CHECKS_PER_WINDOW = 19;
 export const TRY_WINDOW_MS = 10 * 60_000;
+/**
+ * The budgets keep enough in hand for one each this often: no wait for a
+ * budget is longer than the back-off's own cap, so a site mended while a
+ * budget binds is tried within a minute, not when its ten minutes end.
+ */
+const BUDGET_PACE_MS = BACKOFF_CAP_MS;
 /** A try out longer than this when the app comes back in front is made again. */
 const FRESH_TRY_MS = 2_000;
 /** A network change ends a wait after an offline answer at most this often: a network that keeps changing does not make the app spin. */
@@ -71,8 +77,8 @@ export type Run = { restarts: number; siteSince: number | null; signalled: boole
 export type OnScreen = {
   /** What a try of the site does: reload a first page that never showed, the page asked for (else the start page), or a new view for a dead one. */
   restart: 'reload' | 'start page' | 'recreate';
-  /** Why no check runs now, and for how long. */
-  wait: { kind: 'backoff' | 'retry'; ms: number } | null;
+  /** Why no check runs now, and for how long. `try`: a check found the device online, and the site waits its turn in the budget of tries. */
+  wait: { kind: 'backoff' | 'retry' | 'try'; ms: number } | null;
   /** Offline answers since the screen came up: each one's wait is longer than the last. */
   retries: number;
   /** Why the site is being tried: a check found the device online, or the probe said offline and the site is the last probe. */
@@ -81,6 +87,8 @@ export type OnScreen = {
   recheck: boolean;
   /** The check out was the person's ("Refresh", back in front): the try it leads to is theirs, outside the budget. */
   byPerson: boolean;
+  /** The check out came of a network change: the try it leads to may take the one the budget keeps in hand. */
+  byNetwork: boolean;
 };
 
 /** One of our loads, while it has shown nothing. `url` null: a reload. `prev`: what the view showed when it started. */
@@ -99,6 +107,8 @@ export type RecoveryContext = {
   crashes: Run;
   /** The number of the latest check; an answer to any other is late, and tells nothing. */
   checkId: number;
+  /** When the latest check started. */
+  checkSince: number | null;
   /** When a network change last ended a wait after an offline answer. */
   netSignalAt: number | null;
   /** When the site was tried by itself in the last ten minutes, oldest first. */
@@ -124,6 +134,8 @@ export type RecoveryEvent =
   | { type: 'page shows'; url: string; loading: boolean }
   | { type: 'page finished'; url: string }
   | { type: 'load failed'; failure: Failure }
+  /** The main frame follows a navigation to `url` (a redirect of our load, say): a commit there is no late one of the page before. */
+  | { type: 'load moved'; url: string }
   /** The main frame moved on to another host, whose page failed: our page of that failure shows (`OffSiteFrame`), and the site is not to blame. */
   | { type: 'left and failed'; url: string; failure: Failure }
   | { type: 'renderer gone' }
@@ -186,14 +198,38 @@ const pageToOpen = (context: RecoveryContext) => context.nextPage ?? startUrl;
 const inWindow = (times: number[]) => times.filter((at) => now() - at < TRY_WINDOW_MS);
 const recentTries = (context: RecoveryContext) => inWindow(context.tries);
 
-/** How long until the next of `times` fits `budget` in the window (0: now). */
+/**
+ * How long until the next of `times` fits `budget` (0: now). A budget is
+ * spent so that it never runs dry: a try is made only if the tries after it
+ * could still go on once a `BUDGET_PACE_MS` and keep every ten minutes within
+ * the budget. No ten minutes hold more than `budget`, and no wait is longer
+ * than the pace after the one before it: a back-off of its own within it.
+ */
 function spent(times: number[], budget: number): number {
   const recent = inWindow(times);
-  return recent.length < budget ? 0 : recent[recent.length - budget] + TRY_WINDOW_MS - now();
+  let wait = 0;
+  // The k-th try after this one, once a pace each, must fit the window it ends: all but `budget - k - 1` of the tries before it gone.
+  for (let k = 0; k < budget && k * BUDGET_PACE_MS < TRY_WINDOW_MS; k += 1) {
+    const keep = budget - k - 1;
+    if (recent.length > keep) wait = Math.max(wait, recent[recent.length - keep - 1] + TRY_WINDOW_MS - k * BUDGET_PACE_MS - now());
+  }
+  return Math.max(0, wait);
 }
 
-/** How long until the site may be tried by itself again (0: now). */
-const budgetWait = (context: RecoveryContext) => spent(context.tries, TRIES_PER_WINDOW);
+/**
+ * How long until the site may be tried by itself again (0: now). One try of
+ * the budget is kept in hand for a network change, so that a network back in
+ * the middle of a back-off still brings the site at once; the back-off takes
+ * it too when keeping it would make a try wait longer than a pace after the
+ * one before.
+ */
+function budgetWait(context: RecoveryContext): number {
+  const all = spent(context.tries, TRIES_PER_WINDOW);
+  if (context.screen?.byNetwork) return all;
+  const inHand = spent(context.tries, TRIES_PER_WINDOW - 1);
+  const last = context.tries.at(-1);
+  return last === undefined || now() + inHand - last <= BUDGET_PACE_MS ? inHand : all;
+}
 /** How long until a check may be made by itself again (0: now). */
 const checkBudgetWait = (context: RecoveryContext) => spent(context.checks, CHECKS_PER_WINDOW);
 
@@ -215,6 +251,7 @@ const screenFor = (restart: OnScreen['restart'], wait: OnScreen['wait'] = null, 
   tryAs: null,
   recheck: false,
   byPerson: false,
+  byNetwork: false,
 });
 
 const views = {
@@ -291,7 +328,8 @@ const machineSetup = setup({
     pageWaits: ({ context }) => context.nextPage !== null && context.load?.url !== context.nextPage,
   },
   delays: {
-    wait: ({ context }) => Math.max(context.screen?.wait?.ms ?? 0, checkBudgetWait(context)),
+    // A wait that ends in a check waits for the check's turn too.
+    wait: ({ context }) => (context.screen?.wait?.kind === 'try' ? context.screen.wait.ms : Math.max(context.screen?.wait?.ms ?? 0, checkBudgetWait(context))),
     loadLimit: ({ context }) => context.load?.leftMs ?? LOAD_TIME_LIMIT_MS,
     checkLimit: CHECK_TIME_LIMIT_MS,
     problemWait: ({ context }) => context.problem?.waitMs ?? BACKOFF_CAP_MS,
@@ -379,7 +417,11 @@ const problemAgain = decide(({ context, check, enqueue }) => {
 const editScreen = (change: (screen: OnScreen, context: RecoveryContext) => Partial<OnScreen>) =>
   set({ screen: ({ context }) => ({ ...(context.screen as OnScreen), ...change(context.screen as OnScreen, context) }) });
 
-const retryWait = (screen: OnScreen): OnScreen['wait'] => ({ kind: 'retry', ms: backoffDelay(screen.retries + 1) });
+/** The wait after an offline answer, counted from the check's start: a check that hung to its limit waited already. */
+const retryWait = (screen: OnScreen, context: RecoveryContext): OnScreen['wait'] => {
+  const ms = backoffDelay(screen.retries + 1);
+  return { kind: 'retry', ms: context.checkSince === null ? ms : Math.max(1, ms - (now() - context.checkSince)) };
+};
 
 export const recoveryMachine = machineSetup.createMachine({
   id: 'recovery',
@@ -392,6 +434,7 @@ export const recoveryMachine = machineSetup.createMachine({
     failedLoads: noRun,
     crashes: noRun,
     checkId: 0,
+    checkSince: null,
     netSignalAt: null,
     tries: [],
     checks: [],
@@ -433,6 +476,7 @@ export const recoveryMachine = machineSetup.createMachine({
           entry: [
             set(({ context }) => ({
               checkId: context.checkId + 1,
+              checkSince: now(),
               // The person's checks are theirs; the rest count toward the budget.
               checks: context.screen?.byPerson ? inWindow(context.checks) : [...inWindow(context.checks), now()],
             })),
@@ -628,16 +672,20 @@ export const recoveryMachine = machineSetup.createMachine({
           },
           states: {
             waiting: {
-              entry: editScreen(() => ({ byPerson: false })),
+              entry: editScreen(() => ({ byPerson: false, byNetwork: false })),
               initial: 'choose',
               states: {
                 choose: { always: [{ guard: 'inFront', target: 'front' }, { target: targets.held }] },
                 front: {
                   after: {
-                    wait: {
-                      target: targets.checking,
-                      actions: editScreen((screen) => ({ wait: null, retries: screen.wait?.kind === 'retry' ? screen.retries + 1 : screen.retries })),
-                    },
+                    wait: [
+                      // The device was found online before the turn came: the site is tried, with no check between.
+                      { guard: ({ context }) => context.screen?.wait?.kind === 'try', target: targets.trying, actions: [editScreen(() => ({ wait: null, tryAs: 'restart' })), startTry] },
+                      {
+                        target: targets.checking,
+                        actions: editScreen((screen) => ({ wait: null, retries: screen.wait?.kind === 'retry' ? screen.retries + 1 : screen.retries })),
+                      },
+                    ],
                   },
                 },
               },
@@ -650,6 +698,7 @@ export const recoveryMachine = machineSetup.createMachine({
                   actions: decide(({ context, enqueue }) => {
                     if (context.screen?.wait?.kind === 'backoff') enqueue.assign({ failedLoads: { ...context.failedLoads, signalled: true } });
                     else enqueue.assign({ netSignalAt: now() });
+                    enqueue.assign({ screen: { ...(context.screen as OnScreen), byNetwork: true } });
                   }),
                 },
               },
@@ -657,9 +706,23 @@ export const recoveryMachine = machineSetup.createMachine({
 
             /** A check is out; its answer says what comes next. */
             checking: {
-              entry: tell({ type: 'do.check' }),
               // Behind (a try that ended there), nothing is checked: back in front, it is.
               always: { guard: not('inFront'), target: 'held' },
+              initial: 'choose',
+              states: {
+                choose: {
+                  always: [
+                    {
+                      // The checks by itself spent: this one waits for its turn, and tells nothing of a failure before the wait.
+                      guard: ({ context }) => !context.screen?.byPerson && checkBudgetWait(context) > 0,
+                      target: '#recovery.wayBack.screen.waiting',
+                      actions: set({ failedLoads: ({ context }) => ({ ...context.failedLoads, unsure: false }) }),
+                    },
+                    { target: 'out' },
+                  ],
+                },
+                out: { entry: tell({ type: 'do.check' }) },
+              },
               on: {
                 // The answer on its way may tell of the network before this change.
                 network: {
@@ -670,10 +733,10 @@ export const recoveryMachine = machineSetup.createMachine({
                   // A page shows already (a new view, the person's own way): the screen has done its work.
                   { guard: and(['online', 'viewShowing']), target: targets.site },
                   {
-                    // The budget spent: the try waits for the oldest of the window's to leave it.
+                    // The budget spent: the try waits for its turn, at most a minute.
                     guard: and(['online', ({ context }) => !context.screen?.byPerson && budgetWait(context) > 0]),
                     target: 'waiting',
-                    actions: editScreen((screen, context) => ({ wait: { kind: 'backoff', ms: budgetWait(context) } })),
+                    actions: editScreen((screen, context) => ({ wait: { kind: 'try', ms: budgetWait(context) } })),
                   },
                   { guard: 'online', target: 'trying', actions: [editScreen(() => ({ tryAs: 'restart' })), startTry] },
                   { target: 'offline' },
@@ -690,7 +753,7 @@ export const recoveryMachine = machineSetup.createMachine({
                   target: 'trying',
                   actions: [takeBack, editScreen(() => ({ tryAs: 'probe' })), startTry],
                 },
-                { target: 'waiting', actions: [takeBack, editScreen((screen) => ({ wait: retryWait(screen) }))] },
+                { target: 'waiting', actions: [takeBack, editScreen((screen, context) => ({ wait: retryWait(screen, context) }))] },
               ],
             },
 
@@ -802,6 +865,11 @@ export const recoveryMachine = machineSetup.createMachine({
           on: {
             'page shows': { guard: 'webCommit', target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'page shows'), event.url) }) },
             'left and failed': { target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'left and failed'), event.url) }) },
+            // Our load redirected to the page shown before it: that page's commit now is this load's.
+            'load moved': {
+              guard: ({ context, event }) => event.type === 'load moved' && event.url === context.load?.prev,
+              actions: set({ load: ({ context }) => context.load && { ...context.load, prev: null } }),
+            },
           },
           states: {
             choose: { always: [{ guard: 'inFront', target: 'front' }, { target: 'behind' }] },

@@ -48,6 +48,8 @@ function events(snapshot: RecoverySnapshot): HostEvent[] {
     { type: 'load failed', failure: { network: false, code: -9, description: 'net::ERR_TOO_MANY_REDIRECTS' } },
     { type: 'renderer gone' },
     { type: 'open', url: inbox },
+    // Our load redirected, to the page shown before it or elsewhere.
+    { type: 'load moved', url: context.load?.prev ?? inbox },
     ...networks.map((report) => ({ type: 'network' as const, report })),
     ...(is({ wayBack: { screen: 'waiting' } }) ? [{ type: 'refresh' as const }] : []),
     ...(is({ wayBack: { noScreen: 'problem' } }) ? [{ type: 'try again' as const }, { type: 'start page' as const }] : []),
@@ -72,7 +74,7 @@ function key({ snapshot, timers }: Run): string {
   return JSON.stringify([
     snapshot.value,
     [...timers.values()].map(timerName).sort(),
-    c.screen && [c.screen.restart, c.screen.wait?.kind, c.screen.tryAs, c.screen.recheck, c.screen.byPerson],
+    c.screen && [c.screen.restart, c.screen.wait?.kind, c.screen.tryAs, c.screen.recheck, c.screen.byPerson, c.screen.byNetwork],
     c.nextPage !== null,
     c.network === null ? null : connected(c.network),
     since(c.lastTry, BACKOFF_CAP_MS),

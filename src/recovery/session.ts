@@ -139,6 +139,8 @@ export class RecoverySession {
   loadFailed = (failure: Failure) => this.dispatch({ type: 'load failed', failure });
   rendererGone = () => this.dispatch({ type: 'renderer gone' });
   /** The main frame moved on to another host, whose page failed: our page of it shows, and a load of ours that went there is over. */
+  /** The main frame follows a navigation to `url`. */
+  moved = (url: string) => this.dispatch({ type: 'load moved', url });
   leftAndFailed = (failure: Failure & { url: string }) => this.dispatch({ type: 'left and failed', url: failure.url, failure });
   /** A page of the site to open in the view (a new window of its own). */
   open = (url: string) => this.dispatch({ type: 'open', url });

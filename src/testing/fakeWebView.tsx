@@ -60,14 +60,14 @@ export class FakeWebView {
   /** How the latest load ended, if it has. */
   private ended: 'finished' | 'failed' | undefined;
   /**
-   * A page of an address is drawn: one committed (`start`, the library's
-   * `doUpdateVisitedHistory`, `RNCWebViewClient.java:74-82`), and neither a
-   * failure nor a string has replaced it since. A new load leaves the old page
-   * drawn until the new one commits: that is the system web view's own
-   * behaviour (Chromium's, not in node_modules), the same on every version we
-   * support, and only a phone confirms it.
+   * The address of the page drawn: the one that committed last (`start`, the
+   * library's `doUpdateVisitedHistory`, `RNCWebViewClient.java:74-82`), if
+   * neither a failure nor a string has replaced it since. A new load leaves
+   * the old page drawn until the new one commits: that is the system web
+   * view's own behaviour (Chromium's, not in node_modules), the same on every
+   * version we support, and only a phone confirms it.
    */
-  private committed = false;
+  private drawn: string | null = null;
   /**
    * The renderer is gone. The library's client reports it and answers
    * "handled" (RNCWebViewClient.java:277-307), so the app lives on with a
@@ -77,7 +77,12 @@ export class FakeWebView {
 
   /** Whether the view draws a page of an address now, not our empty page, an error page, nothing, or a dead view. */
   get showsPage(): boolean {
-    return !this.dead && this.committed && this.shown?.uri !== undefined && this.shown.uri !== BLANK;
+    return this.drawnUrl !== null;
+  }
+
+  /** The address of the page drawn now, if a page of an address is: while a new load is out, still the one before it. */
+  get drawnUrl(): string | null {
+    return this.dead || this.drawn === BLANK ? null : this.drawn;
   }
 
   /**
@@ -129,7 +134,7 @@ export class FakeWebView {
    * at 100 when it commits (one the cache answered at once).
    */
   start(url = this.url, { loading = true }: { loading?: boolean } = {}): void {
-    if (url === this.url) this.committed = true;
+    if (url === this.url) this.drawn = url;
     this.emit('onLoadingStart', { ...this.page(url), loading });
   }
 
@@ -142,6 +147,7 @@ export class FakeWebView {
    */
   sameDocument(url: string): void {
     this.shown = { uri: url };
+    this.drawn = url;
     this.addEntry(url);
     this.emit('onLoadingStart', { ...this.page(url), loading: false });
   }
@@ -173,7 +179,7 @@ export class FakeWebView {
   /** A main-frame failure, in the library's order: "finished", then the error. */
   fail(url = this.url, description = 'net::ERR_NAME_NOT_RESOLVED', code = -2): void {
     this.ended = 'failed';
-    this.committed = false;
+    this.drawn = null;
     if (url !== this.url && url !== BLANK) this.shown = { uri: url };
     this.emit('onLoadingFinish', this.page(url));
     this.emit('onLoadingError', { ...this.page(url), code, description });
@@ -346,7 +352,7 @@ export class FakeWebView {
       // (react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt:388-397).
       this.shown = { html: source.html, ...(source.baseUrl !== undefined && { baseUrl: source.baseUrl }) };
       this.ended = undefined;
-      this.committed = false;
+      this.drawn = null;
       this.loads.push({ ...this.shown });
       // `loadDataWithBaseURL` with no history address: the entry is about:blank.
       this.addEntry(BLANK);

@@ -84,6 +84,8 @@ export type Script = {
 };
 
 export const WINDOW_MS = 10 * 60_000;
+/** What React takes at most to draw what the app asked for. */
+const FRAME_MS = 16;
 /** How long the world runs on once the app is back in front after the fix. */
 const AFTER_FIX_MS = 2 * BACKOFF_CAP_MS;
 
@@ -255,6 +257,7 @@ export class World {
   private readonly signals: number[] = [];
   private readonly lookupsOut: { frontFrom: number }[] = [];
   private loadsBehind = 0;
+  private behindSince = -Infinity;
   private lookupsBehind = 0;
   private failures = 0;
   private crashes = 0;
@@ -425,7 +428,9 @@ export class World {
     this.log('load', load.how, load.uri ?? 'html', view.tag, this.net, this.site);
     this.loadTimes.push(at);
     // Our empty page is no load of the network's: only addresses count behind.
-    if (!this.front && load.uri !== undefined) this.loadsBehind += 1;
+    // The view takes up a load when React draws the app's ask, within a frame:
+    // one asked in front in the frame the app went behind is no load behind.
+    if (!this.front && load.uri !== undefined && at - this.behindSince > FRAME_MS) this.loadsBehind += 1;
     if (load.uri !== undefined && isWebAddress(url) && !this.showable) this.unshowableLoads.push(at);
     // A new load of a view ends the one before it.
     this.loadsOut.forEach((earlier) => {
@@ -622,7 +627,8 @@ export class World {
       }
       case 'pushState': {
         const view = this.liveView();
-        if (view && view.showsPage && isOnSite(view.url)) view.sameDocument(`${siteOrigin}/inbox/#${change.n}`);
+        // A script of the site's page drawn; not while another load is on its way.
+        if (view?.drawnUrl && isOnSite(view.drawnUrl) && view.drawnUrl === view.url) view.sameDocument(`${siteOrigin}/inbox/#${change.n}`);
         return;
       }
       case 'behind': {
@@ -632,6 +638,7 @@ export class World {
           DeviceEventEmitter.emit('hardwareBackPress');
         }
         this.front = false;
+        this.behindSince = this.now;
         appState.goTo('background');
         this.later(change.forMs, () => {
           if (this.front) return;
@@ -753,7 +760,7 @@ export class World {
     [this.blankSince, this.longestBlank] = stretch(blank, this.blankSince, this.longestBlank, now);
 
     // The screen left up over a page that shows and finished.
-    const over = this.front && screens > 0 && shows && isWebAddress(view.url) && view.finishedLast;
+    const over = this.front && screens > 0 && shows && isWebAddress(view.drawnUrl ?? '') && view.finishedLast;
     [this.screenOverSince, this.longestScreenOver] = stretch(over, this.screenOverSince, this.longestScreenOver, now);
 
     // "Refresh" disabled in front with nothing out that ends in time.
@@ -792,7 +799,7 @@ export class World {
       siteBoundMs: this.siteBound,
       asked,
       askedShown: this.askShown,
-      shownAtEnd: view?.showsPage ? view.url : null,
+      shownAtEnd: view?.drawnUrl ?? null,
       staleOpens: this.staleOpens,
       mostScreens: this.mostScreens,
       screenOverPageMs: this.longestScreenOver,

@@ -73,7 +73,11 @@ class HomeState {
     const loadInView = (url: string) => session.open(url);
     controller.setNavigationDelegate({
       // The site's links and other sites' pages load here; plain http and other apps' links do not.
-      onNavigationRequest: (request) => takeRoute(routeNavigation(request), loadInView),
+      onNavigationRequest: (request) => {
+        const inView = takeRoute(routeNavigation(request), loadInView);
+        if (inView && request.isTopFrame !== false) session.moved(request.url);
+        return inView;
+      },
       onPageShows: session.pageShows,
       onPageFinished: session.pageFinished,
       // Another host's failed page is told of on a page of our own. Of the
