@@ -916,6 +916,9 @@ export const recoveryMachine = machineSetup.createMachine({
 
 export type RecoverySnapshot = SnapshotFrom<typeof recoveryMachine>;
 
+/** Whether the budgets hold the next try, or the next check, by itself back now. */
+export const budgetsSpent = (context: RecoveryContext) => ({ tries: budgetWait(context) > 0, checks: checkBudgetWait(context) > 0 });
+
 /** Whether "Refresh" does anything now: the screen waits, with no check and no try of the site out. */
 export function canRefresh(snapshot: RecoverySnapshot): boolean {
   return snapshot.matches({ wayBack: { screen: 'waiting' } });

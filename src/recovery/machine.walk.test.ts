@@ -1,13 +1,14 @@
 /**
  * Every state the recovery can reach, under every event: a walk over the
- * statechart's own transitions from each way `Home` can open, its context
- * abstracted to the few values the rules read (a count up to where the
- * back-off stops growing, whether a time has passed, which timers are set),
- * and what must hold in each state it finds.
+ * statechart's own transitions from each way `Home` can open (also with the
+ * budgets of tries and checks spent), its context abstracted to the few
+ * values the rules read (a count up to where the back-off stops growing,
+ * whether a time has passed, which timers are set, whether a budget holds
+ * the next one back), and what must hold in each state it finds.
  */
 import { connected, type NetworkReport } from './network';
 import { BACKOFF_CAP_MS } from './backoff';
-import type { HostEvent, RecoverySnapshot } from './machine';
+import { budgetsSpent, recoveryMachine, TRIES_PER_WINDOW, CHECKS_PER_WINDOW, type HostEvent, type RecoverySnapshot } from './machine';
 import { startUrl } from '../config/settings';
 import { fire, send, start, timerName, type Run } from '../testing/machineRun';
 
@@ -80,6 +81,7 @@ function key({ snapshot, timers }: Run): string {
     since(c.lastTry, BACKOFF_CAP_MS),
     c.failedLoads.restarts > 0,
     c.crashes.restarts > 0,
+    budgetsSpent(c),
   ]);
 }
 
@@ -119,7 +121,18 @@ test('every reachable state holds: a screen in front can be refreshed or waits o
     for (const fault of faults(run)) if (problems.length < 5) problems.push(`${fault}\n  in ${JSON.stringify(run.snapshot.value)} after ${path}`);
   };
   jest.setSystemTime(0);
-  for (const foreground of [true, false]) for (const page of [startUrl, inbox]) visit(start({ page, foreground }).run, `open ${page} ${foreground ? 'in front' : 'behind'}`);
+  for (const foreground of [true, false]) {
+    for (const page of [startUrl, inbox]) {
+      const opened = start({ page, foreground }).run;
+      visit(opened, `open ${page} ${foreground ? 'in front' : 'behind'}`);
+      // Also with the budgets of tries and checks by itself spent just now (a long night of a site that comes and goes).
+      for (const [tries, checks] of [[TRIES_PER_WINDOW, 0], [0, CHECKS_PER_WINDOW], [TRIES_PER_WINDOW, CHECKS_PER_WINDOW]]) {
+        const context = { ...opened.snapshot.context, tries: Array<number>(tries).fill(0), checks: Array<number>(checks).fill(0) };
+        const snapshot = recoveryMachine.resolveState({ value: opened.snapshot.value, context });
+        visit({ ...opened, snapshot }, `open ${page} ${foreground ? 'in front' : 'behind'}, ${tries} tries and ${checks} checks spent`);
+      }
+    }
+  }
   while (queue.length > 0 && seen.size < 100_000) {
     const run = queue.shift() as Run;
     const clock = Date.now();
