@@ -310,6 +310,10 @@ export class World {
       return await world.live();
     } finally {
       world.timers.restore();
+      // The fakes' mock functions keep every call's arguments and result, and through them the whole
+      // run: two thousand runs in one test outgrow the heap. What the run left set on the clock goes too.
+      jest.clearAllMocks();
+      jest.clearAllTimers();
     }
   }
 
