@@ -149,5 +149,5 @@ test('every reachable state holds: a screen in front can be refreshed or waits o
   console.log(`walked ${seen.size} states and ${transitions} transitions`);
   expect(queue).toHaveLength(0);
   expect(problems).toEqual([]);
-  // Some 170 000 transitions: seconds alone, longer beside a second test pass.
-}, 180_000);
+  // Some 250 000 transitions: about a minute alone, nearly three beside a second test pass and more.
+}, 420_000);
