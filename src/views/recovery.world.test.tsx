@@ -23,7 +23,8 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
 }));
 
 onFakeClock();
-jest.setTimeout(30 * 60_000);
+// A run takes up to a second beside other work; a long survey gets the time it needs.
+jest.setTimeout(Math.max(30 * 60_000, Number(process.env.WORLD_RUNS ?? 0) * 3_000));
 
 const MIN = 60_000;
 const net = fc.constantFrom<Net>('none', 'wifi', 'cellular', 'signin');
