@@ -265,6 +265,17 @@ describe('the page asked for', () => {
     expect(r.is({ view: 'showing' })).toBe(true);
   });
 
+  test('a link while a try hangs under the screen, then a visit elsewhere: back in front, the try asked afresh is of the link', () => {
+    const r = onSite();
+    r.fails();
+    r.answer(true);
+    expect(r.is({ wayBack: { screen: 'trying' } })).toBe(true);
+    r.send({ type: 'open', url: inbox });
+    r.send({ type: 'background' });
+    r.pass(60_000);
+    expect(r.send({ type: 'foreground' })).toEqual([`load ${inbox}`]);
+  });
+
   test('a load of ours that redirects to the page shown before it commits there: the load is over', () => {
     const r = onSite();
     const signIn = 'https://sso.keldora.example/authorize';

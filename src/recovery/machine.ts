@@ -366,12 +366,13 @@ const startTry = decide(({ context, check, enqueue }) => {
 /**
  * Back in front while a try has been out a while: the person is looking, and
  * a try that hung would keep them waiting out its limit. The site is asked
- * for again, in place of that try.
+ * for again, in place of that try: the page asked for meanwhile, if any.
  */
 const tryAfresh = decide(({ context, check, enqueue }) => {
   if (context.lastTry === null || now() - context.lastTry < FRESH_TRY_MS || !check(stateIn(views.loading))) return;
   enqueue.assign({ lastTry: now() });
-  enqueue.raise({ type: 'do.load', url: context.load?.url ?? pageToOpen(context) });
+  // A link that came while the try was out is the page asked for now, not the try's.
+  enqueue.raise({ type: 'do.load', url: context.nextPage ?? context.load?.url ?? startUrl });
 });
 
 /** An offline answer after a failure counted at once: that failure was the device's. */
