@@ -304,15 +304,20 @@ describe('a dead renderer', () => {
 });
 
 describe('time and signals', () => {
-  test("the load's limit counts the person's time in front, across visits", () => {
+  test("the load's limit counts the person's time in front, across visits; back in front, a load out a while is asked for again, with what is left of it", () => {
     const r = onSite();
     r.send({ type: 'open', url: inbox });
     r.pass(10_000);
     r.send({ type: 'background' });
     expect(r.timers()).toEqual([]);
     r.pass(10 * 60_000);
-    r.send({ type: 'foreground' });
+    // It may have hung, and the site come back meanwhile.
+    expect(r.send({ type: 'foreground' })).toEqual([`load ${inbox}`]);
     expect(r.delay('loadLimit')).toBe(LOAD_TIME_LIMIT_MS - 10_000);
+    // Back within a moment of asking, the load is left to go on.
+    r.send({ type: 'background' });
+    r.pass(1_000);
+    expect(r.send({ type: 'foreground' })).toEqual([]);
   });
 
   test('behind, nothing is timed or checked; back in front, a check at once', () => {

@@ -91,8 +91,12 @@ export type OnScreen = {
   byNetwork: boolean;
 };
 
-/** One of our loads, while it has shown nothing. `url` null: a reload. `prev`: what the view showed when it started. */
-export type Load = { url: string | null; prev: string | null; leftMs: number; since: number };
+/**
+ * One of our loads, while it has shown nothing. `url` null: a reload. `prev`:
+ * what the view showed when it started. `leftMs` of its time limit, counted
+ * in front from `since`; `askedAt`: when it was asked for.
+ */
+export type Load = { url: string | null; prev: string | null; leftMs: number; since: number; askedAt: number };
 
 export type RecoveryContext = {
   /** The latest network report, or null before the first. */
@@ -153,7 +157,7 @@ export type RecoveryEvent =
   | { type: 'background' }
   | { type: 'foreground' }
   // What the regions tell each other.
-  | { type: 'do.load'; url: string | null }
+  | { type: 'do.load'; url: string | null; leftMs?: number }
   | { type: 'do.recreate'; url: string }
   | { type: 'do.check' }
   | { type: 'do.abandon check' }
@@ -364,16 +368,13 @@ const startTry = decide(({ context, check, enqueue }) => {
 });
 
 /**
- * Back in front while a try has been out a while: the person is looking, and
- * a try that hung would keep them waiting out its limit. The site is asked
- * for again, in place of that try: the page asked for meanwhile, if any.
+ * Back in front while one of our loads has been out a while: the person is
+ * looking, and a load that hung would keep them waiting out what is left of
+ * its limit, however long ago the site came back. It is asked for again, in
+ * its place, as is one that a link has since taken the place of.
  */
-const tryAfresh = decide(({ context, check, enqueue }) => {
-  if (context.lastTry === null || now() - context.lastTry < FRESH_TRY_MS || !check(stateIn(views.loading))) return;
-  enqueue.assign({ lastTry: now() });
-  // A link that came while the try was out is the page asked for now, not the try's.
-  enqueue.raise({ type: 'do.load', url: context.nextPage ?? context.load?.url ?? startUrl });
-});
+const askAfresh = (context: RecoveryContext) =>
+  context.load !== null && (now() - context.load.askedAt >= FRESH_TRY_MS || (context.nextPage !== null && context.load.url !== context.nextPage));
 
 /** An offline answer after a failure counted at once: that failure was the device's. */
 const takeBack = set({
@@ -567,7 +568,8 @@ export const recoveryMachine = machineSetup.createMachine({
             ],
             foreground: [
               { guard: 'viewDead', actions: tell({ type: 'renderer gone' }) },
-              { guard: 'pageWaits', actions: tell(({ context }) => ({ type: 'do.load' as const, url: context.nextPage as string })) },
+              // A load of ours out behind is the view's to ask for again (`askAfresh`).
+              { guard: and(['pageWaits', not('viewLoading')]), actions: tell(({ context }) => ({ type: 'do.load' as const, url: context.nextPage as string })) },
             ],
           },
           states: {
@@ -785,7 +787,8 @@ export const recoveryMachine = machineSetup.createMachine({
                 ],
                 // The load goes on behind; its time limit waits for the app to be in front again.
                 background: {},
-                foreground: { actions: tryAfresh },
+                // The view asks for the site afresh (see `askAfresh`): that is the try now.
+                foreground: { guard: and(['viewLoading', ({ context }) => askAfresh(context)]), actions: set({ lastTry: () => now() }) },
               },
             },
 
@@ -836,7 +839,7 @@ export const recoveryMachine = machineSetup.createMachine({
         'do.load': {
           target: '.loading',
           actions: [
-            set(({ context, event }) => (assertEvent(event, 'do.load'), { load: { url: event.url ?? context.shown, prev: context.shown, leftMs: LOAD_TIME_LIMIT_MS, since: now() } })),
+            set(({ context, event }) => (assertEvent(event, 'do.load'), { load: { url: event.url ?? context.shown, prev: context.shown, leftMs: event.leftMs ?? LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() } })),
             decide(({ event, enqueue }) => {
               if (event.type !== 'do.load') return;
               if (event.url === null) enqueue({ type: 'reload' });
@@ -847,7 +850,7 @@ export const recoveryMachine = machineSetup.createMachine({
         'do.recreate': {
           target: '.loading',
           actions: [
-            set(({ event }) => (assertEvent(event, 'do.recreate'), { load: { url: event.url, prev: null, leftMs: LOAD_TIME_LIMIT_MS, since: now() }, shown: null })),
+            set(({ event }) => (assertEvent(event, 'do.recreate'), { load: { url: event.url, prev: null, leftMs: LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() }, shown: null })),
             { type: 'recreate', params: ({ event }) => (assertEvent(event, 'do.recreate'), { url: event.url }) },
           ],
         },
@@ -894,7 +897,21 @@ export const recoveryMachine = machineSetup.createMachine({
                 },
               },
             },
-            behind: { on: { foreground: 'front' } },
+            behind: {
+              on: {
+                foreground: [
+                  {
+                    guard: ({ context }) => askAfresh(context),
+                    // The same page keeps what is left of its limit: the person waited that long for it already.
+                    actions: tell(({ context }) => {
+                      const url = context.nextPage ?? context.load?.url ?? startUrl;
+                      return { type: 'do.load' as const, url, ...(url === context.load?.url && { leftMs: context.load.leftMs }) };
+                    }),
+                  },
+                  { target: 'front' },
+                ],
+              },
+            },
           },
         },
       },
