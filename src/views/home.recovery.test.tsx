@@ -229,7 +229,8 @@ describe('a probe host that never resolves where the site works', () => {
     // cap apart: a check that finds the last try just under a minute old
     // leaves it to the next one.
     expect(await msUntilSite(3 * 60_000)).toBeLessThanOrEqual(2 * BACKOFF_CAP_MS + 1_000);
-  });
+    // Three minutes drawn in steps of 100 ms: about 2 s alone, over 5 s on a machine busy with other test passes.
+  }, 20_000);
 });
 
 describe('links into the app and new windows', () => {
