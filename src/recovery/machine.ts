@@ -56,8 +56,8 @@ export const TRY_WINDOW_MS = 10 * 60_000;
  * budget binds is tried within a minute, not when its ten minutes end.
  */
 const BUDGET_PACE_MS = BACKOFF_CAP_MS;
-/** A try out longer than this when the app comes back in front is made again. */
-const FRESH_TRY_MS = 2_000;
+/** A load of ours out this long or longer when the app comes back in front is asked for again. */
+const FRESH_LOAD_MS = 2_000;
 /** A network change ends a wait after an offline answer at most this often: a network that keeps changing does not make the app spin. */
 export const NETWORK_SIGNAL_SPACING_MS = 120_000;
 
@@ -374,7 +374,7 @@ const startTry = decide(({ context, check, enqueue }) => {
  * its place, as is one that a link has since taken the place of.
  */
 const askAfresh = (context: RecoveryContext) =>
-  context.load !== null && (now() - context.load.askedAt >= FRESH_TRY_MS || (context.nextPage !== null && context.load.url !== context.nextPage));
+  context.load !== null && (now() - context.load.askedAt >= FRESH_LOAD_MS || (context.nextPage !== null && context.load.url !== context.nextPage));
 
 /** An offline answer after a failure counted at once: that failure was the device's. */
 const takeBack = set({
