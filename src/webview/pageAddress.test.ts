@@ -38,8 +38,8 @@ describe('the address the bar shows', () => {
     const slashes = fc.constantFrom('//', '///', '\\\\', '/\\');
     fc.assert(
       fc.property(fc.constantFrom('https', 'http', 'HTTPS'), slashes, userinfo, host, port, tail, (scheme, sep, user, name, p, rest) => {
-        // A host of digits alone is an IPv4 address to a browser, written its own way: not ours to name.
-        fc.pre(!/^[0-9.]+$/.test(name) && !/(^|\.)[0-9]+$/.test(name));
+        // A host whose last label is a number (decimal, or hex as in 0x7f) is an IPv4 address to a browser, written its own way: not ours to name.
+        fc.pre(!/(^|\.)([0-9]+|0x[0-9a-f]*)$/i.test(name));
         const url = `${scheme}:${sep}${user !== undefined ? `${user}@` : ''}${name}${p !== undefined ? `:${p}` : ''}${rest}`;
         const browser = new WhatwgURL(url);
         expect(pageAddress(url)).toEqual({ host: browser.host, secure: browser.protocol === 'https:' });
