@@ -9,6 +9,7 @@ import { fire, send, start, timerName, type Effect, type Run } from '../testing/
 import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
 import { BACKOFF_CAP_MS, backoffDelay } from './backoff';
 import {
+  budgetsSpent,
   canRefresh,
   CHECK_TIME_LIMIT_MS,
   NETWORK_SIGNAL_SPACING_MS,
@@ -300,6 +301,18 @@ describe('a dead renderer', () => {
     expect(r.canRefresh()).toBe(true);
     r.send({ type: 'refresh' });
     expect(r.answer(true)).toEqual([`recreate ${startUrl}`]);
+  });
+
+  test('a new view is a try by itself: with the budget spent on a page that keeps failing, a dead renderer gets the screen and a wait of at most a minute', () => {
+    const r = onSite();
+    r.fails(redirectLoop);
+    while (!budgetsSpent(r.context).tries) {
+      r.runOut('problemWait');
+      r.fails(redirectLoop);
+    }
+    expect(r.send({ type: 'renderer gone' })).toEqual(['showScreen']);
+    expect(r.delay('wait')).toBeGreaterThan(0);
+    expect(r.delay('wait')).toBeLessThanOrEqual(BACKOFF_CAP_MS);
   });
 });
 

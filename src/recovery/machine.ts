@@ -535,14 +535,15 @@ export const recoveryMachine = machineSetup.createMachine({
               },
             ],
             // Behind, a dead view waits: what it needs is decided in front.
+            // A new view loads the site: it is a try by itself, within the budget of tries.
             'renderer gone': [
               { guard: not('inFront') },
               {
-                guard: 'crashWaits',
+                guard: or(['crashWaits', ({ context }) => budgetWait(context) > 0]),
                 target: targets.waiting,
                 actions: set(({ context }) => {
                   const { crashes, ms } = countCrash(context);
-                  return { crashes, screen: screenFor('recreate', { kind: 'backoff', ms }) };
+                  return { crashes, screen: screenFor('recreate', { kind: 'backoff', ms: Math.max(ms, budgetWait(context)) }) };
                 }),
               },
               {
@@ -550,7 +551,7 @@ export const recoveryMachine = machineSetup.createMachine({
                 actions: [
                   set(({ context }) => {
                     const { crashes } = countCrash(context);
-                    return { crashes: { ...crashes, restarts: crashes.restarts + 1 } };
+                    return { crashes: { ...crashes, restarts: crashes.restarts + 1 }, tries: [...recentTries(context), now()] };
                   }),
                   tell(({ context }) => ({ type: 'do.recreate' as const, url: pageToOpen(context) })),
                 ],
