@@ -197,6 +197,8 @@ function countCrash(context: RecoveryContext): { crashes: Run; ms: number } {
 }
 
 const pageToOpen = (context: RecoveryContext) => context.nextPage ?? startUrl;
+/** A page asked for (a link, a new window, the first page) that no load of ours is on its way to. */
+const pageWaits = (context: RecoveryContext) => context.nextPage !== null && context.load?.url !== context.nextPage;
 
 /** The times within the window now. */
 const inWindow = (times: number[]) => times.filter((at) => now() - at < TRY_WINDOW_MS);
@@ -329,7 +331,7 @@ const machineSetup = setup({
       return context.netSignalAt === null || now() - context.netSignalAt >= NETWORK_SIGNAL_SPACING_MS;
     },
     /** A page asked for while the app was behind, and not on its way yet. */
-    pageWaits: ({ context }) => context.nextPage !== null && context.load?.url !== context.nextPage,
+    pageWaits: ({ context }) => pageWaits(context),
   },
   delays: {
     // A wait that ends in a check waits for the check's turn too.
@@ -373,8 +375,7 @@ const startTry = decide(({ context, check, enqueue }) => {
  * its limit, however long ago the site came back. It is asked for again, in
  * its place, as is one that a link has since taken the place of.
  */
-const askAfresh = (context: RecoveryContext) =>
-  context.load !== null && (now() - context.load.askedAt >= FRESH_LOAD_MS || (context.nextPage !== null && context.load.url !== context.nextPage));
+const askAfresh = (context: RecoveryContext) => context.load !== null && (now() - context.load.askedAt >= FRESH_LOAD_MS || pageWaits(context));
 
 /** An offline answer after a failure counted at once: that failure was the device's. */
 const takeBack = set({
