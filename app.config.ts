@@ -6,7 +6,7 @@ const { navy } = require('./src/config/brand.js');
 const { DEFAULT_SITE_HOST, settingsForBuild } = require('./src/config/hosts.js');
 
 // Checked for the platform this command builds (see buildTarget in hosts.js).
-const settings: { siteHost: string; probeHost: string } = settingsForBuild(process.env, process.argv);
+const settings: { siteHost: string; probeHost: string; signInHosts: string[] } = settingsForBuild(process.env, process.argv);
 
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 

@@ -14,7 +14,7 @@ cd "$(dirname "$0")/.."
 # bad value ends the pass here, said once, before it touches the reports of
 # a pass that may be running. Checked by the Android builds' rules, the
 # strictest; the pass itself builds for its own loopback hosts.
-echo "::: settings (SITE_HOST, PROBE_HOST)"
+echo "::: settings (SITE_HOST, PROBE_HOST, SIGN_IN_HOSTS)"
 if ! settings=$(node src/config/hosts.js check android); then
   echo "FAIL  settings"
   echo

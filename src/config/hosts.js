@@ -11,6 +11,8 @@ const { URL } = require('node:url');
 
 const DEFAULT_SITE_HOST = 'portal.keldora.example';
 const DEFAULT_PROBE_HOST = 'one.one.one.one';
+/** Sign-ins that refuse an embedded web view: their pages run in the phone's browser. */
+const DEFAULT_SIGN_IN_HOSTS = ['accounts.google.com', 'www.facebook.com', 'm.facebook.com'];
 
 /** Set once the placeholder warning was printed, so child processes of the same build stay quiet. */
 const PLACEHOLDER_NOTED = 'KELDORA_PLACEHOLDER_NOTED';
@@ -130,14 +132,42 @@ function asciiHost(raw) {
 }
 
 /**
+ * Checks a list of hosts, separated by commas, each one by the rules of a
+ * single host: unset or empty takes the default; an empty entry, or the
+ * site's own host (whose pages must stay in the app), stops the build.
+ * @param {string} variable
+ * @param {string | undefined} raw
+ * @param {readonly string[]} fallback
+ * @param {string} siteHost
+ * @returns {string[]}
+ */
+function parseHostList(variable, raw, fallback, siteHost) {
+  if (raw === undefined || raw === '') return [...fallback];
+  const hosts = raw.split(',').map((entry) => entry.trim());
+  /** @param {string} reason @returns {never} */
+  const fail = (reason) => {
+    throw new HostSettingError(
+      `${variable}=${JSON.stringify(raw)} is not a valid setting: ${reason}. ` +
+        'Give host names separated by commas, for example "accounts.google.com,www.facebook.com".',
+    );
+  };
+  if (hosts.some((host) => host === '')) fail('it has an empty entry');
+  const checked = hosts.map((host) => parseHostSetting(variable, host, ''));
+  if (checked.includes(siteHost)) fail(`"${siteHost}" is SITE_HOST, whose pages stay in the app`);
+  return [...new Set(checked)];
+}
+
+/**
  * @param {Record<string, string | undefined>} env
  * @param {{ target?: BuildTarget }} [options]
- * @returns {{ siteHost: string, probeHost: string }}
+ * @returns {{ siteHost: string, probeHost: string, signInHosts: string[] }}
  */
 function readHostSettings(env, options = {}) {
+  const siteHost = parseHostSetting('SITE_HOST', env.SITE_HOST, DEFAULT_SITE_HOST, options);
   return {
-    siteHost: parseHostSetting('SITE_HOST', env.SITE_HOST, DEFAULT_SITE_HOST, options),
+    siteHost,
     probeHost: parseHostSetting('PROBE_HOST', env.PROBE_HOST, DEFAULT_PROBE_HOST, options),
+    signInHosts: parseHostList('SIGN_IN_HOSTS', env.SIGN_IN_HOSTS, DEFAULT_SIGN_IN_HOSTS, siteHost),
   };
 }
 
@@ -172,7 +202,7 @@ function buildTarget(argv, env) {
  * @param {Record<string, string | undefined>} env
  * @param {readonly string[]} argv
  * @param {(message: string) => void} [warn]
- * @returns {{ siteHost: string, probeHost: string }}
+ * @returns {{ siteHost: string, probeHost: string, signInHosts: string[] }}
  */
 function settingsForBuild(env, argv, warn = (message) => process.stderr.write(`${message}\n`)) {
   const target = buildTarget(argv, env);
@@ -198,14 +228,16 @@ function settingsForBuild(env, argv, warn = (message) => process.stderr.write(`$
 
 /** The values the bundle depends on, for Metro's cache key; never throws. @param {Record<string, string | undefined>} env */
 function hostSettingsKey(env) {
-  return [env.SITE_HOST || DEFAULT_SITE_HOST, env.PROBE_HOST || DEFAULT_PROBE_HOST].join('|');
+  return [env.SITE_HOST || DEFAULT_SITE_HOST, env.PROBE_HOST || DEFAULT_PROBE_HOST, env.SIGN_IN_HOSTS || DEFAULT_SIGN_IN_HOSTS.join(',')].join('|');
 }
 
 module.exports = {
   DEFAULT_SITE_HOST,
   DEFAULT_PROBE_HOST,
+  DEFAULT_SIGN_IN_HOSTS,
   PLACEHOLDER_NOTED,
   parseHostSetting,
+  parseHostList,
   readHostSettings,
   buildTarget,
   settingsForBuild,
@@ -222,9 +254,9 @@ if (require.main === module) {
   const target = process.argv[checkOnly ? 3 : 2];
   try {
     const argv = target ? ['node', 'hosts.js', 'export', '--platform', target] : ['node', 'hosts.js'];
-    const { siteHost, probeHost } = checkOnly ? readHostSettings(process.env, { target: buildTarget(argv, process.env) }) : settingsForBuild(process.env, argv);
+    const { siteHost, probeHost, signInHosts } = checkOnly ? readHostSettings(process.env, { target: buildTarget(argv, process.env) }) : settingsForBuild(process.env, argv);
     const placeholder = siteHost === DEFAULT_SITE_HOST ? ' (the placeholder)' : '';
-    console.log(`SITE_HOST=${siteHost}${checkOnly ? placeholder : ''} PROBE_HOST=${probeHost}`);
+    console.log(`SITE_HOST=${siteHost}${checkOnly ? placeholder : ''} PROBE_HOST=${probeHost} SIGN_IN_HOSTS=${signInHosts.join(',')}`);
   } catch (error) {
     if (!(error instanceof HostSettingError)) throw error;
     console.error(error.message);

@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 
 import {
   DEFAULT_PROBE_HOST,
+  DEFAULT_SIGN_IN_HOSTS,
   DEFAULT_SITE_HOST,
   PLACEHOLDER_NOTED,
   buildTarget,
@@ -93,7 +94,7 @@ describe('host settings', () => {
     });
 
     test('a plain name passes, and SITE_HOST keeps its port on Android', () => {
-      expect(readHostSettings({ SITE_HOST: 'localhost:8443', PROBE_HOST: 'dns.example' }, { target: 'android' })).toEqual({
+      expect(readHostSettings({ SITE_HOST: 'localhost:8443', PROBE_HOST: 'dns.example' }, { target: 'android' })).toMatchObject({
         siteHost: 'localhost:8443',
         probeHost: 'dns.example',
       });
@@ -101,10 +102,33 @@ describe('host settings', () => {
   });
 
   test('unset or empty variables take the defaults', () => {
-    const defaults = { siteHost: DEFAULT_SITE_HOST, probeHost: DEFAULT_PROBE_HOST };
+    const defaults = { siteHost: DEFAULT_SITE_HOST, probeHost: DEFAULT_PROBE_HOST, signInHosts: DEFAULT_SIGN_IN_HOSTS };
+    expect(DEFAULT_SIGN_IN_HOSTS).toEqual(['accounts.google.com', 'www.facebook.com', 'm.facebook.com']);
     expect(readHostSettings({})).toEqual(defaults);
-    expect(readHostSettings({ SITE_HOST: '', PROBE_HOST: '' }, { target: 'android' })).toEqual(defaults);
+    expect(readHostSettings({ SITE_HOST: '', PROBE_HOST: '', SIGN_IN_HOSTS: '' }, { target: 'android' })).toEqual(defaults);
     expect(readHostSettings({ SITE_HOST: 'localhost:8443' }).siteHost).toBe('localhost:8443');
+  });
+});
+
+describe('SIGN_IN_HOSTS, the sign-ins that run in the phone\'s browser', () => {
+  test.each([
+    ['accounts.google.com', ['accounts.google.com']],
+    ['login.example.org, sso.example.org:8443', ['login.example.org', 'sso.example.org:8443']],
+    ['a.example,a.example', ['a.example']],
+  ])('takes %j', (value, hosts) => {
+    expect(readHostSettings({ SIGN_IN_HOSTS: value }).signInHosts).toEqual(hosts);
+  });
+
+  test.each([
+    ['accounts.google.com,', 'it has an empty entry'],
+    ['https://accounts.google.com', 'SIGN_IN_HOSTS="https://accounts.google.com" is not a valid setting: it has a scheme'],
+    ['accounts.google.com,Www.Facebook.com', 'SIGN_IN_HOSTS="Www.Facebook.com" is not a valid setting: a browser reads it as "www.facebook.com"'],
+    ['accounts.google.com/o/oauth2', 'it has a path'],
+    ['portal.example.com', '"portal.example.com" is SITE_HOST, whose pages stay in the app'],
+  ])('refuses %j: %s', (value, reason) => {
+    const check = () => readHostSettings({ SITE_HOST: 'portal.example.com', SIGN_IN_HOSTS: value });
+    expect(check).toThrow(reason);
+    expect(check).toThrow(expect.objectContaining({ name: 'ConfigError' }));
   });
 });
 
@@ -181,7 +205,14 @@ describe('a bad setting is said once', () => {
   const message = 'SITE_HOST="https://site.example/login/" is not a valid setting: it has a scheme';
   const env = { ...process.env, SITE_HOST: 'https://site.example/login/' };
 
-  test('by the Expo CLI, without a stack trace', async () => {
+  test.each([
+    ['SITE_HOST', env, message],
+    [
+      'SIGN_IN_HOSTS',
+      { ...process.env, SIGN_IN_HOSTS: 'accounts.google.com,,m.facebook.com' },
+      'SIGN_IN_HOSTS="accounts.google.com,,m.facebook.com" is not a valid setting: it has an empty entry',
+    ],
+  ])('by the Expo CLI, without a stack trace (%s)', async (_variable, env, message) => {
     const failed = run('npx', ['expo', 'config', '--type', 'public'], { cwd: ROOT, env });
     await expect(failed).rejects.toMatchObject({ code: 1 });
     const { stdout, stderr } = await failed.catch((error: { stdout: string; stderr: string }) => error);
@@ -198,7 +229,7 @@ describe('a bad setting is said once', () => {
     expect(count(stdout + stderr, message)).toBe(1);
     expect(stdout + stderr).not.toMatch(/^\s+at /m);
     // The settings step is the only one that ran.
-    expect(stdout.match(/^::: .*/gm)).toEqual(['::: settings (SITE_HOST, PROBE_HOST)']);
+    expect(stdout.match(/^::: .*/gm)).toEqual(['::: settings (SITE_HOST, PROBE_HOST, SIGN_IN_HOSTS)']);
     expect(stdout).toMatch(/^FAIL {2}settings$/m);
     expect(stdout.trimEnd().split('\n').pop()).toBe('0 passed, 1 failed');
   }, 60_000);
