@@ -7,7 +7,11 @@
 //   intent: link's app that is not installed is looked for;
 // - the camera, for a file input with `capture`: react-native-webview starts
 //   the capture intent only when `resolveActivity` finds an app for it, and
-//   otherwise never answers the page, so the input stays dead.
+//   otherwise never answers the page, so the input stays dead;
+// - the browsers with Custom Tabs, for the sign-ins and other sites' pages
+//   the app opens over itself: androidx.browser's
+//   `CustomTabsClient.getPackageName` and `isAuthTabSupported` see a browser
+//   only through its Custom Tabs service.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 /** Schemes of the links we hand to other apps. @type {readonly string[]} */
@@ -20,6 +24,13 @@ const linkSchemes = Object.freeze(['mailto', 'tel', 'sms', 'geo', 'market']);
  * @type {readonly string[]}
  */
 const captureActions = Object.freeze(['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']);
+
+/**
+ * What a browser with Custom Tabs (and Auth Tabs) answers to
+ * (`CustomTabsService.ACTION_CUSTOM_TABS_CONNECTION`).
+ * @type {readonly string[]}
+ */
+const browserActions = Object.freeze(['android.support.customtabs.action.CustomTabsService']);
 
 const VIEW = 'android.intent.action.VIEW';
 
@@ -57,7 +68,7 @@ const declared = (queries) =>
   );
 
 /**
- * Adds the link schemes' VIEW intents and the capture intents to the
+ * Adds the link schemes' VIEW intents, the capture intents and the Custom Tabs service to the
  * manifest's <queries>, each once.
  * @param {AndroidManifest} manifest
  */
@@ -69,7 +80,7 @@ function addLinkQueries(manifest) {
   const query = root.queries[0];
   query.intent = query.intent ?? [];
   for (const scheme of linkSchemes) if (!known.has(`${VIEW} ${scheme}`)) query.intent.push(viewIntent(scheme));
-  for (const action of captureActions) if (!known.has(action)) query.intent.push(actionIntent(action));
+  for (const action of [...captureActions, ...browserActions]) if (!known.has(action)) query.intent.push(actionIntent(action));
   return manifest;
 }
 
@@ -86,3 +97,4 @@ module.exports.withLinkQueries = withLinkQueries;
 module.exports.addLinkQueries = addLinkQueries;
 module.exports.linkSchemes = linkSchemes;
 module.exports.captureActions = captureActions;
+module.exports.browserActions = browserActions;

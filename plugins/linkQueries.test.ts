@@ -5,13 +5,15 @@ type LinkQueriesPlugin = {
   addLinkQueries(manifest: AndroidManifest): AndroidManifest;
   linkSchemes: readonly string[];
   captureActions: readonly string[];
+  browserActions: readonly string[];
 };
 
-const { addLinkQueries, linkSchemes, captureActions } = jest.requireActual<LinkQueriesPlugin>('./linkQueries.js');
+const { addLinkQueries, linkSchemes, captureActions, browserActions } = jest.requireActual<LinkQueriesPlugin>('./linkQueries.js');
 
 const VIEW = 'android.intent.action.VIEW';
 const IMAGE_CAPTURE = 'android.media.action.IMAGE_CAPTURE';
 const VIDEO_CAPTURE = 'android.media.action.VIDEO_CAPTURE';
+const CUSTOM_TABS = 'android.support.customtabs.action.CustomTabsService';
 
 /** An intent as these lookups use it: an action, and for a link the URL's scheme. */
 type Intent = { action: string; scheme?: string };
@@ -19,6 +21,8 @@ type Intent = { action: string; scheme?: string };
 /** The apps on a phone, by the intents their activities take. */
 const phone: { app: string; takes: Intent[] }[] = [
   { app: 'camera', takes: [{ action: IMAGE_CAPTURE }, { action: VIDEO_CAPTURE }] },
+  // A browser's Custom Tabs service (queryIntentServices / resolveService see it the same way).
+  { app: 'browser', takes: [{ action: CUSTOM_TABS }] },
   { app: 'mail', takes: [{ action: VIEW, scheme: 'mailto' }] },
   { app: 'dialer', takes: [{ action: VIEW, scheme: 'tel' }] },
   { app: 'messages', takes: [{ action: VIEW, scheme: 'sms' }] },
@@ -58,6 +62,8 @@ describe('the manifest our queries plugin writes', () => {
     // react-native-webview's file input with `capture` (RNCWebViewModuleImpl.startPhotoPickerIntent).
     ['a photo for a file input with capture', { action: IMAGE_CAPTURE }, 'camera'],
     ['a video', { action: VIDEO_CAPTURE }, 'camera'],
+    // androidx.browser's CustomTabsClient.getPackageName and isAuthTabSupported, for a sign-in's Auth Tab or Custom Tab.
+    ['a Custom Tab or an Auth Tab', { action: CUSTOM_TABS }, 'browser'],
     // The links handed to other apps, as `Linking.canOpenURL` sees them.
     ['a mailto: link', { action: VIEW, scheme: 'mailto' }, 'mail'],
     ['a tel: link', { action: VIEW, scheme: 'tel' }, 'dialer'],
@@ -81,6 +87,6 @@ describe('the manifest our queries plugin writes', () => {
     theirs.manifest.queries = [{ intent: [{ action: [{ $: { 'android:name': IMAGE_CAPTURE } }] }] }];
     const intents = addLinkQueries(theirs).manifest.queries.flatMap((q) => q.intent ?? []);
     expect(intents.filter((i) => i.action?.[0].$['android:name'] === IMAGE_CAPTURE)).toHaveLength(1);
-    expect(intents).toHaveLength(linkSchemes.length + captureActions.length);
+    expect(intents).toHaveLength(linkSchemes.length + captureActions.length + browserActions.length);
   });
 });

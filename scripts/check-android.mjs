@@ -20,7 +20,7 @@ import { after, before, describe, test } from 'node:test';
 
 const require = createRequire(import.meta.url);
 const { ROOT: root, copyProject, expo, unpackedPackage } = require('./project.cjs');
-const { captureActions, linkSchemes } = require('../plugins/linkQueries.js');
+const { browserActions, captureActions, linkSchemes } = require('../plugins/linkQueries.js');
 const { navy } = require('../src/config/brand.js');
 const { DEFAULT_SITE_HOST, readHostSettings } = require('../src/config/hosts.js');
 // expo@56 ships a newer SDK's template in its package; prebuild from the one made for SDK 56.
@@ -134,6 +134,19 @@ describe('Android app from expo prebuild', () => {
         .flatMap(([, intent]) => [...intent.matchAll(/<action android:name="([^"]+)"\/>/g)].map((m) => m[1])),
     );
     assert.deepEqual(captureActions.filter((action) => !queried.has(action)), [], 'capture actions missing from <queries>');
+  });
+
+  // The browser, for the sign-ins' Auth Tabs and Custom Tabs: androidx.browser
+  // finds it only through its Custom Tabs service.
+  test('browser queries', () => {
+    const queries = app.manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+    const queried = new Set(
+      [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+        .filter(([, intent]) => !intent.includes('<data'))
+        .flatMap(([, intent]) => [...intent.matchAll(/<action android:name="([^"]+)"\/>/g)].map((m) => m[1])),
+    );
+    assert.deepEqual(['android.support.customtabs.action.CustomTabsService'].filter((action) => !queried.has(action)), [], 'the Custom Tabs service missing from <queries>');
+    assert.deepEqual(browserActions.filter((action) => !queried.has(action)), []);
   });
 
   // Links to the site: an App Links filter for a site, none for the placeholder, in this build and in one with the other kind of setting.
@@ -278,6 +291,7 @@ describe('Android app from expo prebuild', () => {
     ['keyboard', 'keldora-keyboard'],
     ['network', 'keldora-network'],
     ['web view start-up', 'keldora-webview-startup'],
+    ['sign-in', 'keldora-sign-in'],
   ]) {
     describe(`${label} module`, () => {
       const moduleDir = join(root, 'modules', name);

@@ -1,14 +1,24 @@
-// The part of Android's Activity the keyboard module calls (the documented
+// The part of Android's Activity the modules call (the documented
 // API; the Android SDK's sources are not here to check it against).
 package android.app
 
+import android.content.Context
 import android.view.Window
 
-// android: android.app.Activity
+// android: android.app.Activity, a Context
 open class Activity(
   // harness
   private val harnessWindow: Window,
-) {
+  // harness
+  private val harnessServices: Map<String, Any> = emptyMap(),
+) : Context() {
+  // harness
+  override val applicationContext: Context
+    get() = this
+
+  // harness
+  override fun getSystemService(name: String): Any? = harnessServices[name]
+
   // android: Activity.getWindow()
   val window: Window
     get() = harnessWindow

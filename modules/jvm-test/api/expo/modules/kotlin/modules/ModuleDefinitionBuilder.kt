@@ -1,5 +1,6 @@
 package expo.modules.kotlin.modules
 
+import expo.modules.kotlin.activityresult.AppContextActivityResultCaller
 import expo.modules.kotlin.events.BasicEventListener
 import expo.modules.kotlin.events.EventListener
 import expo.modules.kotlin.events.EventName
@@ -15,6 +16,9 @@ class ModuleDefinitionBuilder(
 
   // expo-modules-core: modules/ModuleDefinitionBuilder.kt
   @PublishedApi internal val eventListeners = mutableMapOf<EventName, EventListener>()
+
+  // expo-modules-core: modules/ModuleDefinitionBuilder.kt
+  internal var registerContracts: (suspend AppContextActivityResultCaller.() -> Unit)? = null
 
   // harness
   @PublishedApi internal val asyncFunctionBuilders = mutableMapOf<String, AsyncFunctionBuilder>()
@@ -37,6 +41,7 @@ class ModuleDefinitionBuilder(
       eventListeners,
       declaredEvents.toList(),
       observingBodies.toMap(),
+      registerContracts,
     )
 
   // expo-modules-core: modules/ModuleDefinitionBuilder.kt
@@ -47,6 +52,11 @@ class ModuleDefinitionBuilder(
   // expo-modules-core: modules/ModuleDefinitionBuilder.kt
   inline fun OnCreate(crossinline body: () -> Unit) {
     eventListeners[EventName.MODULE_CREATE] = BasicEventListener(EventName.MODULE_CREATE) { body() }
+  }
+
+  // expo-modules-core: modules/ModuleDefinitionBuilder.kt
+  fun RegisterActivityContracts(body: suspend AppContextActivityResultCaller.() -> Unit) {
+    registerContracts = body
   }
 
   // expo-modules-core: modules/ModuleDefinitionBuilder.kt
@@ -106,4 +116,6 @@ class ModuleDefinitionData(
   // What OnStartObserving and OnStopObserving run, as "start" and "stop".
   // harness
   val observing: Map<String, () -> Unit> = emptyMap(),
+  // expo-modules-core: modules/ModuleDefinitionData.kt
+  val registerContracts: (suspend AppContextActivityResultCaller.() -> Unit)? = null,
 )

@@ -1,0 +1,1 @@
+export { default as KeldoraSignIn, type KeldoraSignInModule, type SignInOutcome } from './src/KeldoraSignInModule';
