@@ -7,6 +7,7 @@ import { resetNetwork } from './src/testing/fakeNetwork';
 import { intents } from './src/testing/fakeLinking';
 import { resolver } from './src/testing/fakeResolver';
 import { sharing } from './src/testing/fakeSharing';
+import { signIns } from './src/testing/fakeSignIn';
 import { customTabs } from './src/testing/fakeWebBrowser';
 import { webViews } from './src/testing/fakeWebView';
 import { webViewStartup } from './src/testing/fakeWebViewStartup';
@@ -28,4 +29,5 @@ beforeEach(() => {
   intents.reset();
   captivePortal.reset();
   webViewStartup.reset();
+  signIns.reset();
 });

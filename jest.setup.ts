@@ -3,6 +3,7 @@ import { fakeKeldoraNetworkModule } from './src/testing/fakeCaptivePortal';
 import { fakeKeyboardModule } from './src/testing/fakeKeyboard';
 import { fakeNavigationBarModule } from './src/testing/fakeNavigationBar';
 import { fakeResolverModule } from './src/testing/fakeResolver';
+import { fakeSignInModule } from './src/testing/fakeSignIn';
 import { fakeWebBrowserModule } from './src/testing/fakeWebBrowser';
 import { fakeWebViewStartupModule } from './src/testing/fakeWebViewStartup';
 
@@ -46,6 +47,7 @@ if (expo) {
     KeldoraKeyboard: fakeKeyboardModule,
     KeldoraNetwork: fakeKeldoraNetworkModule,
     KeldoraWebViewStartup: fakeWebViewStartupModule,
+    KeldoraSignIn: fakeSignInModule,
     ExpoNavigationBar: fakeNavigationBarModule,
     ExpoWebBrowser: fakeWebBrowserModule,
   };

@@ -16,6 +16,7 @@ import { RecoverySession } from '../recovery/session';
 import { isNetworkFailure } from '../webview/errorCodes';
 import { afterRefusedLoad, takeRoute } from '../webview/handOff';
 import { routeNavigation, routeWindow } from '../webview/navigation';
+import { signInOutside } from '../webview/signIn';
 import { WebViewController } from '../webview/WebViewController';
 import { WebViewWidget } from '../webview/WebViewWidget';
 import { OffSiteFrame } from './OffSiteFrame';
@@ -74,6 +75,7 @@ class HomeState {
     controller.setNavigationDelegate({
       // The site's links and other sites' pages load here; plain http and other apps' links do not.
       onNavigationRequest: (request) => {
+        if (signInOutside(request, controller.page?.url, loadInView)) return false;
         const inView = takeRoute(routeNavigation(request), loadInView);
         if (inView && request.isTopFrame !== false) session.moved(request.url);
         return inView;
