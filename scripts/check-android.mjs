@@ -292,6 +292,7 @@ describe('Android app from expo prebuild', () => {
     ['network', 'keldora-network'],
     ['web view start-up', 'keldora-webview-startup'],
     ['sign-in', 'keldora-sign-in'],
+    ['web view extras', 'keldora-webview-extras'],
   ]) {
     describe(`${label} module`, () => {
       const moduleDir = join(root, 'modules', name);

@@ -13,6 +13,9 @@ abstract class Context {
   companion object {
     // android: Context.CONNECTIVITY_SERVICE
     const val CONNECTIVITY_SERVICE: String = "connectivity"
+
+    // android: Context.PRINT_SERVICE
+    const val PRINT_SERVICE: String = "print"
   }
 }
 

@@ -1,4 +1,4 @@
-// The part of androidx.webkit 1.16.0 the web view start-up module calls,
+// The part of androidx.webkit 1.16.0 the web view modules call,
 // its signatures as the library's API reference gives them
 // (developer.android.com/reference/androidx/webkit): startUpWebView and its
 // config, result and receiver (stable from 1.16.0, the first version with
@@ -143,6 +143,9 @@ object WebViewFeature {
 
   // android: WebViewFeature.PRECONNECT
   const val PRECONNECT: String = "PRECONNECT"
+
+  // android: WebViewFeature.WEB_AUTHENTICATION, 1.12.0
+  const val WEB_AUTHENTICATION: String = "WEB_AUTHENTICATION"
 
   // android: WebViewFeature.STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2
   const val STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2: String = "STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2"

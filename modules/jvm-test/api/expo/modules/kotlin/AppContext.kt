@@ -1,8 +1,11 @@
+@file:Suppress("UNCHECKED_CAST")
+
 // The part of expo-modules-core's AppContext the modules read.
 package expo.modules.kotlin
 
 import android.app.Activity
 import android.content.Context
+import android.view.View
 
 // expo-modules-core: AppContext.kt
 class AppContext(
@@ -20,4 +23,13 @@ class AppContext(
   // expo-modules-core: AppContext.kt
   val currentActivity: Activity?
     get() = harnessActivity
+
+  // The native views React Native knows, by their tag.
+  // harness
+  val harnessViews = mutableMapOf<Int, View>()
+
+  // On the UI thread, as upstream's is.
+  // expo-modules-core: AppContext.kt
+  fun <T : View> findView(viewTag: Int): T? =
+    harnessViews[viewTag] as? T
 }
