@@ -6,11 +6,14 @@ import { keyboard } from './src/testing/fakeKeyboard';
 import { resetNetwork } from './src/testing/fakeNetwork';
 import { intents } from './src/testing/fakeLinking';
 import { resolver } from './src/testing/fakeResolver';
+import { shareSheets } from './src/testing/fakeShare';
 import { sharing } from './src/testing/fakeSharing';
 import { signIns } from './src/testing/fakeSignIn';
 import { customTabs } from './src/testing/fakeWebBrowser';
 import { webViews } from './src/testing/fakeWebView';
+import { webViewExtras } from './src/testing/fakeWebViewExtras';
 import { webViewStartup } from './src/testing/fakeWebViewStartup';
+import { resetPageRequests } from './src/webview/pageRequests';
 
 // Each test starts online, on Wi-Fi, in the foreground, with no web view yet,
 // nothing in the app's cache, on a phone with Android 16 and gesture
@@ -30,4 +33,7 @@ beforeEach(() => {
   captivePortal.reset();
   webViewStartup.reset();
   signIns.reset();
+  webViewExtras.reset();
+  shareSheets.reset();
+  resetPageRequests();
 });

@@ -5,6 +5,7 @@ import { fakeNavigationBarModule } from './src/testing/fakeNavigationBar';
 import { fakeResolverModule } from './src/testing/fakeResolver';
 import { fakeSignInModule } from './src/testing/fakeSignIn';
 import { fakeWebBrowserModule } from './src/testing/fakeWebBrowser';
+import { fakeWebViewExtrasModule } from './src/testing/fakeWebViewExtras';
 import { fakeWebViewStartupModule } from './src/testing/fakeWebViewStartup';
 
 // The host settings go through the same check as `expo start`: a bad
@@ -48,6 +49,7 @@ if (expo) {
     KeldoraNetwork: fakeKeldoraNetworkModule,
     KeldoraWebViewStartup: fakeWebViewStartupModule,
     KeldoraSignIn: fakeSignInModule,
+    KeldoraWebViewExtras: fakeWebViewExtrasModule,
     ExpoNavigationBar: fakeNavigationBarModule,
     ExpoWebBrowser: fakeWebBrowserModule,
   };
@@ -75,6 +77,11 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
 jest.mock('./node_modules/expo-file-system/src/ExpoFileSystem', () => ({
   __esModule: true,
   default: jest.requireActual('./src/testing/fakeFileSystem').fakeFileSystemModule,
+}));
+// React Native's Share runs as it is; its Android module is ours (src/testing/fakeShare.ts).
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/testing/fakeShare').fakeShareModule,
 }));
 jest.mock('./node_modules/expo-sharing/build/SharingNativeModule', () => ({
   __esModule: true,

@@ -74,8 +74,9 @@ describe('a file the site hands over', () => {
   test('runs the page script in the site and takes its messages', async () => {
     const view = await openSite();
     expect(view.props).toMatchObject({
-      injectedJavaScript: downloadPageScript,
-      injectedJavaScriptBeforeContentLoaded: downloadPageScript,
+      // Before the share and print scripts, whose shared files go its way.
+      injectedJavaScript: expect.stringContaining(downloadPageScript),
+      injectedJavaScriptBeforeContentLoaded: expect.stringContaining(downloadPageScript),
       messagingEnabled: true,
     });
     expect(downloadPageScript).toContain(JSON.stringify(SITE));

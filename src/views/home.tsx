@@ -16,6 +16,7 @@ import { RecoverySession } from '../recovery/session';
 import { isNetworkFailure } from '../webview/errorCodes';
 import { afterRefusedLoad, takeRoute } from '../webview/handOff';
 import { routeNavigation, routeWindow } from '../webview/navigation';
+import { onPageRequest, pageRequestsScript } from '../webview/pageRequests';
 import { signInOutside } from '../webview/signIn';
 import { WebViewController } from '../webview/WebViewController';
 import { WebViewWidget } from '../webview/WebViewWidget';
@@ -94,7 +95,7 @@ class HomeState {
         else afterRefusedLoad(error.url, { loadInView, stepBack: () => controller.goBack() });
       },
       onRenderProcessGone: session.rendererGone,
-      onMessage: onPageMessage,
+      onMessage: (message) => onPageRequest(message, controller) || onPageMessage(message),
       onOpenWindow: (request) => {
         // A new window of the site opens in this view; for a tap, another
         // site's in a Custom Tab over the app, other apps' links in their apps.
@@ -103,7 +104,7 @@ class HomeState {
         else takeRoute(route, loadInView);
       },
     });
-    controller.setPageScript(downloadPageScript);
+    controller.setPageScript(downloadPageScript + pageRequestsScript);
     controller.setWebContentsDebuggingEnabled(webContentsDebugging);
     controller.setMediaPlaybackRequiresUserGesture(false);
   }

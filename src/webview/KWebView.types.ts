@@ -36,6 +36,7 @@ export type KWebViewProps = Pick<
   | 'originWhitelist'
   | 'onLoad'
   | 'onLoadStart'
+  | 'onLoadProgress'
   | 'onError'
   | 'onRenderProcessGone'
   | 'onMessage'
@@ -64,6 +65,8 @@ export type KWebViewHandle = {
   stopLoading(): void;
   /** Shows the page before this one in the view's history, if there is one. */
   goBack(): void;
+  /** Runs a script in the main frame's page, whichever it shows. */
+  injectJavaScript(script: string): void;
 };
 
 export type KWebViewComponent = ComponentType<KWebViewProps & { ref?: Ref<KWebViewHandle> }>;

@@ -166,6 +166,8 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
       // A cross-origin frame's history is not ours to step through; the
       // stand-in reports no page before (`canGoBack` false), so nothing asks.
       goBack: () => {},
+      // Nor is its page ours to run a script in; the page scripts never run in it either.
+      injectJavaScript: () => {},
     }),
     [load],
   );
@@ -196,7 +198,7 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
           src={frame.src}
           srcDoc={frame.srcDoc}
           onLoad={onFrameLoad}
-          allow="autoplay; fullscreen"
+          allow="autoplay; fullscreen; web-share"
           allowFullScreen
           style={{ border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' }}
         />

@@ -31,9 +31,10 @@ type NavigationDelegate = {
   /**
    * A page posted a message (`window.ReactNativeWebView.postMessage`). `url`
    * is the sender's origin, or on a web view too old for message listeners
-   * the main frame's address, whichever frame sent it.
+   * the main frame's address, whichever frame sent it. `viewTag`: the
+   * native view's React Native tag (the event's `target`).
    */
-  onMessage?(message: { url: string; data: string }): void;
+  onMessage?(message: { url: string; data: string; viewTag?: number }): void;
 };
 
 /** Everything the web view element is drawn from. A new object on every change. */
@@ -151,6 +152,11 @@ export class WebViewController {
   /** Shows the page before this one in the view's history, if it has one. */
   goBack(): void {
     this.view?.goBack();
+  }
+
+  /** Runs a script in the main frame's page, whichever it shows now; nothing without a view. */
+  injectJavaScript(script: string): void {
+    this.view?.injectJavaScript(script);
   }
 
   /** The view reported its page (it committed or finished). */

@@ -2,6 +2,7 @@ import { Fragment, useCallback, useLayoutEffect, useSyncExternalStore } from 're
 import { StyleSheet } from 'react-native';
 
 import { KWebView } from './KWebView';
+import { allowPasskeys } from './pageRequests';
 import type { KWebViewHandle } from './KWebView.types';
 import { siteOrigin } from './siteOrigin';
 import type { WebViewController } from './WebViewController';
@@ -55,7 +56,10 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       }
       // Android's "start" is the page committing (`doUpdateVisitedHistory`):
       // the first moment something of it can show.
+      // Passkeys for each new view, from its first report on (`target`: the native view's tag).
+      onLoadProgress={({ nativeEvent }) => allowPasskeys((nativeEvent as { target?: unknown }).target)}
       onLoadStart={({ nativeEvent }) => {
+        allowPasskeys((nativeEvent as { target?: unknown }).target);
         controller.notePage({ url: nativeEvent.url, canGoBack: nativeEvent.canGoBack, committed: true, generation: state.generation });
         delegate().onPageShows?.(nativeEvent.url, nativeEvent.loading);
       }}
@@ -87,7 +91,8 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       messagingAllowedOrigin={siteOrigin}
       onMessage={
         hasMessages
-          ? ({ nativeEvent }) => delegate().onMessage?.({ url: nativeEvent.url, data: nativeEvent.data })
+          ? ({ nativeEvent }) =>
+              delegate().onMessage?.({ url: nativeEvent.url, data: nativeEvent.data, viewTag: (nativeEvent as { target?: number }).target })
           : undefined
       }
     />

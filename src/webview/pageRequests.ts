@@ -1,0 +1,150 @@
+/**
+ * What the site's pages ask of the phone besides downloads: the share sheet
+ * (`navigator.share`, shareScript.ts) and the print dialog (`window.print`,
+ * printScript.ts). Both come over the page bridge, which the system web
+ * view gives only to frames of the site's origin; the app still takes a
+ * request only when the web view names that origin as its sender and only in
+ * its exact shape, and prints only while the main frame shows a page of the
+ * site. Passkeys need nothing of the page: each view is allowed them as its
+ * first page starts (`allowPasskeys`).
+ */
+import { AppState, Share } from 'react-native';
+
+import { KeldoraWebViewExtras } from '../../modules/keldora-webview-extras';
+import { siteHost } from '../config/settings';
+import type { PageMessage } from '../downloads/message';
+import { isSiteLink } from '../navigation/links';
+import { launch } from '../util/uncaught';
+import { printScript } from './printScript';
+import { shareScript } from './shareScript';
+import { siteOrigin } from './siteOrigin';
+
+/** The scripts, after the download script (a shared file goes its way). */
+export const pageRequestsScript = shareScript(siteOrigin) + printScript(siteOrigin);
+
+/** A page's message as the view hands it on, with the tag of the native view it came from. */
+export type ViewMessage = PageMessage & { viewTag?: number };
+
+/** What the screen's view offers these requests. */
+export type RequestsView = {
+  /** The main frame's page, as the view last reported it. */
+  readonly page?: { url: string };
+  /** Runs a script in the main frame's page, whichever it is now. */
+  injectJavaScript(script: string): void;
+};
+
+const MAX_FIELD = 64 * 1024;
+const ID = /^[0-9a-f]{24}$/;
+
+type ShareRequest = { type: 'share'; id: string; title?: string; text?: string; url?: string };
+type PrintRequest = { type: 'print' };
+
+const optionalText = (value: unknown) => value === undefined || (typeof value === 'string' && value.length <= MAX_FIELD);
+
+/** The request a message makes, when it is one from the site in its exact shape. */
+export function readRequest(message: ViewMessage): ShareRequest | PrintRequest | undefined {
+  if (!isSiteLink(message.url, siteHost) || typeof message.data !== 'string' || message.data.length > 4 * MAX_FIELD) return undefined;
+  let body: unknown;
+  try {
+    body = JSON.parse(message.data);
+  } catch {
+    return undefined;
+  }
+  if (typeof body !== 'object' || body === null) return undefined;
+  const fields = body as Record<string, unknown>;
+  const keys = Object.keys(fields);
+  if (fields.type === 'print') return keys.length === 1 ? { type: 'print' } : undefined;
+  if (fields.type !== 'share' || typeof fields.id !== 'string' || !ID.test(fields.id)) return undefined;
+  if (!keys.every((key) => ['type', 'id', 'title', 'text', 'url'].includes(key))) return undefined;
+  const { title, text, url } = fields;
+  if (!optionalText(title) || !optionalText(text) || !optionalText(url)) return undefined;
+  if (url !== undefined && !/^https?:\/\//i.test(url as string)) return undefined;
+  if (title === undefined && text === undefined && url === undefined) return undefined;
+  return { type: 'share', id: fields.id, title: title as string | undefined, text: text as string | undefined, url: url as string | undefined };
+}
+
+/** One sheet at a time: a share while the one before it is open is refused. */
+let opening = false;
+
+/** How long a sheet that never took the app out of the front holds the next one back. */
+export const SHEET_SETTLE_MS = 1000;
+
+/**
+ * Android's chooser is an activity over the app's: the app leaves the front
+ * while it shows and comes back when it closes (React Native's Share says
+ * neither; `ShareModule.kt` resolves once it has started it).
+ */
+function sheetClosed(): Promise<void> {
+  return new Promise((resolve) => {
+    let left = AppState.currentState !== 'active';
+    const done = () => {
+      subscription.remove();
+      clearTimeout(timer);
+      resolve();
+    };
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') left = true;
+      else if (left) done();
+    });
+    const timer = setTimeout(() => {
+      if (!left) done();
+    }, SHEET_SETTLE_MS);
+  });
+}
+
+async function share({ id, title, text, url }: ShareRequest, view: RequestsView): Promise<void> {
+  const answer = (outcome: 'shown' | 'busy' | 'failed') =>
+    view.injectJavaScript(`window.__keldoraShared && window.__keldoraShared(${JSON.stringify(id)}, ${JSON.stringify(outcome)}); true;`);
+  if (opening) return answer('busy');
+  opening = true;
+  try {
+    // Android's sheet has a subject and a text: the address goes after the text, as browsers share it.
+    const message = [text, url].filter((part) => part !== undefined && part !== '').join('\n');
+    const closed = sheetClosed();
+    try {
+      await Share.share({ title, message }, { dialogTitle: title });
+    } catch {
+      answer('failed');
+      return;
+    }
+    answer('shown');
+    await closed;
+  } finally {
+    opening = false;
+  }
+}
+
+async function print(viewTag: number | undefined, view: RequestsView): Promise<void> {
+  if (!KeldoraWebViewExtras || viewTag === undefined || !isSiteLink(view.page?.url, siteHost)) return;
+  await KeldoraWebViewExtras.print(viewTag);
+}
+
+/** The view's `onMessage`: true when the message was a share or print request of the site (handled), else false. */
+export function onPageRequest(message: ViewMessage, view: RequestsView): boolean {
+  const request = readRequest(message);
+  if (!request) return false;
+  if (request.type === 'share') launch(() => share(request, view));
+  else launch(() => print(message.viewTag, view));
+  return true;
+}
+
+/** Views already allowed passkeys, by tag. */
+const allowed = new Set<number>();
+
+/**
+ * A page starts in the view with this tag: its pages may use the phone's
+ * passkeys for the site (WebAuthn for the app, where the web view has it),
+ * asked once per native view, before its first page commits where the
+ * view's first progress report comes in time.
+ */
+export function allowPasskeys(viewTag: unknown): void {
+  if (!KeldoraWebViewExtras || typeof viewTag !== 'number' || allowed.has(viewTag)) return;
+  allowed.add(viewTag);
+  launch(() => KeldoraWebViewExtras!.allowPasskeys(viewTag));
+}
+
+/** For tests: nothing shared or allowed yet. */
+export function resetPageRequests(): void {
+  opening = false;
+  allowed.clear();
+}
