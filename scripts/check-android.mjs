@@ -110,6 +110,16 @@ describe('Android app from expo prebuild', () => {
     assert.equal(colour('splashscreen_background'), navy);
   });
 
+  /** The actions the manifest's <queries> declare without data: the intents looked for by action alone. */
+  const queriedActions = () => {
+    const queries = app.manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+    return new Set(
+      [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+        .filter(([, intent]) => !intent.includes('<data'))
+        .flatMap(([, intent]) => [...intent.matchAll(/<action android:name="([^"]+)"\/>/g)].map((m) => m[1])),
+    );
+  };
+
   // Links the web view hands to other apps: Android 11+ only lets it see the
   // apps whose intents are declared here.
   test('link queries', () => {
@@ -127,24 +137,14 @@ describe('Android app from expo prebuild', () => {
   // The camera, for a file input with `capture`: react-native-webview starts
   // the capture intent only when `resolveActivity` finds an app for it.
   test('camera queries', () => {
-    const queries = app.manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
-    const queried = new Set(
-      [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
-        .filter(([, intent]) => !intent.includes('<data'))
-        .flatMap(([, intent]) => [...intent.matchAll(/<action android:name="([^"]+)"\/>/g)].map((m) => m[1])),
-    );
+    const queried = queriedActions();
     assert.deepEqual(captureActions.filter((action) => !queried.has(action)), [], 'capture actions missing from <queries>');
   });
 
   // The browser, for the sign-ins' Auth Tabs and Custom Tabs: androidx.browser
   // finds it only through its Custom Tabs service.
   test('browser queries', () => {
-    const queries = app.manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
-    const queried = new Set(
-      [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
-        .filter(([, intent]) => !intent.includes('<data'))
-        .flatMap(([, intent]) => [...intent.matchAll(/<action android:name="([^"]+)"\/>/g)].map((m) => m[1])),
-    );
+    const queried = queriedActions();
     assert.deepEqual(['android.support.customtabs.action.CustomTabsService'].filter((action) => !queried.has(action)), [], 'the Custom Tabs service missing from <queries>');
     assert.deepEqual(browserActions.filter((action) => !queried.has(action)), []);
   });

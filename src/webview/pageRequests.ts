@@ -10,10 +10,11 @@
  */
 import { AppState, Share } from 'react-native';
 
-import { KeldoraWebViewExtras } from '../../modules/keldora-webview-extras';
+// The binding itself, not the package's index: one module less in the bundle.
+import KeldoraWebViewExtras from '../../modules/keldora-webview-extras/src/KeldoraWebViewExtrasModule';
 import { siteHost } from '../config/settings';
 import type { PageMessage } from '../downloads/message';
-import { isSiteLink } from '../navigation/links';
+import { isSiteLink, isWebAddress } from '../navigation/links';
 import { launch } from '../util/uncaught';
 import { printScript } from './printScript';
 import { shareScript } from './shareScript';
@@ -35,32 +36,26 @@ export type RequestsView = {
 
 const MAX_FIELD = 64 * 1024;
 const ID = /^[0-9a-f]{24}$/;
+const TEXTS = new Set(['title', 'text', 'url']);
 
 type ShareRequest = { type: 'share'; id: string; title?: string; text?: string; url?: string };
 type PrintRequest = { type: 'print' };
 
-const optionalText = (value: unknown) => value === undefined || (typeof value === 'string' && value.length <= MAX_FIELD);
-
 /** The request a message makes, when it is one from the site in its exact shape. */
 export function readRequest(message: ViewMessage): ShareRequest | PrintRequest | undefined {
   if (!isSiteLink(message.url, siteHost) || typeof message.data !== 'string' || message.data.length > 4 * MAX_FIELD) return undefined;
-  let body: unknown;
+  let body: Record<string, unknown> | null;
   try {
     body = JSON.parse(message.data);
   } catch {
     return undefined;
   }
-  if (typeof body !== 'object' || body === null) return undefined;
-  const fields = body as Record<string, unknown>;
-  const keys = Object.keys(fields);
-  if (fields.type === 'print') return keys.length === 1 ? { type: 'print' } : undefined;
-  if (fields.type !== 'share' || typeof fields.id !== 'string' || !ID.test(fields.id)) return undefined;
-  if (!keys.every((key) => ['type', 'id', 'title', 'text', 'url'].includes(key))) return undefined;
-  const { title, text, url } = fields;
-  if (!optionalText(title) || !optionalText(text) || !optionalText(url)) return undefined;
-  if (url !== undefined && !/^https?:\/\//i.test(url as string)) return undefined;
-  if (title === undefined && text === undefined && url === undefined) return undefined;
-  return { type: 'share', id: fields.id, title: title as string | undefined, text: text as string | undefined, url: url as string | undefined };
+  if (body?.type === 'print') return Object.keys(body).length === 1 ? { type: 'print' } : undefined;
+  if (body?.type !== 'share' || typeof body.id !== 'string' || !ID.test(body.id)) return undefined;
+  const texts = Object.entries(body).filter(([key]) => key !== 'type' && key !== 'id');
+  if (texts.length === 0 || !texts.every(([key, value]) => TEXTS.has(key) && typeof value === 'string' && value.length <= MAX_FIELD)) return undefined;
+  if (body.url !== undefined && !isWebAddress(body.url as string)) return undefined;
+  return body as ShareRequest;
 }
 
 /** One sheet at a time: a share while the one before it is open is refused. */
@@ -92,39 +87,35 @@ function sheetClosed(): Promise<void> {
   });
 }
 
-async function share({ id, title, text, url }: ShareRequest, view: RequestsView): Promise<void> {
+function share({ id, title, text, url }: ShareRequest, view: RequestsView): Promise<void> {
   const answer = (outcome: 'shown' | 'busy' | 'failed') =>
     view.injectJavaScript(`window.__keldoraShared && window.__keldoraShared(${JSON.stringify(id)}, ${JSON.stringify(outcome)}); true;`);
-  if (opening) return answer('busy');
+  if (opening) return Promise.resolve(answer('busy'));
   opening = true;
-  try {
-    // Android's sheet has a subject and a text: the address goes after the text, as browsers share it.
-    const message = [text, url].filter((part) => part !== undefined && part !== '').join('\n');
-    const closed = sheetClosed();
-    try {
-      await Share.share({ title, message }, { dialogTitle: title });
-    } catch {
-      answer('failed');
-      return;
-    }
-    answer('shown');
-    await closed;
-  } finally {
-    opening = false;
-  }
-}
-
-async function print(viewTag: number | undefined, view: RequestsView): Promise<void> {
-  if (!KeldoraWebViewExtras || viewTag === undefined || !isSiteLink(view.page?.url, siteHost)) return;
-  await KeldoraWebViewExtras.print(viewTag);
+  const closed = sheetClosed();
+  // Android's sheet has a subject and a text: the address goes after the text, as browsers share it.
+  const message = [text, url].filter((part) => part !== undefined && part !== '').join('\n');
+  return Share.share({ title, message }, { dialogTitle: title })
+    .then(
+      () => {
+        answer('shown');
+        return closed;
+      },
+      () => answer('failed'),
+    )
+    .finally(() => {
+      opening = false;
+    });
 }
 
 /** The view's `onMessage`: true when the message was a share or print request of the site (handled), else false. */
 export function onPageRequest(message: ViewMessage, view: RequestsView): boolean {
   const request = readRequest(message);
   if (!request) return false;
+  const { viewTag } = message;
   if (request.type === 'share') launch(() => share(request, view));
-  else launch(() => print(message.viewTag, view));
+  // Only while the main frame shows the site: a frame of the site's origin inside another site's page prints nothing.
+  else if (KeldoraWebViewExtras && viewTag !== undefined && isSiteLink(view.page?.url, siteHost)) launch(() => KeldoraWebViewExtras!.print(viewTag));
   return true;
 }
 

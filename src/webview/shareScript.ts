@@ -29,71 +29,44 @@ export function shareScript(siteOrigin: string): string {
   return `(function () {
   var SITE = ${JSON.stringify(siteOrigin)};
   var LIMIT = ${MAX_DOWNLOAD_BYTES};
-  if (location.origin !== SITE || window.__keldoraShare) return;
+  var FAILED = "Failed to execute 'share' on 'Navigator': ";
+  var b = window.ReactNativeWebView;
+  if (location.origin !== SITE || window.__keldoraShare || typeof navigator.share === 'function' || !b || typeof b.postMessage !== 'function') return;
   Object.defineProperty(window, '__keldoraShare', { value: true });
-  if (typeof navigator.share === 'function') return;
-  function bridge() {
-    var b = window.ReactNativeWebView;
-    return b && typeof b.postMessage === 'function' ? b : null;
+  function fail(name, message) {
+    return Promise.reject(new DOMException(message, name));
   }
-  if (bridge() === null) return;
-  function error(name, message) {
-    return new DOMException(message, name);
-  }
-  function activated() {
-    var u = navigator.userActivation;
-    return !!(u && u.isActive);
-  }
-  // The data as the app takes it, or throws what the web throws.
   function read(data) {
-    if (data === null || typeof data !== 'object') throw new TypeError('Failed to execute \\'share\\' on \\'Navigator\\': No known share data fields supplied.');
+    var none = new TypeError(FAILED + 'No known share data fields supplied.');
+    if (data === null || typeof data !== 'object') throw none;
     var out = {};
     if (data.title !== undefined) out.title = String(data.title);
     if (data.text !== undefined) out.text = String(data.text);
     if (data.url !== undefined) {
-      var url;
-      try { url = new URL(String(data.url), document.baseURI); } catch (e) { throw new TypeError('Failed to execute \\'share\\' on \\'Navigator\\': Invalid URL'); }
-      if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new TypeError('Failed to execute \\'share\\' on \\'Navigator\\': Invalid URL');
+      // The browser's own TypeError for an address it cannot read.
+      var url = new URL(String(data.url), document.baseURI);
+      if (!/^https?:$/.test(url.protocol)) throw new TypeError(FAILED + 'Invalid URL');
       out.url = url.href;
     }
-    if (data.files !== undefined) {
-      var files = Array.prototype.slice.call(data.files);
-      for (var i = 0; i < files.length; i++) if (!(files[i] instanceof File)) throw new TypeError('Failed to execute \\'share\\' on \\'Navigator\\': Failed to convert value to \\'File\\'.');
-      if (files.length > 0) out.files = files;
-    }
-    if (out.title === undefined && out.text === undefined && out.url === undefined && out.files === undefined) {
-      throw new TypeError('Failed to execute \\'share\\' on \\'Navigator\\': No known share data fields supplied.');
-    }
+    var files = Array.prototype.slice.call(data.files || []);
+    if (files.some(function (file) { return !(file instanceof File); })) throw new TypeError(FAILED + "Failed to convert value to 'File'.");
+    if (files.length) out.files = files;
+    if (!Object.keys(out).length) throw none;
     return out;
   }
-  // What the app's sheet takes: one file at a time, within the downloads' limit.
   function offered(out) {
     return !out.files || (out.files.length === 1 && out.files[0].size <= LIMIT);
   }
   var pending = null;
   Object.defineProperty(window, '__keldoraShared', {
     value: function (id, outcome) {
-      if (!pending || pending.id !== id) return;
       var settle = pending;
+      if (!settle || settle.id !== id) return;
       pending = null;
       if (outcome === 'shown') settle.resolve();
-      else if (outcome === 'busy') settle.reject(error('InvalidStateError', 'An earlier share has not yet completed.'));
-      else settle.reject(error('AbortError', 'Share canceled'));
+      else settle.reject(outcome === 'busy' ? new DOMException('An earlier share has not yet completed.', 'InvalidStateError') : new DOMException('Share canceled', 'AbortError'));
     },
   });
-  function shareFile(file) {
-    var a = document.createElement('a');
-    a.download = file.name;
-    a.href = URL.createObjectURL(file);
-    a.click();
-    URL.revokeObjectURL(a.href);
-  }
-  function transferId() {
-    var bytes = crypto.getRandomValues(new Uint8Array(12));
-    var id = '';
-    for (var i = 0; i < bytes.length; i++) id += (bytes[i] + 256).toString(16).slice(1);
-    return id;
-  }
   navigator.canShare = function (data) {
     try {
       return offered(read(data));
@@ -108,16 +81,19 @@ export function shareScript(siteOrigin: string): string {
     } catch (e) {
       return Promise.reject(e);
     }
-    if (!activated()) return Promise.reject(error('NotAllowedError', 'Must be handling a user gesture to perform a share request.'));
-    if (!offered(out)) return Promise.reject(error('NotAllowedError', 'Permission denied'));
-    if (pending) return Promise.reject(error('InvalidStateError', 'An earlier share has not yet completed.'));
-    var b = bridge();
-    if (!b) return Promise.reject(error('AbortError', 'Share canceled'));
+    var u = navigator.userActivation;
+    if (!(u && u.isActive)) return fail('NotAllowedError', 'Must be handling a user gesture to perform a share request.');
+    if (!offered(out)) return fail('NotAllowedError', 'Permission denied');
+    if (pending) return fail('InvalidStateError', 'An earlier share has not yet completed.');
     if (out.files) {
-      shareFile(out.files[0]);
+      var a = document.createElement('a');
+      a.download = out.files[0].name;
+      a.href = URL.createObjectURL(out.files[0]);
+      a.click();
+      URL.revokeObjectURL(a.href);
       return Promise.resolve();
     }
-    var id = transferId();
+    var id = Array.prototype.map.call(crypto.getRandomValues(new Uint8Array(12)), function (n) { return (n + 256).toString(16).slice(1); }).join('');
     return new Promise(function (resolve, reject) {
       pending = { id: id, resolve: resolve, reject: reject };
       b.postMessage(JSON.stringify({ type: 'share', id: id, title: out.title, text: out.text, url: out.url }));

@@ -14,7 +14,8 @@
  * the view stays on the page the sign-in left, and a tab the person closes
  * leaves it there, said nothing of.
  */
-import { KeldoraSignIn } from '../../modules/keldora-sign-in';
+// The binding itself, not the package's index: one module less in the bundle.
+import KeldoraSignIn from '../../modules/keldora-sign-in/src/KeldoraSignInModule';
 import { signInHosts, siteHost } from '../config/settings';
 import { isSiteLink } from '../navigation/links';
 import { launch } from '../util/uncaught';
@@ -24,14 +25,6 @@ import { pageAddress } from './pageAddress';
 /** The site's page a sign-in names as its callback: where the Auth Tab closes. */
 export type SignInCallback = { host: string; path: string };
 
-function decoded(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The callback an authorization request names (its `redirect_uri`, as OAuth
  * requests carry it), when that is a page of the site: its host and path. A
@@ -39,17 +32,16 @@ function decoded(text: string): string | undefined {
  * a path), nor does a request that names another host or none.
  */
 export function callbackOf(url: string, host: string = siteHost): SignInCallback | undefined {
-  if (host.includes(':')) return undefined;
-  const query = url.split('#')[0].split('?').slice(1).join('?');
-  for (const pair of query.split('&')) {
-    const eq = pair.indexOf('=');
-    if (eq < 0 || decoded(pair.slice(0, eq)) !== 'redirect_uri') continue;
-    const redirect = decoded(pair.slice(eq + 1));
-    if (!isSiteLink(redirect, host)) return undefined;
-    const path = redirect.slice(`https://${host}`.length).split(/[?#]/)[0];
-    return { host: host.toLowerCase(), path: path === '' ? '/' : path };
+  let redirect: string | null;
+  try {
+    // React Native's URLSearchParams decodes each pair whole, and throws on a malformed escape.
+    redirect = new URLSearchParams(url.split('#')[0].split('?').slice(1).join('?')).get('redirect_uri');
+  } catch {
+    return undefined;
   }
-  return undefined;
+  if (host.includes(':') || !isSiteLink(redirect, host)) return undefined;
+  const path = redirect.slice(`https://${host}`.length).split(/[?#]/)[0];
+  return { host: host.toLowerCase(), path: path || '/' };
 }
 
 /** Whether `url` is an https page of a host in `hosts`, read as a browser reads its host. */

@@ -11,6 +11,3 @@ export type KeldoraWebViewExtrasModule = {
   /** Opens Android's print dialog on the view's page, named after its title; one dialog at a time. */
   print(viewTag: number): Promise<PrintOutcome>;
 };
-
-/** WebSettingsCompat.WEB_AUTHENTICATION_SUPPORT_FOR_APP. */
-export const PASSKEYS_FOR_APP = 1;
