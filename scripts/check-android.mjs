@@ -382,6 +382,24 @@ describe('Android app from expo prebuild', () => {
       const generated = read(join(scratch, 'android/build.gradle')) + app.properties;
       assert.doesNotMatch(generated, /webkitVersion/);
     });
+
+    // The web view extras module asks for the same, so Gradle has one version to take.
+    test('androidx.webkit 1.16.0 for the web view extras too', () => {
+      const linked = app.linked.modules.find((m) => m.packageName === 'keldora-webview-extras');
+      assert.equal(webkit(read(join(linked?.projects?.[0]?.sourceDir ?? '', 'build.gradle'))), '1.16.0');
+    });
+
+    // AuthTabIntent and isAuthTabSupported are in 1.9.0; expo-web-browser asks
+    // for an older one, and Gradle takes the higher for the app.
+    test('androidx.browser 1.9.0 for the sign-in module, over expo-web-browser\'s', () => {
+      const browser = (gradle) => gradle.match(/['"]androidx\.browser:browser:([^'"]+)['"]/)?.[1];
+      const linked = app.linked.modules.find((m) => m.packageName === 'keldora-sign-in');
+      const ours = browser(read(join(linked?.projects?.[0]?.sourceDir ?? '', 'build.gradle')));
+      assert.equal(ours, '1.9.0');
+      const theirs = browser(read(join(root, 'node_modules/expo-web-browser/android/build.gradle')));
+      assert.ok(theirs && atLeast(ours, theirs), `expo-web-browser asks for ${theirs}`);
+      assert.doesNotMatch(read(join(scratch, 'android/build.gradle')) + app.properties, /androidx\.browser/);
+    });
   });
 
   describe('resolver module', () => {

@@ -51,7 +51,9 @@ class AuthTabContract : AppContextActivityResultContract<SignInRequest, SignInOu
 // Elsewhere a Custom Tab shows it, and the site's verified App Link brings
 // the callback into the app (the activity is singleTask, so the tab over it
 // goes). The launcher is registered as expo-modules-core registers every
-// activity result: once the activity is there, and again for a new one.
+// activity result: once the activity is there, and again for a new one; it
+// is launched from the coroutine of an AsyncFunction, as expo-file-system's
+// pickers launch theirs (FileSystemModule.kt, pickFileAsync).
 class KeldoraSignInModule : Module() {
   private var authTab: AppContextActivityResultLauncher<SignInRequest, SignInOutcome>? = null
 
