@@ -1,7 +1,9 @@
 /**
  * Our sign-in module (modules/keldora-sign-in) as Jest sees it, installed
  * where `requireOptionalNativeModule('KeldoraSignIn')` finds it. It answers
- * as KeldoraSignInModule.kt's `open` does: with an Auth Tab in the browser
+ * as KeldoraSignInModule.kt's `open` does (:74-101), the same on every
+ * Android version from 24 (androidx.browser decides by the browser, not by
+ * the system): with an Auth Tab in the browser
  * and a callback given, the tab opens and the promise waits for it to close
  * (the test closes it: at the callback, by the person, or unverified); else
  * a Custom Tab opens and it answers at once; with no browser, `unavailable`.

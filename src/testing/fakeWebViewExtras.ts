@@ -2,9 +2,12 @@
  * Our web view extras module (modules/keldora-webview-extras) as Jest sees
  * it, installed where `requireOptionalNativeModule('KeldoraWebViewExtras')`
  * finds it. It answers as KeldoraWebViewExtrasModule.kt does: passkeys for
- * the app where the web view has WebAuthn (the level read back, 1), null
- * where it has not; the print dialog opens on the view of the tag and the
- * next one is "busy" until the dialog closes (the app in front again). The
+ * the app where the web view has WebAuthn (`allowPasskeys`, :73-80; the
+ * level read back, 1), null where it has not, which is a matter of the
+ * system web view's version, not Android's; the print dialog opens on the
+ * view of the tag (`print`, :82-97, PrintManager from API 19, so on every
+ * version we support) and the next one is "busy" until the dialog closes
+ * (the app in front again, :53-55). The
  * Kotlin's own run on the JVM is modules/keldora-webview-extras/jvm.test.ts.
  */
 import type { PrintOutcome } from '../../modules/keldora-webview-extras/src/KeldoraWebViewExtras.types';
