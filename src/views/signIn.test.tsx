@@ -5,9 +5,17 @@
  */
 import { startUrl } from '../config/settings';
 import { after, onFakeClock, renderHome } from '../testing/app';
+import { intents } from '../testing/fakeLinking';
 import { signIns } from '../testing/fakeSignIn';
 import { customTabs } from '../testing/fakeWebBrowser';
 import { web } from '../testing/recovery';
+
+// React Native's own Linking, on a fake of its Android module: the site's App Link brings a Custom Tab's callback.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('../testing/fakeLinking').fakeIntentModule,
+}));
 
 onFakeClock();
 
@@ -52,6 +60,9 @@ describe('a sign-in that refuses web views', () => {
     signIns.browser('custom tabs only');
     expect(await tapSignIn()).toBe(false);
     expect(signIns.opened).toEqual([{ url: GOOGLE, in: 'custom tab' }]);
+    const loads = web().loads.length;
+    await after(() => intents.arrive(`${CALLBACK}?code=abc&state=s1`));
+    expect(web().loads.slice(loads)).toEqual([{ uri: `${CALLBACK}?code=abc&state=s1` }]);
   });
 
   test.each([
