@@ -127,11 +127,12 @@ test.describe('on the site', () => {
         names,
         canShare: cases.map((data) => navigator.canShare(data as ShareData)),
         oneFile: navigator.canShare({ files: [file] }),
+        longText: navigator.canShare({ text: 'x'.repeat(64 * 1024 + 1) }),
         twoFiles: navigator.canShare({ files: [file, file] }),
         text: navigator.canShare({ text: 'x' }),
       };
     });
-    expect(outcome).toEqual({ names: Array(5).fill('TypeError'), canShare: Array(5).fill(false), oneFile: true, twoFiles: false, text: true });
+    expect(outcome).toEqual({ names: Array(5).fill('TypeError'), canShare: Array(5).fill(false), oneFile: true, longText: false, twoFiles: false, text: true });
     expect(await posted(page)).toEqual([]);
   });
 

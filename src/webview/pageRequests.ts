@@ -17,7 +17,7 @@ import type { PageMessage } from '../downloads/message';
 import { isSiteLink, isWebAddress } from '../navigation/links';
 import { launch } from '../util/uncaught';
 import { printScript } from './printScript';
-import { shareScript } from './shareScript';
+import { MAX_SHARED_TEXT, shareScript } from './shareScript';
 import { siteOrigin } from './siteOrigin';
 
 /** The scripts, after the download script (a shared file goes its way). */
@@ -34,7 +34,7 @@ export type RequestsView = {
   injectJavaScript(script: string): void;
 };
 
-const MAX_FIELD = 64 * 1024;
+const MAX_FIELD = MAX_SHARED_TEXT;
 const ID = /^[0-9a-f]{24}$/;
 const TEXTS = new Set(['title', 'text', 'url']);
 

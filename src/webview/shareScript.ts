@@ -7,8 +7,9 @@
  * - `TypeError` for data that is not something to share (no title, text,
  *   url or files; a url that is not http(s); files that are not File);
  * - `NotAllowedError` without the page's user activation (a tap being
- *   handled), and for what the app cannot offer (more than one file, or one
- *   over the downloads' limit);
+ *   handled), and for what the app cannot offer (more than one file, one
+ *   over the downloads' limit, or a title, text or address longer than the
+ *   app takes: the app would drop it, and the promise never settle);
  * - `InvalidStateError` while an earlier share is on its way;
  * - `AbortError` when the app could not open the share sheet;
  * - resolves once the sheet is up. Android's chooser never says whether the
@@ -25,10 +26,14 @@
  */
 import { MAX_DOWNLOAD_BYTES } from '../downloads/limits';
 
+/** The most characters of a title, a text or an address the app takes in a share. */
+export const MAX_SHARED_TEXT = 64 * 1024;
+
 export function shareScript(siteOrigin: string): string {
   return `(function () {
   var SITE = ${JSON.stringify(siteOrigin)};
   var LIMIT = ${MAX_DOWNLOAD_BYTES};
+  var TEXT = ${MAX_SHARED_TEXT};
   var FAILED = "Failed to execute 'share' on 'Navigator': ";
   var b = window.ReactNativeWebView;
   if (location.origin !== SITE || window.__keldoraShare || typeof navigator.share === 'function' || !b || typeof b.postMessage !== 'function') return;
@@ -55,6 +60,7 @@ export function shareScript(siteOrigin: string): string {
     return out;
   }
   function offered(out) {
+    if (['title', 'text', 'url'].some(function (key) { return out[key] && out[key].length > TEXT; })) return false;
     return !out.files || (out.files.length === 1 && out.files[0].size <= LIMIT);
   }
   var pending = null;
