@@ -7,7 +7,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { CHUNK_BYTES } from '../src/downloads/limits';
-import { mimeTypeOf } from '../src/downloads/message';
+import { mimeTypeOf } from '../src/downloads/mimeType';
 import { downloadScript } from '../src/downloads/pageScript';
 import { expect, test } from './fixtures';
 
