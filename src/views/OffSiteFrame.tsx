@@ -126,6 +126,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     flexWrap: 'wrap',
+    // One line or two, centred in the bar's height as one line always was.
+    alignContent: 'center',
     alignItems: 'center',
     justifyContent: 'flex-end',
     minHeight: 48,

@@ -36,8 +36,9 @@ export function TouchTarget({ onPress, disabled = false, children }: Props) {
         disabled={disabled}
         accessible={false}
         focusable={false}
+        // No stop of the keyboard's on the web either (a pressable is one there unless told).
+        tabIndex={-1}
         importantForAccessibility="no"
-        aria-hidden
         style={[styles.margin, { top: -outY, bottom: -outY, left: -outX, right: -outX }]}
       />
       {children}

@@ -12,6 +12,7 @@ import { siteHostname } from '../../webview/siteOrigin';
 import { useSystemBarsOnCreate } from '../useScreenCreation';
 import { NavyButton, RaisedButton } from './RaisedButton';
 import { ScrollColumn } from './ScrollColumn';
+import { MIN_TOUCH_DP } from './TouchTarget';
 import { useReadings } from './useReadings';
 import { useUbuntu } from './useUbuntu';
 
@@ -159,7 +160,8 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
 const styles = StyleSheet.create({
   surface: { flex: 1, backgroundColor: 'white' },
   scroll: { flexGrow: 0, alignSelf: 'stretch' },
-  column: { alignItems: 'center' },
+  // Room at either end for the touch target around a raised button (which draws 40 dp), else clipped by the scroll view.
+  column: { alignItems: 'center', paddingVertical: (MIN_TOUCH_DP - 40) / 2 },
   region: { alignSelf: 'stretch', alignItems: 'center' },
   text: { color: textColor },
   defaultBold: { fontWeight: '700' },
