@@ -48,12 +48,22 @@ declare global {
   }
 }
 
+/**
+ * The no-internet page, offline from the start, its clock then held: no
+ * check runs by itself while a test taps, so what a tap sets off is the
+ * tap's.
+ */
 async function offline(app: PhoneApp, page: Page) {
+  await app.useClock();
   await app.open();
   await page.context().setOffline(true);
-  await expect(app.noInternet).toBeVisible({ timeout: 15_000 });
-  await expect(app.refresh).toBeEnabled({ timeout: 15_000 });
+  await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), 30_000);
+  // A moment ahead: the clock runs meanwhile.
+  await page.clock.pauseAt((await app.now()) + 1_000);
+  await enabled(app);
 }
+
+const enabled = (app: PhoneApp) => app.runUntil('"Refresh" enabled', () => app.refresh.isEnabled(), 30_000);
 
 /** The off-site bar over a page of the app's own server (see offSite.e2e.ts). */
 async function offSite(app: PhoneApp, page: Page, siteUrl: string) {
@@ -90,14 +100,14 @@ test.describe('taps over 48 x 48 dp, drawn as before', () => {
     const seen = await watch(app.refresh, 'aria-disabled');
 
     await page.mouse.click(x, middle + margin + 4);
-    await page.waitForTimeout(300);
+    await app.run(500);
     expect(await seen()).toBe(0);
 
     for (const y of [middle - margin + 1, middle + margin - 1]) {
       const before = await seen();
       await page.mouse.click(x, y);
       await expect.poll(seen, { message: `a tap at ${y - middle} from the middle starts a check` }).toBeGreaterThan(before);
-      await expect(app.refresh).toBeEnabled({ timeout: 15_000 });
+      await enabled(app);
     }
   });
 

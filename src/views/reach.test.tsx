@@ -19,9 +19,11 @@ import { display, type Display } from '../testing/fakeDisplay';
 import { resolver } from '../testing/fakeResolver';
 import { customTabs } from '../testing/fakeWebBrowser';
 import { openOffline, web } from '../testing/recovery';
-import { MIN_TOUCH_DP } from './general/TouchTarget';
 
 onFakeClock();
+
+/** Material's least touch target, either way, in dp. */
+const MIN_TOUCH_DP = 48;
 
 const largeText: Display = {
   name: '360 x 800, three buttons, text at 200 %',
