@@ -21,6 +21,7 @@ import { handover, openPhone, PHONE, splashWatch, watchSplash } from '../e2e/sup
 import { hostsFor, pickPorts } from '../e2e/support/ports';
 import { makeCertificate, serveStatic, startFixture } from '../e2e/support/servers';
 import { copyProject, exportApp, ROOT } from '../scripts/project.cjs';
+import { HANDOVER_DELAY_MS } from '../src/config/splash';
 import { startDelayProxy } from './delayProxy';
 import { startBenchSite } from './siteH2';
 
@@ -28,7 +29,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** What the proxy in front of the site adds to each round trip: the site is this far away. */
 const ROUND_TRIP_MS = 100;
 /** A site slower than the splash: its first byte this long after the start, however early it is asked. */
-const SLOW_FIRST_BYTE_MS = 5000;
+const SLOW_FIRST_BYTE_MS = HANDOVER_DELAY_MS + 1000;
 const OUT = resolve(ROOT, 'bench/.build');
 const CACHE = resolve(ROOT, '.tmp/bench');
 // On Android the probe looks a name up, so its build takes the default name
@@ -291,7 +292,7 @@ async function main() {
       `  slower site: painted ${median(slowAfterHandOver).toFixed(0)} ms after the hand-over; the painted page stayed in ${slowKept} of ${RUNS} starts; start page asked for ${median(slowRequests)} time(s)`,
     );
 
-    row('splash to Home hand-over (Chromium)', `${median(handovers).toFixed(0)} ms`, near(4000, 50, 'ms')(median(handovers)));
+    row('splash to Home hand-over (Chromium)', `${median(handovers).toFixed(0)} ms`, near(HANDOVER_DELAY_MS, 50, 'ms')(median(handovers)));
     row('start-page requests per online cold start', String(median(startRequests)), atMost(2)(median(startRequests)));
     const kinds = (assets: Record<string, { count: number; bytes: number }>) =>
       Object.entries(assets)

@@ -15,13 +15,15 @@ const axeScript = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * Every rule axe-core runs by default (best practices included), on the page
- * and on every frame in it: what each violation is, how bad, and where.
+ * and on every frame in it: what each violation is, how bad, and where; with
+ * `incomplete`, the checks axe could not settle instead (a screen reader may
+ * then skip what they are about).
  */
-async function axeViolations(page: Page) {
+async function axeViolations(page: Page, which: 'violations' | 'incomplete' = 'violations') {
   // The site's frame is another origin: axe needs its own copy there to look inside.
   await Promise.all(page.frames().map((frame) => frame.addScriptTag({ content: axeScript })));
-  const { violations } = await page.evaluate(() => window.axe.run(document, { iframes: true }));
-  return violations.map(({ id, impact, nodes }) => ({ id, impact, where: nodes.map((node) => node.target.join(' ')) }));
+  const results = await page.evaluate(() => window.axe.run(document, { iframes: true }));
+  return results[which].map(({ id, impact, nodes }) => ({ id, impact, where: nodes.map((node) => node.target.join(' ')) }));
 }
 
 test.describe('axe-core finds nothing to fix', () => {
@@ -49,10 +51,18 @@ test.describe('axe-core finds nothing to fix', () => {
     }, new URL('/favicon.ico', app.address).href);
     await expect(page.getByTestId('off-site-bar')).toBeVisible();
     // What is inside the frame is that host's page (here Chromium's page for an image), not ours.
-    const ours = (await axeViolations(page))
-      .map((violation) => ({ ...violation, where: violation.where.filter((where) => !where.startsWith('iframe ')) }))
-      .filter((violation) => violation.where.length > 0);
-    expect(ours).toEqual([]);
+    const ours = async (which: 'violations' | 'incomplete') =>
+      (await axeViolations(page, which))
+        .map((result) => ({ ...result, where: result.where.filter((where) => !where.startsWith('iframe ')) }))
+        .filter((result) => result.where.length > 0);
+    expect(await ours('violations')).toEqual([]);
+    // Nor a label axe cannot tell is read (the bar's says where the page is), nor a stop of ours with nothing to say.
+    const unsure = (await ours('incomplete')).map(({ id }) => id);
+    expect(unsure.filter((id) => id === 'aria-prohibited-attr')).toEqual([]);
+    const stops = await page.getByTestId('off-site-bar').evaluate((bar) =>
+      Array.from(bar.querySelectorAll('[tabindex="0"], button, a[href]'), (element) => element.getAttribute('aria-label') ?? element.textContent),
+    );
+    expect(stops).toEqual(['Back to the site']);
   });
 
   test('on the no-internet page', async ({ app, context, page }) => {

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { navy } from '../src/config/brand';
+import { HANDOVER_DELAY_MS } from '../src/config/splash';
 import { expect, test, type PhoneApp } from './fixtures';
 import { ROOT } from './support/ports';
 import { handover, PHONE, splashWatch, watchSplash } from './support/phone';
@@ -85,8 +86,8 @@ test.describe('cold start, online', () => {
     await expect(app.siteFrame).toBeVisible();
     // The timer starts as the splash is laid out, together with the logo.
     const ms = await handover(page, 1_000);
-    expect(ms).toBeGreaterThanOrEqual(3950);
-    expect(ms).toBeLessThan(4500);
+    expect(ms).toBeGreaterThanOrEqual(HANDOVER_DELAY_MS - 50);
+    expect(ms).toBeLessThan(HANDOVER_DELAY_MS + 500);
   });
 });
 
@@ -99,14 +100,14 @@ test.describe('after the splash', () => {
 
   test('replaces the splash rather than pushing: no history entry leads back to it', async ({ app, page }) => {
     const history = await page.evaluate(() => window.history.length);
-    await app.run(4_000);
+    await app.run(HANDOVER_DELAY_MS);
     await expect(app.siteFrame).toBeVisible();
     await expect(app.logo).not.toBeAttached({ timeout: 2_000 });
     expect(await page.evaluate(() => window.history.length)).toBe(history);
   });
 
   test('shows the login page, asked for once or twice, and no "No Internet Connection"', async ({ app, page, site }) => {
-    await app.run(4_000);
+    await app.run(HANDOVER_DELAY_MS);
     await expect(app.siteFrame).toBeVisible();
     await expect(page.frameLocator(`iframe[src="${app.startPage}"]`).getByRole('heading', { name: 'Sign in to Keldora' })).toBeVisible();
     await page.screenshot({ path: resolve(SHOTS, 'home.png') });
@@ -118,7 +119,7 @@ test.describe('after the splash', () => {
   });
 
   test("the window's title is the app's name", async ({ app, page }) => {
-    await app.run(4_000);
+    await app.run(HANDOVER_DELAY_MS);
     await expect(app.siteFrame).toBeVisible();
     await expect(page).toHaveTitle('Keldora Plus');
   });

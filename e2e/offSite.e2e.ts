@@ -20,6 +20,8 @@ test('the site’s page sends its frame to another host: the app’s bar names i
 
   await app.open();
   await app.expectSite(15_000);
+  // The site loads under the splash: the hand-over first, so the bar drawn below is the one a person sees.
+  await expect(app.logo).not.toBeAttached({ timeout: 10_000 });
   const bar = page.getByTestId('off-site-bar');
   await expect(bar).toHaveCount(0);
 

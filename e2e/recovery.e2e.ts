@@ -6,6 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 
+import { HANDOVER_DELAY_MS } from '../src/config/splash';
 import { FETCH_PROBE_TIME_LIMIT_MS } from '../src/platform/fetchProbe';
 import { BACKOFF_CAP_MS, backoffDelay, triesWithin } from '../src/recovery/backoff';
 import { LOAD_TIME_LIMIT_MS } from '../src/webview/loadLimit';
@@ -70,7 +71,7 @@ test.describe('probe host that takes the connection and never answers', () => {
     await app.open();
     // The refused load brings the screen up while Home's own check is out;
     // that check gives up first, then the screen's, one at a time.
-    await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), 4_000 + FETCH_PROBE_TIME_LIMIT_MS + ONE_LOAD_MS);
+    await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), HANDOVER_DELAY_MS + FETCH_PROBE_TIME_LIMIT_MS + ONE_LOAD_MS);
     // The probe's offline answer has the site tried in its place (refused): then the wait.
     await app.runUntil('"Refresh" enabled', () => app.refresh.isEnabled(), 2 * FETCH_PROBE_TIME_LIMIT_MS + ONE_LOAD_MS);
 
@@ -98,9 +99,9 @@ test.describe('site that takes the connection and never answers', () => {
     await app.useClock();
     site.set('hold');
     await app.open();
-    const took = await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), 4_000 + LOAD_TIME_LIMIT_MS + ONE_LOAD_MS);
+    const took = await app.runUntil('the no-internet page', () => app.noInternet.isVisible(), HANDOVER_DELAY_MS + LOAD_TIME_LIMIT_MS + ONE_LOAD_MS);
     expect(took).toBeGreaterThanOrEqual(LOAD_TIME_LIMIT_MS);
-    expect(took).toBeLessThanOrEqual(4_000 + LOAD_TIME_LIMIT_MS + ONE_LOAD_MS);
+    expect(took).toBeLessThanOrEqual(HANDOVER_DELAY_MS + LOAD_TIME_LIMIT_MS + ONE_LOAD_MS);
     // Each try under it gives up at the limit in turn; the page never goes.
     for (let seen = 0; seen < 2 * 60; seen += 5) {
       await app.run(5_000);

@@ -1,6 +1,10 @@
 // Rasterises the SVG sources in assets/art/ into the app's PNGs, with
 // Chromium (found on PATH or through CHROMIUM_PATH). Run after editing a
-// source: node scripts/render-art.mjs
+// source, or the brand's colour: npm run art
+//
+// The sources name the brand's navy `{{navy}}`, filled in here from
+// src/config/brand.js, so the colour is written once for the app and its
+// pictures alike; any other `{{...}}` stops the run.
 //
 // Each PNG is the SVG's own size times its `scale`, drawn by Chromium at
 // that device scale, so edges and text are rasterised at the final size
@@ -16,7 +20,17 @@ import { chromium } from 'playwright-core';
 
 import { createRequire } from 'node:module';
 
-const { findChromium } = createRequire(import.meta.url)('../e2e/support/browser.cjs');
+const require = createRequire(import.meta.url);
+const { findChromium } = require('../e2e/support/browser.cjs');
+const brand = require('../src/config/brand.js');
+
+/** The source with the brand's colours filled in. */
+function branded(svg, source) {
+  return svg.replace(/\{\{(\w*)\}\}/g, (_, name) => {
+    if (typeof brand[name] !== 'string') throw new Error(`${source}: {{${name}}} is no colour of src/config/brand.js`);
+    return brand[name];
+  });
+}
 
 const root = resolve(import.meta.dirname, '..');
 const font = (weight) =>
@@ -47,7 +61,7 @@ function svgSize(svg, source) {
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   for (const { source, target, scale } of art) {
-    const svg = readFileSync(resolve(root, source), 'utf8');
+    const svg = branded(readFileSync(resolve(root, source), 'utf8'), source);
     const page = await browser.newPage({ viewport: svgSize(svg, source), deviceScaleFactor: scale });
     await page.setContent(`<!doctype html><style>
       @font-face { font-family: UbuntuBold; src: url(data:font/ttf;base64,${font('700Bold')}); }

@@ -4,6 +4,7 @@ import { StatusBar } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import { navy as brandNavy } from '../config/brand';
+import { HANDOVER_DELAY_MS } from '../config/splash';
 import { iconBrightnessFor, SystemChrome } from '../platform/systemchrome';
 import { advance, onFakeClock, renderApp, renderHome } from '../testing/app';
 import { navigationBar } from '../testing/fakeNavigationBar';
@@ -88,7 +89,7 @@ describe('the system bars', () => {
     await advance(0);
     expect(lockAsync).toHaveBeenCalledTimes(2); // Home and the splash over it
     expect(navigationBar.buttons).toBe('light');
-    await advance(4000);
+    await advance(HANDOVER_DELAY_MS);
     expect(lockAsync).toHaveBeenCalledTimes(3); // then the no-internet screen, at the hand-over
     expect(lockAsync.mock.calls.every((call: unknown[]) => call[0] === OrientationLock.PORTRAIT_UP)).toBe(true);
     expect(setBarStyle.mock.calls.map(([style]) => style)).toEqual(['dark-content', 'dark-content', 'dark-content']);

@@ -4,7 +4,7 @@
  * navy the page paints before any script runs is written there by hand:
  * this keeps it the brand's.
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { navy } from './brand';
@@ -38,4 +38,13 @@ describe('the web page template', () => {
   test('leaves the theme colour to the app config, which the export writes in', () => {
     expect(template).not.toMatch(/<meta[^>]*name=["']theme-color["']/i);
   });
+});
+
+test('the pictures’ sources take the navy from here, by name: none writes it out', () => {
+  const art = join(__dirname, '../../assets/art');
+  const sources = readdirSync(art).filter((name) => name.endsWith('.svg'));
+  const written = sources.filter((name) => readFileSync(join(art, name), 'utf8').toLowerCase().includes(navy.toLowerCase()));
+  const named = sources.filter((name) => readFileSync(join(art, name), 'utf8').includes('{{navy}}'));
+  expect(written).toEqual([]);
+  expect(named.sort()).toEqual(['favicon.svg', 'icon.svg', 'nointernet.svg']);
 });

@@ -16,10 +16,12 @@
  */
 import { isSiteLink } from '../navigation/links';
 import { CHUNK_BYTES, MAX_CHUNKS, MAX_DOWNLOAD_BYTES } from './limits';
+import { mimeTypeOf } from './mimeType';
 import { fileName } from './names';
 
 export { CHUNK_BYTES, MAX_DOWNLOAD_BYTES };
 export { DEFAULT_NAME } from './names';
+export { DEFAULT_TYPE, mimeTypeOf } from './mimeType';
 
 /** What the web view says of a page's message: the sender's address (its origin, or the page's address) and the text. */
 export type PageMessage = { url: string; data: string };
@@ -30,8 +32,6 @@ export type FileHeader = { name: string; mimeType: string; size: number };
 /** One chunk of a transfer, its bytes decoded. */
 export type Chunk = { id: string; index: number; total: number; bytes: Uint8Array; file?: FileHeader };
 
-export const DEFAULT_TYPE = 'application/octet-stream';
-
 /** The longest name a first chunk may carry, in UTF-16 units; it is cut to 255 bytes afterwards. */
 const MAX_NAME_LENGTH = 64 * 1024;
 /**
@@ -41,7 +41,6 @@ const MAX_NAME_LENGTH = 64 * 1024;
 const MAX_MESSAGE_LENGTH = Math.ceil(CHUNK_BYTES / 3) * 4 + MAX_NAME_LENGTH * 6 + 1024;
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
-const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
 const FIRST_KEYS = ['base64', 'id', 'index', 'mimeType', 'name', 'size', 'total', 'type'];
 const LATER_KEYS = ['base64', 'id', 'index', 'total', 'type'];
 
@@ -82,13 +81,6 @@ const hasExactly = (body: object, keys: string[]) => {
   const own = Object.keys(body).sort();
   return own.length === keys.length && own.every((key, i) => key === keys[i]);
 };
-
-/** The page's type as the app keeps it: lower case, without parameters, or "unknown" when it is no type. */
-export function mimeTypeOf(given: string): string {
-  const semicolon = given.indexOf(';');
-  const mime = (semicolon < 0 ? given : given.slice(0, semicolon)).trim().toLowerCase();
-  return mime.length <= 255 && MIME_TYPE.test(mime) ? mime : DEFAULT_TYPE;
-}
 
 /** The chunk a page message carries, or undefined when it is not one the app takes. */
 export function readChunk(message: PageMessage, siteHost: string): Chunk | undefined {

@@ -8,6 +8,7 @@ import type { PageProblem as SiteProblem, RecoverySession } from '../recovery/se
 import { failureReason } from '../webview/failureReason';
 import type { PageAddress } from '../webview/pageAddress';
 import { PageProblem } from './general/PageProblem';
+import { TouchTarget } from './general/TouchTarget';
 import { useUbuntu } from './general/useUbuntu';
 import type { OffSitePages } from './offSite';
 
@@ -65,17 +66,25 @@ export function OffSiteFrame({ pages, session, children }: { pages: OffSitePages
   );
 }
 
-/** Where the page is: its host (the end kept when it is too long, as a browser keeps it), how it is reached, and the way back. */
+/**
+ * Where the page is: its host (the end kept when it is too long, as a browser
+ * keeps it), how it is reached, and the way back. With large text what does
+ * not fit moves to a line of its own, the button first, then the host, so
+ * the host is never squeezed beside the others and "Not secure" never wraps.
+ */
 function AddressBar({ address, onBackToSite }: { address: PageAddress; onBackToSite: () => void }) {
   const ubuntu = useUbuntu();
   const { host, secure } = address;
   return (
     <View testID="off-site-bar" role="toolbar" style={styles.bar}>
-      <View style={styles.where} accessible accessibilityLabel={`${secure ? 'Secure connection' : 'Not secure'}: ${host}`}>
+      {/* One stop for a screen reader; a label needs a role to be read on the web. */}
+      <View style={styles.where} accessible role="group" accessibilityLabel={`${secure ? 'Secure connection' : 'Not secure'}: ${host}`}>
         {secure ? (
           <Lock />
         ) : (
-          <Text style={[styles.notSecure, { fontFamily: ubuntu.regular, fontSize: FontHandel.setSp(12) }]}>Not secure</Text>
+          <Text numberOfLines={1} style={[styles.notSecure, { fontFamily: ubuntu.regular, fontSize: FontHandel.setSp(12) }]}>
+            Not secure
+          </Text>
         )}
         <Text
           numberOfLines={1}
@@ -85,16 +94,18 @@ function AddressBar({ address, onBackToSite }: { address: PageAddress; onBackToS
           {host}
         </Text>
       </View>
-      <Button
-        mode="text"
-        compact
-        textColor={barText}
-        rippleColor="rgba(255, 255, 255, 0.16)"
-        onPress={onBackToSite}
-        labelStyle={{ fontFamily: ubuntu.regular, fontSize: FontHandel.setSp(13) }}
-      >
-        Back to the site
-      </Button>
+      <TouchTarget onPress={onBackToSite}>
+        <Button
+          mode="text"
+          compact
+          textColor={barText}
+          rippleColor="rgba(255, 255, 255, 0.16)"
+          onPress={onBackToSite}
+          labelStyle={{ fontFamily: ubuntu.regular, fontSize: FontHandel.setSp(13) }}
+        >
+          Back to the site
+        </Button>
+      </TouchTarget>
     </View>
   );
 }
@@ -114,16 +125,21 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    // One line or two, centred in the bar's height as one line always was.
+    alignContent: 'center',
     alignItems: 'center',
+    justifyContent: 'flex-end',
     minHeight: 48,
     paddingLeft: 12,
     paddingRight: 4,
     backgroundColor: navy,
   },
-  where: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  host: { flexShrink: 1, color: barText, marginLeft: 8 },
+  // Its own width first (a basis of its content): the button wraps below it rather than squeeze it.
+  where: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, paddingVertical: 4 },
+  host: { flexShrink: 1, color: barText },
   bold: { fontWeight: '700' },
-  notSecure: { color: mutedText },
+  notSecure: { flexShrink: 0, color: mutedText },
   lock: { width: 12, height: 15, alignItems: 'center' },
   shackle: { width: 8, height: 8, borderWidth: 2, borderBottomWidth: 0, borderColor: barText, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   body: { width: 12, height: 8, borderRadius: 2, backgroundColor: barText, marginTop: -1 },

@@ -168,14 +168,16 @@ describe('what it found', () => {
   });
 });
 
-// WORLD_SCRIPT='{...}' runs one script, a counterexample as fast-check printed it, with WORLD_LOG=1 to read it.
+// WORLD_SCRIPT='{...}' runs one script, a counterexample as fast-check printed it, with WORLD_LOG=1 to read it,
+// in place of the property; without it there is no such test at all (not one skipped).
 const script = process.env.WORLD_SCRIPT;
-const replay = script === undefined ? test.skip : test;
-replay('one script again', async () => {
-  const figures = await World.run(JSON.parse(script ?? '{}') as Script);
-  console.log(JSON.stringify(figures));
-  expectWithinBounds(figures);
-});
+if (script !== undefined) {
+  test('one script again', async () => {
+    const figures = await World.run(JSON.parse(script) as Script);
+    console.log(JSON.stringify(figures));
+    expectWithinBounds(figures);
+  });
+}
 
 (script === undefined ? test : test.skip)('on a world that fights back, the app stays within every bound and comes back once the world is fixed', async () => {
   await fc.assert(

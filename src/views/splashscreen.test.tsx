@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { MyApp } from '../main';
 import { advance, onFakeClock, pressBack, renderApp, routeNames, shownRoute } from '../testing/app';
 import { resolver } from '../testing/fakeResolver';
-import { MIN_SCALE } from './splashscreen';
+import { HANDOVER_DELAY_MS, MIN_SCALE } from './splashscreen';
 
 onFakeClock();
 afterEach(() => jest.restoreAllMocks());
@@ -65,13 +65,13 @@ describe('the hand-over', () => {
   test('happens while offline too', async () => {
     resolver.goOffline();
     renderApp();
-    await advance(4000);
+    await advance(HANDOVER_DELAY_MS);
     expect(routeNames()[0]).toBe('Home');
   });
 
   test('back on Home does not bring the splash back', async () => {
     renderApp();
-    await advance(4000);
+    await advance(HANDOVER_DELAY_MS);
     await pressBack();
     expect(routeNames()).toEqual(['Home']);
     expect(screen.queryByTestId('splash-logo')).toBeNull();

@@ -6,11 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KSize, useBuildContext } from '../class/KSize';
 import { navy } from '../class/themeclass';
+import { HANDOVER_DELAY_MS } from '../config/splash';
 import { useHandOver } from '../navigation/handOver';
 import type { ScreenProps } from '../navigation/routes';
 import { useSystemBarsOnCreate } from './useScreenCreation';
 
-export const HANDOVER_DELAY_MS = 4000;
+// Written once in src/config/splash.ts; the screens and tests take it from here.
+export { HANDOVER_DELAY_MS };
 const TIMELINE_MS = 1000;
 /** Scale is never drawn below this: a zero scale would be a singular transform. */
 export const MIN_SCALE = 0.000001;

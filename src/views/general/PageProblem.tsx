@@ -1,14 +1,15 @@
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { FontHandel } from '../../class/KSize';
 import { navy } from '../../class/themeclass';
-import { RaisedButton } from './RaisedButton';
+import { NavyButton } from './RaisedButton';
+import { ScrollColumn } from './ScrollColumn';
+import { TouchTarget } from './TouchTarget';
 import { useUbuntu } from './useUbuntu';
 
 const textColor = '#101010';
 const detailColor = '#5F5E62';
-const ripple = 'rgba(255, 255, 255, 0.12)';
 
 type Props = {
   /** What went wrong, in plain words. */
@@ -34,7 +35,7 @@ export function PageProblem({ reason, detail, title = 'This page could not be op
   const ubuntu = useUbuntu();
   return (
     <View testID={testID} style={[styles.page, style]}>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollColumn style={styles.fill} contentContainerStyle={styles.column}>
         {/* Read out when it appears; a region on a view that only lays out would be flattened away. */}
         <View aria-live="polite" collapsable={false} style={styles.region}>
           <Text
@@ -54,33 +55,23 @@ export function PageProblem({ reason, detail, title = 'This page could not be op
           )}
         </View>
         <View style={styles.buttons}>
-          <RaisedButton
-            label="Try again"
-            buttonColor={navy}
-            textColor="white"
-            rippleColor={ripple}
-            disabled={false}
-            busy={false}
-            onPress={onTryAgain}
-            labelStyle={{ fontFamily: ubuntu.regular, fontSize: FontHandel.setSp(14) }}
-          />
-          <Button
-            mode="text"
-            textColor={navy}
-            onPress={onBackToSite}
-            style={styles.gap}
-            labelStyle={{ fontFamily: ubuntu.regular, fontSize: FontHandel.setSp(14) }}
-          >
-            {backLabel}
-          </Button>
+          <NavyButton label="Try again" onPress={onTryAgain} />
+          <View style={styles.gap}>
+            <TouchTarget onPress={onBackToSite}>
+              <Button mode="text" textColor={navy} onPress={onBackToSite} labelStyle={{ fontFamily: ubuntu.regular, fontSize: FontHandel.setSp(14) }}>
+                {backLabel}
+              </Button>
+            </TouchTarget>
+          </View>
         </View>
-      </ScrollView>
+      </ScrollColumn>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { backgroundColor: 'white' },
+  fill: { flexGrow: 1 },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   region: { alignSelf: 'stretch', alignItems: 'center' },
   text: { color: textColor },

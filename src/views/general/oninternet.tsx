@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
 import { FontHandel, KSize, useBuildContext } from '../../class/KSize';
 import { navy } from '../../class/themeclass';
@@ -10,17 +10,16 @@ import { useRecoverySession } from '../../recovery/RecoveryContext';
 import { openInTab } from '../../webview/handOff';
 import { siteHostname } from '../../webview/siteOrigin';
 import { useSystemBarsOnCreate } from '../useScreenCreation';
-import { RaisedButton } from './RaisedButton';
+import { NavyButton, RaisedButton } from './RaisedButton';
+import { ScrollColumn } from './ScrollColumn';
+import { MIN_TOUCH_DP } from './TouchTarget';
 import { useReadings } from './useReadings';
 import { useUbuntu } from './useUbuntu';
 
 const illustration = require('../../../assets/images/nointernet.png');
 
 const textColor = '#101010';
-const refreshRipple = 'rgba(255, 255, 255, 0.12)';
 const signInRipple = 'rgba(8, 8, 56, 0.12)';
-// The device's own face, where the button would otherwise take the theme's.
-const defaultFace = Platform.select({ android: 'sans-serif', default: 'system-ui, sans-serif' });
 
 /**
  * A Wi-Fi that asks for a sign-in lets nothing through until then, but it
@@ -63,10 +62,12 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
   const ubuntu = useUbuntu();
   const readings = useReadings(navigation, checking);
   const heightPct = (p: number) => (ks.usableHeight * p) / 100;
-  // The body text and the sign-in line: Ubuntu regular, justified, 5 % in from each side.
+  // The body text and the sign-in line: Ubuntu regular, justified, 5 % in from each side, each
+  // as wide as the page (a short line in a centred column would be centred under the other).
   const body = [
     styles.text,
     {
+      alignSelf: 'stretch' as const,
       fontFamily: ubuntu.regular,
       fontWeight: '400' as const,
       fontSize: FontHandel.setSp(12),
@@ -91,7 +92,7 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
           justifyContent: 'center',
         }}
       >
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        <ScrollColumn style={styles.scroll} contentContainerStyle={styles.column}>
           <Image
             testID="no-internet-image"
             source={illustration}
@@ -135,16 +136,7 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
             </Fragment>
           </View>
           <View style={{ height: heightPct(2) }} />
-          <RaisedButton
-            label="Refresh"
-            buttonColor={navy}
-            textColor="white"
-            rippleColor={refreshRipple}
-            disabled={checking}
-            busy={checking}
-            onPress={chkDB}
-            labelStyle={{ fontFamily: ubuntu.regular ?? defaultFace, fontWeight: '400', fontSize: FontHandel.setSp(14) }}
-          />
+          <NavyButton label="Refresh" busy={checking} onPress={chkDB} />
           {captivePortal ? (
             <>
               <View style={{ height: heightPct(2) }} />
@@ -156,11 +148,10 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
                 disabled={false}
                 busy={false}
                 onPress={() => void openInTab(signInPage)}
-                labelStyle={{ fontFamily: ubuntu.regular ?? defaultFace, fontWeight: '400', fontSize: FontHandel.setSp(14) }}
               />
             </>
           ) : null}
-        </ScrollView>
+        </ScrollColumn>
       </View>
     </View>
   );
@@ -169,7 +160,8 @@ export function OnInternet({ navigation, route }: ScreenProps<'OnInternet'>) {
 const styles = StyleSheet.create({
   surface: { flex: 1, backgroundColor: 'white' },
   scroll: { flexGrow: 0, alignSelf: 'stretch' },
-  column: { alignItems: 'center' },
+  // Room at either end for the touch target around a raised button (which draws 40 dp), else clipped by the scroll view.
+  column: { alignItems: 'center', paddingVertical: (MIN_TOUCH_DP - 40) / 2 },
   region: { alignSelf: 'stretch', alignItems: 'center' },
   text: { color: textColor },
   defaultBold: { fontWeight: '700' },
