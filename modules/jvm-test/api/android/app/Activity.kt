@@ -1,7 +1,9 @@
-// The part of Android's Activity the keyboard module calls (the documented
+// The part of Android's Activity the modules call (the documented
 // API; the Android SDK's sources are not here to check it against).
 package android.app
 
+import android.content.ActivityNotFoundException
+import android.content.Intent
 import android.view.Window
 
 // android: android.app.Activity
@@ -17,5 +19,20 @@ open class Activity(
   // android: Activity.runOnUiThread(Runnable)
   fun runOnUiThread(action: Runnable) {
     action.run()
+  }
+
+  // The intents started, in order.
+  // harness
+  val harnessStarted = mutableListOf<Intent>()
+
+  // Whether an installed app takes an intent.
+  // harness
+  var harnessTakes: (Intent) -> Boolean = { true }
+
+  // Android throws when no activity takes the intent.
+  // android: Activity.startActivity(Intent)
+  fun startActivity(intent: Intent) {
+    if (!harnessTakes(intent)) throw ActivityNotFoundException("No Activity found to handle Intent { act=${intent.action} dat=${intent.data} }")
+    harnessStarted.add(intent)
   }
 }
