@@ -14,10 +14,12 @@ import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { useHeldSession } from '../recovery/RecoveryContext';
 import { RecoverySession } from '../recovery/session';
 import { isNetworkFailure } from '../webview/errorCodes';
-import { afterRefusedLoad, takeRoute } from '../webview/handOff';
-import { routeNavigation, routeWindow } from '../webview/navigation';
+import { afterRefusedLoad } from '../webview/handOff';
+import { HandOffs } from '../webview/handOffGate';
+import { routeNavigation } from '../webview/navigation';
 import { WebViewController } from '../webview/WebViewController';
 import { WebViewWidget } from '../webview/WebViewWidget';
+import { HandOffQuestion } from './HandOffQuestion';
 import { OffSiteFrame } from './OffSiteFrame';
 import { isSitesFailure, OffSitePages } from './offSite';
 import { useFirstPage } from './useIncomingLinks';
@@ -35,6 +37,8 @@ class HomeState {
   readonly session: RecoverySession;
   /** Where the view is when it is not on the site, and another host's failed page. */
   readonly offSite: OffSitePages;
+  /** What the page hands to other apps, and the one question it may ask of the person. */
+  readonly handOffs = new HandOffs({ loadInView: (url) => this.session.open(url) });
 
   constructor(navigation: NavigationProp<RootStackParamList>, handOver: HandOver) {
     this.session = new RecoverySession({
@@ -74,11 +78,14 @@ class HomeState {
     controller.setNavigationDelegate({
       // The site's links and other sites' pages load here; plain http and other apps' links do not.
       onNavigationRequest: (request) => {
-        const inView = takeRoute(routeNavigation(request), loadInView);
+        const inView = this.handOffs.navigation(request);
         if (inView && request.isTopFrame !== false) session.moved(request.url);
         return inView;
       },
-      onPageShows: session.pageShows,
+      onPageShows: (url, loading) => {
+        this.handOffs.pageShows(url);
+        session.pageShows(url, loading);
+      },
       onPageFinished: session.pageFinished,
       // Another host's failed page is told of on a page of our own. Of the
       // site's failures, the network's mean "no internet" and a page's own
@@ -92,14 +99,12 @@ class HomeState {
         else afterRefusedLoad(error.url, { loadInView, stepBack: () => controller.goBack() });
       },
       onRenderProcessGone: session.rendererGone,
-      onMessage: onPageMessage,
-      onOpenWindow: (request) => {
-        // A new window of the site opens in this view; for a tap, another
-        // site's in a Custom Tab over the app, other apps' links in their apps.
-        const route = routeWindow(request);
-        if (route.to === 'view') session.open(route.url);
-        else takeRoute(route, loadInView);
+      onMessage: (message) => {
+        if (!this.handOffs.words.heard(message)) onPageMessage(message);
       },
+      // A new window of the site opens in this view; for a tap, another
+      // site's in a Custom Tab over the app, other apps' links in their apps.
+      onOpenWindow: (request) => void this.handOffs.window(request),
     });
     controller.setPageScript(downloadPageScript);
     controller.setWebContentsDebuggingEnabled(webContentsDebugging);
@@ -107,6 +112,7 @@ class HomeState {
   }
 
   dispose(): void {
+    this.handOffs.question.dismiss();
     this.session.dispose();
   }
 }
@@ -153,6 +159,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
       <View style={styles.page}>
         <View style={{ width: (ks.width * 100) / 100, height: Math.max(0, (ks.usableHeight * 100) / 100 - keyboard) }}>
           <OffSiteFrame pages={state.offSite} session={state.session}>{ready && <WebViewWidget controller={state._controller} />}</OffSiteFrame>
+          <HandOffQuestion question={state.handOffs.question} />
         </View>
       </View>
     </SafeAreaView>

@@ -50,8 +50,8 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       // anything but http(s) would be handed to Linking by the library itself,
       // whatever the delegate says (src/WebViewShared.tsx:53-65).
       originWhitelist={everyAddress}
-      onShouldStartLoadWithRequest={({ url, isTopFrame, hasGesture }) =>
-        delegate().onNavigationRequest?.({ url, isTopFrame, hasGesture }) ?? true
+      onShouldStartLoadWithRequest={({ url, isTopFrame, hasGesture, isRedirect }) =>
+        delegate().onNavigationRequest?.({ url, isTopFrame, hasGesture, isRedirect }) ?? true
       }
       // Android's "start" is the page committing (`doUpdateVisitedHistory`):
       // the first moment something of it can show.
