@@ -56,7 +56,12 @@ export type KWebViewProps = Pick<
    * origin, as the library does.
    */
   messagingAllowedOrigin?: string;
+  /** A download the page started: with the patch, Android hands it here instead of saving it itself. */
+  onFileDownload?: (event: { nativeEvent: KFileDownload }) => void;
 };
+
+/** What the patch reports of a download (`RNCWebView.onDownloadStart`). */
+export type KFileDownload = { downloadUrl: string; contentDisposition?: string; mimeType?: string; contentLength?: number; url?: string };
 
 export type KWebViewHandle = {
   /** Loads again whatever the view shows. */
@@ -65,6 +70,8 @@ export type KWebViewHandle = {
   stopLoading(): void;
   /** Shows the page before this one in the view's history, if there is one. */
   goBack(): void;
+  /** Runs a script in the main frame's page. */
+  injectJavaScript(script: string): void;
 };
 
 export type KWebViewComponent = ComponentType<KWebViewProps & { ref?: Ref<KWebViewHandle> }>;

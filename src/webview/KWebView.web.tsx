@@ -166,6 +166,8 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
       // A cross-origin frame's history is not ours to step through; the
       // stand-in reports no page before (`canGoBack` false), so nothing asks.
       goBack: () => {},
+      // A cross-origin frame runs no script of ours.
+      injectJavaScript: () => {},
     }),
     [load],
   );

@@ -14,6 +14,15 @@ export type PageReport = {
 };
 type WebResourceError = { url: string; code: number; description: string };
 
+/** A download the page started (an https response to save), as the patched library reports it. */
+export type FileDownload = {
+  downloadUrl: string;
+  contentDisposition?: string;
+  mimeType?: string;
+  /** The main frame's address when it started. */
+  url?: string;
+};
+
 /** The page callbacks a screen installs, and with them its policy; each one is optional. */
 type NavigationDelegate = {
   /** Answered at once: true lets the navigation go ahead. */
@@ -34,6 +43,8 @@ type NavigationDelegate = {
    * the main frame's address, whichever frame sent it.
    */
   onMessage?(message: { url: string; data: string }): void;
+  /** A page started a download; what becomes of it is the delegate's. */
+  onFileDownload?(download: FileDownload): void;
 };
 
 /** Everything the web view element is drawn from. A new object on every change. */
@@ -151,6 +162,11 @@ export class WebViewController {
   /** Shows the page before this one in the view's history, if it has one. */
   goBack(): void {
     this.view?.goBack();
+  }
+
+  /** Runs a script in the main frame's page, whatever it is: the script checks where it runs. */
+  injectJavaScript(script: string): void {
+    this.view?.injectJavaScript(script);
   }
 
   /** The view reported its page (it committed or finished). */

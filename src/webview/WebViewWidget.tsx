@@ -73,6 +73,10 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       // opens nowhere, rather than in a browser.
       onOpenWindow={({ nativeEvent }) => delegate().onOpenWindow?.({ url: nativeEvent.targetUrl, isUserGesture: nativeEvent.isUserGesture })}
       onRenderProcessGone={() => delegate().onRenderProcessGone?.()}
+      onFileDownload={({ nativeEvent }) => {
+        const { downloadUrl, contentDisposition, mimeType, url } = nativeEvent;
+        delegate().onFileDownload?.({ downloadUrl, contentDisposition, mimeType, url });
+      }}
       // Android runs these in the main frame only, whatever the two
       // "main frame only" props say (`RNCWebView.java:62-67`): the page script
       // checks its origin itself.
