@@ -7,6 +7,7 @@ import type { HttpHandler } from '../class/HttpHandler';
 import { KSize, useBuildContext } from '../class/KSize';
 import { colorScheme, navy } from '../class/themeclass';
 import { webContentsDebugging } from '../config/settings';
+import { takeDownload } from '../downloads/httpsDownload';
 import { downloadPageScript, onPageMessage } from '../downloads/keep';
 import { useHandOver, type HandOver } from '../navigation/handOver';
 import { pushForResult } from '../navigation/results';
@@ -105,6 +106,12 @@ class HomeState {
       // A new window of the site opens in this view; for a tap, another
       // site's in a Custom Tab over the app, other apps' links in their apps.
       onOpenWindow: (request) => void this.handOffs.window(request),
+      onFileDownload: (download) =>
+        void takeDownload(download, {
+          words: this.handOffs.words,
+          question: this.handOffs.question,
+          injectJavaScript: (script) => controller.injectJavaScript(script),
+        }),
     });
     controller.setPageScript(downloadPageScript);
     controller.setWebContentsDebuggingEnabled(webContentsDebugging);
