@@ -212,7 +212,7 @@ export class FakeWebView {
    * (RNCWebViewClient.java:107-108), and with our patch
    * (patches/react-native-webview+13.16.1.patch) the request's frame and
    * gesture: `isTopFrame` is `request.isForMainFrame()` and `hasGesture` is
-   * `request.hasGesture()` (RNCWebViewClient.java:109-112), sent whenever
+   * `request.hasGesture()` (RNCWebViewClient.java:109-113), sent whenever
    * Android hands over a `WebResourceRequest`, which it does from API 24 on,
    * all the versions we support. `gesture`: a person's tap started it (a
    * link followed; a script's `location = ...` has none). The system web
