@@ -13,6 +13,7 @@ import { resolver } from '../testing/fakeResolver';
 import { customTabs } from '../testing/fakeWebBrowser';
 import { web } from '../testing/recovery';
 import { ANDROID_LOAD_ERRORS } from '../webview/errorCodes';
+import { STAYED_UP_MS } from './offSite';
 
 // React Native's own Linking, on a fake of its Android module.
 jest.unmock('react-native/Libraries/Linking/Linking');
@@ -232,6 +233,8 @@ describe('Back', () => {
   test('stepping back ends when the view is sent elsewhere: the bar’s way back to the site, pressed on the way', async () => {
     await onStartPage();
     await follow(account);
+    // Read a while: the page to go back to.
+    await advance(STAYED_UP_MS);
     await follow(elsewhere);
     await follow('https://elsewhere.example/more');
     await pressBack();
