@@ -11,8 +11,7 @@
  * the site can: on another host's page nothing is fetched.
  */
 import { isOnSite } from '../webview/navigation';
-import type { PageWords } from '../webview/handOffGate';
-import { downloadQuestion, type OneQuestion } from '../webview/handOffQuestion';
+import { downloadQuestion, type Question } from '../webview/handOffQuestion';
 import type { FileDownload } from '../webview/WebViewController';
 import { mimeTypeOf } from './message';
 import { DEFAULT_NAME, fileName } from './names';
@@ -58,14 +57,14 @@ export function keptName({ contentDisposition, downloadUrl, mimeType }: FileDown
 }
 
 export type DownloadDeps = {
-  words: PageWords;
-  question: OneQuestion;
+  /** Whether the person wants it: at once for their tap on the link to `tapped`, else their answer to the question. */
+  consent(tapped: string | undefined, question: Question): Promise<boolean>;
   /** Runs a script in the main frame's page. */
   injectJavaScript(script: string): void;
 };
 
 /** What the app does with a download the page started. */
-export async function takeDownload(download: FileDownload, { words, question, injectJavaScript }: DownloadDeps): Promise<void> {
+export function takeDownload(download: FileDownload, { consent, injectJavaScript }: DownloadDeps): void {
   const { downloadUrl, url: page } = download;
   let host: string;
   try {
@@ -78,7 +77,6 @@ export async function takeDownload(download: FileDownload, { words, question, in
   // Only the site's page has the script that fetches it.
   if (!isOnSite(page)) return;
   const name = keptName(download);
-  const tapped = isOnSite(downloadUrl) && (await words.take('tap', downloadUrl));
-  if (!tapped && !(await question.ask(downloadQuestion(name, host)))) return;
-  injectJavaScript(`window.__keldoraFetch && window.__keldoraFetch(${JSON.stringify(downloadUrl)}, ${JSON.stringify(name)});\ntrue;`);
+  const script = `window.__keldoraFetch && window.__keldoraFetch(${JSON.stringify(downloadUrl)}, ${JSON.stringify(name)});\ntrue;`;
+  void consent(isOnSite(downloadUrl) ? downloadUrl : undefined, downloadQuestion(name, host)).then((yes) => yes && injectJavaScript(script));
 }

@@ -105,11 +105,10 @@ class HomeState {
       },
       // A new window of the site opens in this view; for a tap, another
       // site's in a Custom Tab over the app, other apps' links in their apps.
-      onOpenWindow: (request) => void this.handOffs.window(request),
+      onOpenWindow: (request) => this.handOffs.window(request),
       onFileDownload: (download) =>
-        void takeDownload(download, {
-          words: this.handOffs.words,
-          question: this.handOffs.question,
+        takeDownload(download, {
+          consent: (tapped, question) => this.handOffs.consent(tapped, question),
           injectJavaScript: (script) => controller.injectJavaScript(script),
         }),
     });

@@ -18,7 +18,7 @@ import { siteHost } from '../config/settings';
 import type { PageMessage } from '../downloads/message';
 import { isSiteLink } from '../navigation/links';
 import { handOff, takeRoute } from './handOff';
-import { alwaysAsks, handOffQuestion, OneQuestion } from './handOffQuestion';
+import { alwaysAsks, handOffQuestion, OneQuestion, type Question } from './handOffQuestion';
 import { routeNavigation, routeWindow, type NavigationRequest, type WindowRequest } from './navigation';
 
 /** How long a hand-off waits for the page script's word of a tap, which may cross after the navigation it started. */
@@ -154,26 +154,34 @@ export class HandOffs {
       if (chain.spent) return false;
       chain.spent = true;
     }
-    void this.toApp(route.url, tapped);
+    this.toApp(route.url, tapped);
     return false;
   }
 
   /** A new window the page asks for. */
-  async window(request: WindowRequest): Promise<void> {
+  window(request: WindowRequest): void {
     const route = routeWindow(request);
     if (route.to === 'view' || route.to === 'https') {
-      if (request.isUserGesture === true || (await this.words.take('open', route.url))) this.view.loadInView(route.url);
-      return;
-    }
-    if (route.to === 'app') return this.toApp(route.url, request.url);
-    takeRoute(route, this.view.loadInView);
+      const { url } = route;
+      const opened = request.isUserGesture === true ? Promise.resolve(true) : this.words.take('open', url);
+      void opened.then((yes) => yes && this.view.loadInView(url));
+    } else if (route.to === 'app') this.toApp(route.url, request.url);
+    else takeRoute(route, this.view.loadInView);
+  }
+
+  /**
+   * Whether the person wants what a page asks for: yes at once when the page
+   * script says they tapped the link to `tapped`, else their answer to `question`.
+   */
+  consent(tapped: string | undefined, question: Question): Promise<boolean> {
+    const word = tapped === undefined ? Promise.resolve(false) : this.words.take('tap', tapped);
+    return word.then((yes) => yes || this.question.ask(question));
   }
 
   /** Another app's link that came with a gesture: at once for the link the person tapped, else after the question. */
-  private async toApp(url: string, tapped: string): Promise<void> {
-    const host = this.askingHost;
-    const asks = alwaysAsks(url) || !(await this.words.take('tap', tapped));
-    if (asks && !(await this.question.ask(handOffQuestion(url, host)))) return;
-    await handOff(url, this.view.loadInView);
+  private toApp(url: string, tapped: string): void {
+    void this.consent(alwaysAsks(url) ? undefined : tapped, handOffQuestion(url, this.askingHost)).then(
+      (yes) => (yes ? handOff(url, this.view.loadInView) : undefined),
+    );
   }
 }
