@@ -56,6 +56,16 @@ public class PatchMain {
         };
     }
 
+    /** The page asks `chrome` for a new window (`window.open`): the throw-away view Android is handed back. */
+    static WebView openWindow(RNCWebChromeClient chrome, RNCWebView view, boolean gesture) {
+        chrome.setHasOnOpenWindowEvent(true);
+        Message message = new Message();
+        WebView.WebViewTransport transport = view.new WebViewTransport();
+        message.obj = transport;
+        chrome.onCreateWindow(view, false, gesture, message);
+        return transport.getWebView();
+    }
+
     /** What each event dispatched since the last call handed to JavaScript: its name, then its data. */
     static List<Object> dispatched() {
         List<Object> received = new ArrayList<>();
@@ -102,14 +112,8 @@ public class PatchMain {
         // A window whose page moves on and on (`w = open(''); w.location = ...` on a timer): only its first address reaches onOpenWindow.
         for (boolean gesture : new boolean[] {true, false}) {
             RNCWebView view = newView();
-            RNCWebChromeClient chrome = new RNCWebChromeClient(view);
-            chrome.setHasOnOpenWindowEvent(true);
-            Message message = new Message();
-            WebView.WebViewTransport transport = view.new WebViewTransport();
-            message.obj = transport;
             UIManagerHelper.dispatched.clear();
-            chrome.onCreateWindow(view, false, gesture, message);
-            WebView window = transport.getWebView();
+            WebView window = openWindow(new RNCWebChromeClient(view), view, gesture);
             List<Object> overridden = new ArrayList<>();
             for (String url : new String[] {"intent://x#Intent;scheme=market;end", "market://details?id=x", "https://elsewhere.example/"}) {
                 overridden.add(window.getWebViewClient().shouldOverrideUrlLoading(window, request(url, true, false)));
@@ -120,15 +124,8 @@ public class PatchMain {
         // Windows opened one after another, none of them loading anything: each new one destroys the one before.
         RNCWebView opener = newView();
         RNCWebChromeClient opening = new RNCWebChromeClient(opener);
-        opening.setHasOnOpenWindowEvent(true);
         List<WebView> windows = new ArrayList<>();
-        for (int i = 0; i < 3; i++) {
-            Message message = new Message();
-            WebView.WebViewTransport transport = opener.new WebViewTransport();
-            message.obj = transport;
-            opening.onCreateWindow(opener, false, false, message);
-            windows.add(transport.getWebView());
-        }
+        for (int i = 0; i < 3; i++) windows.add(openWindow(opening, opener, false));
         List<Object> destroyed = new ArrayList<>();
         for (WebView window : windows) destroyed.add(window.destroyed);
         print("case", "windows in a loop", "destroyed", destroyed);
@@ -153,14 +150,8 @@ public class PatchMain {
         // A new window: what reaches onOpenWindow, a tap or not.
         for (boolean gesture : new boolean[] {true, false}) {
             RNCWebView view = newView();
-            RNCWebChromeClient chrome = new RNCWebChromeClient(view);
-            chrome.setHasOnOpenWindowEvent(true);
-            Message message = new Message();
-            WebView.WebViewTransport transport = view.new WebViewTransport();
-            message.obj = transport;
             UIManagerHelper.dispatched.clear();
-            chrome.onCreateWindow(view, false, gesture, message);
-            WebView window = transport.getWebView();
+            WebView window = openWindow(new RNCWebChromeClient(view), view, gesture);
             window.getWebViewClient().shouldOverrideUrlLoading(window, request("market://details?id=x", true, false));
             Event<?> event = UIManagerHelper.dispatched.get(0);
             List<Object> received = new ArrayList<>();
