@@ -5,10 +5,12 @@
  * patched Java compiles and does what the app relies on, on the JVM.
  *
  * The Java compiles against `api/`: minimal declarations of the Android,
- * AndroidX, React Native and library classes the three patched files use,
+ * AndroidX, React Native and library classes the patched files use,
  * each file saying on its first line what it declares. The library's
  * events (Kotlin) compile from node_modules as they are. `harness/` drives
- * the classes and prints what they hand to JavaScript.
+ * the classes and prints what they hand to JavaScript. The managers (the
+ * Kotlin one and the new architecture's Java one) compile too, against the
+ * interface and delegate React Native's codegen makes of the patched props.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -105,6 +107,39 @@ describe('the new prop, through React Native’s codegen as the Android build ru
       rmSync(scratch, { recursive: true, force: true });
     }
   }, 60_000);
+});
+
+describe('the patched managers, against React Native’s codegen output', () => {
+  test('the Kotlin manager and the new architecture’s Java manager compile with the generated interface and delegate', () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'keldora-managers-'));
+    try {
+      const schema = join(scratch, 'schema.json');
+      const node = (script: string, args: string[]) => execFileSync(process.execPath, [join(root, 'node_modules', script), ...args], { stdio: 'pipe' });
+      node('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js', [schema, join(library, 'src')]);
+      node('react-native/scripts/generate-specs-cli.js', ['-p', 'android', '-s', schema, '-o', join(scratch, 'gen'), '-n', 'RNCWebViewSpec', '-j', 'com.reactnativecommunity.webview']);
+      const generated = join(scratch, 'gen/java/com/facebook/react/viewmanagers');
+      const [api, events, kotlin, classes] = ['api', 'events', 'kotlin', 'classes'].map((name) => join(scratch, name));
+      const stdlib = join(kotlinLib, 'kotlin-stdlib.jar');
+      const run = (program: string, args: string[]) => execFileSync(program, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+      // The library's own wrapper (Kotlin) stands in for our declaration of it here.
+      const declarations = filesIn(API, '.java').filter((file) => !file.endsWith('/com/reactnativecommunity/webview/RNCWebViewWrapper.java'));
+      run('javac', ['-nowarn', '-d', api, ...declarations]);
+      run(kotlinc, ['-nowarn', '-cp', api, '-d', events, ...filesIn(join(javaDir, 'events'), '.kt')]);
+      const java = [
+        ...['RNCWebView.java', 'RNCWebViewClient.java', 'RNCWebChromeClient.java', 'RNCBasicAuthCredential.java', 'RNCWebViewConfig.java'].map((file) => join(javaDir, file)),
+        join(library, 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'),
+        join(generated, 'RNCWebViewManagerInterface.java'),
+        join(generated, 'RNCWebViewManagerDelegate.java'),
+      ];
+      // Kotlin first, reading the Java it calls from its sources; then the Java, with the Kotlin on its class path.
+      run(kotlinc, ['-nowarn', '-cp', [api, events].join(':'), '-d', kotlin, join(javaDir, 'RNCWebViewWrapper.kt'), join(javaDir, 'RNCWebViewManagerImpl.kt'), ...java]);
+      run('javac', ['-nowarn', '-d', classes, '-cp', [api, events, kotlin, stdlib].join(':'), ...java]);
+      expect(existsSync(join(classes, 'com/reactnativecommunity/webview/RNCWebViewManager.class'))).toBe(true);
+      expect(existsSync(join(kotlin, 'com/reactnativecommunity/webview/RNCWebViewManagerImpl.class'))).toBe(true);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  }, 240_000);
 });
 
 describe('our declarations for the patched Java', () => {

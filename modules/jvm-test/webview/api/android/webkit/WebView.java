@@ -43,4 +43,16 @@ public class WebView extends ViewGroup {
         public synchronized void setWebView(WebView webview) { this.webview = webview; }
         public synchronized WebView getWebView() { return webview; }
     }
+    public static void setWebContentsDebuggingEnabled(boolean enabled) {}
+    public void loadUrl(String url) {}
+    public void loadUrl(String url, Map<String, String> additionalHttpHeaders) {}
+    public void postUrl(String url, byte[] postData) {}
+    public void loadDataWithBaseURL(String baseUrl, String data, String mimeType, String encoding, String historyUrl) {}
+    public void stopLoading() {}
+    public void reload() {}
+    public void goBack() {}
+    public void goForward() {}
+    public void clearHistory() {}
+    public void clearFormData() {}
+    public void clearCache(boolean includeDiskFiles) {}
 }
