@@ -1,6 +1,7 @@
 /* Mocks every test file starts with: the native pieces Jest cannot run. */
 import { fakeKeldoraNetworkModule } from './src/testing/fakeCaptivePortal';
 import { fakeKeyboardModule } from './src/testing/fakeKeyboard';
+import { fakeHandOffModule } from './src/testing/fakeLinking';
 import { fakeNavigationBarModule } from './src/testing/fakeNavigationBar';
 import { fakeResolverModule } from './src/testing/fakeResolver';
 import { fakeSignInModule } from './src/testing/fakeSignIn';
@@ -45,6 +46,7 @@ if (expo) {
   expo.modules = {
     ...expo.modules,
     KeldoraResolver: fakeResolverModule,
+    KeldoraHandOff: fakeHandOffModule,
     KeldoraKeyboard: fakeKeyboardModule,
     KeldoraNetwork: fakeKeldoraNetworkModule,
     KeldoraWebViewStartup: fakeWebViewStartupModule,

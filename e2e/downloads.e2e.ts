@@ -68,17 +68,31 @@ const serve = (policy?: string) => (route: Route) => {
 };
 
 /** Opens the export page on `origin` with the bridge stubbed, then runs the app's script the way Android wraps it. */
-async function openExports(page: Page, origin: string, { runs = 1, policy }: { runs?: number; policy?: string } = {}): Promise<void> {
+async function openExports(
+  page: Page,
+  origin: string,
+  { runs = 1, policy, limit }: { runs?: number; policy?: string; limit?: number } = {},
+): Promise<void> {
   await page.route(`${origin}/**`, serve(policy));
   await page.addInitScript(() => {
     window.posted = [];
+    // Every data: address the page fetches, which is where the browser decodes it.
+    window.dataFetches = 0;
+    const fetch = window.fetch;
+    window.fetch = (input, init) => {
+      if (/^data:/i.test(String(input))) window.dataFetches += 1;
+      return fetch.call(window, input as RequestInfo, init);
+    };
     Object.defineProperty(window, 'ReactNativeWebView', { value: { postMessage: (data: string) => window.posted.push(data) } });
   });
   await page.goto(`${origin}/`);
-  for (let i = 0; i < runs; i++) await page.evaluate(`(function() {\n${downloadScript(SITE)};\n})();`);
+  for (let i = 0; i < runs; i++) await page.evaluate(`(function() {\n${downloadScript(SITE, limit)};\n})();`);
 }
 
-const chunks = async (page: Page): Promise<Chunk[]> => (await page.evaluate(() => window.posted)).map((data) => JSON.parse(data));
+/** What the page posted, each message read. */
+const messages = async (page: Page): Promise<Chunk[]> => (await page.evaluate(() => window.posted)).map((data) => JSON.parse(data));
+/** The chunks of files among it. */
+const chunks = async (page: Page): Promise<Chunk[]> => (await messages(page)).filter((message) => message.type === 'download');
 
 /** The files whose every chunk has been posted, in the order they started. */
 async function sent(page: Page): Promise<Sent[]> {
@@ -188,6 +202,46 @@ test.describe('on the site', () => {
     await expect.poll(() => sent(page)).toHaveLength(3);
     expect((await sent(page)).map((file) => file.name)).toEqual(['receipt 12.pdf', 'list.csv', 'receipt 12.pdf']);
     expect(await chunks(page)).toHaveLength(3);
+  });
+});
+
+test.describe('without the person', () => {
+  test('a timer’s click on a download link posts no file; the same link tapped does', async ({ page }) => {
+    await openExports(page, SITE);
+    // Playwright's evaluate counts as a gesture: the timers fire once its activation (5 s) is over.
+    await page.evaluate(() => {
+      setTimeout(() => document.getElementById('csv')!.click(), 5_500);
+      setTimeout(() => document.getElementById('export')!.click(), 5_500);
+    });
+    await page.waitForTimeout(6_500);
+    expect(await chunks(page)).toEqual([]);
+    await page.getByRole('link', { name: 'CSV' }).click();
+    await expect.poll(() => sent(page)).toHaveLength(1);
+  });
+
+  test('a data: link over the limit is refused before the browser decodes it', async ({ page }) => {
+    // A 3 MB file under a limit of 1 MB.
+    await openExports(page, SITE, { limit: 1024 * 1024 });
+    await page.getByRole('link', { name: 'Big' }).click();
+    await page.getByRole('link', { name: 'PNG' }).click();
+    await expect.poll(() => sent(page)).toHaveLength(1);
+    expect((await sent(page)).map((file) => file.name)).toEqual(['dot.png']);
+    expect(await page.evaluate(() => window.dataFetches)).toBe(1);
+  });
+
+  test('the person’s tap on a link is told to the app, a script’s click is not', async ({ page }) => {
+    await openExports(page, SITE);
+    await page.evaluate(() => document.getElementById('plain')!.click());
+    await page.getByRole('link', { name: 'CSV' }).click();
+    await expect.poll(async () => (await messages(page)).filter((message) => message.type === 'tap')).toEqual([
+      { type: 'tap', url: 'data:text/csv;charset=utf-8,name%2Ccity%0AZo%C3%AB%2CK%C3%B6ln' },
+    ]);
+  });
+
+  test('a window the site’s page opens is told to the app, by its whole address', async ({ page }) => {
+    await openExports(page, SITE);
+    await page.evaluate(() => window.open('/receipt/7', '_blank'));
+    expect((await messages(page)).filter((message) => message.type === 'open')).toEqual([{ type: 'open', url: `${SITE}/receipt/7` }]);
   });
 });
 

@@ -19,6 +19,8 @@ declare global {
     startPageLoads: number[];
     /** What a page posted to the app's bridge, stubbed (`downloads.e2e.ts`). */
     posted: string[];
+    /** The data: addresses the page fetched (e2e/downloads.e2e.ts). */
+    dataFetches: number;
     /** When the benchmark's bare page asked for the login page, in ms since the epoch. */
     loginAskedAt: number;
   }

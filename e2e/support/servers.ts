@@ -44,8 +44,11 @@ export async function serveStatic(root: string, port = 0, tls?: { key: string; c
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
     // Like a real host: the page itself always fresh, the hashed bundle and
     // assets kept, so a page that lost the network can still draw them.
-    const cache = file.endsWith('index.html') ? 'no-store' : 'public, max-age=31536000, immutable';
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': cache });
+    const page = file.endsWith('index.html');
+    const cache = page ? 'no-store' : 'public, max-age=31536000, immutable';
+    // The app's page is drawn in no other page's frame (docs/browser-build.md).
+    const framing = page ? { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' } : {};
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': cache, ...framing });
     res.end(readFileSync(file));
   };
   return tls ? listen(createHttpsServer(tls, handle), port, 'https') : listen(createHttpServer(handle), port, 'http');

@@ -9,7 +9,17 @@
  * the browser (`fetch` makes it a Blob), not character by character.
  *
  * Files go one after another, each chunk posted once the one before it is
- * read. What the script does not send, it says in the page's console.
+ * read. What the script does not send, it says in the page's console. A
+ * link is taken only while the page has the person's activation (a tap in
+ * the last few seconds): a script clicking links on a timer sends nothing.
+ * An https file the app agreed to keep (Android's download listener hands
+ * those to the app, not to DownloadManager) is fetched here, with the
+ * page's cookies, and sent the same way (`__keldoraFetch`).
+ *
+ * It also tells the app two things the system web view does not: which link
+ * the person tapped (`{ type: 'tap', url }`, a trusted click, before the
+ * page's own handlers), and which window the site's main frame opens
+ * (`{ type: 'open', url }`, from `window.open`).
  *
  * A string, not a function: the app's JavaScript is Hermes bytecode, whose
  * functions have no source to hand to the page. It runs once per document,
@@ -17,10 +27,11 @@
  */
 import { CHUNK_BYTES, MAX_DOWNLOAD_BYTES } from './limits';
 
-export function downloadScript(siteOrigin: string): string {
+/** The script for the site at `siteOrigin`; `limit` is the largest file it sends, in bytes. */
+export function downloadScript(siteOrigin: string, limit: number = MAX_DOWNLOAD_BYTES): string {
   return `(function () {
   var SITE = ${JSON.stringify(siteOrigin)};
-  var LIMIT = ${MAX_DOWNLOAD_BYTES};
+  var LIMIT = ${limit};
   var CHUNK = ${CHUNK_BYTES};
   if (location.origin !== SITE || window.__keldoraDownloads) return;
   Object.defineProperty(window, '__keldoraDownloads', { value: true });
@@ -44,12 +55,26 @@ export function downloadScript(siteOrigin: string): string {
     var b = window.ReactNativeWebView;
     return b && typeof b.postMessage === 'function' ? b : null;
   }
+  // Whether the person is at the page now: a tap in the last few seconds.
+  function activated() {
+    var activation = navigator.userActivation;
+    return !!activation && activation.isActive === true;
+  }
   // The address of a link the script takes, or null. Read once: a long data:
   // address takes the browser a while to parse each time.
   function wanted(a) {
     if (!(a instanceof HTMLAnchorElement) || !a.hasAttribute('download') || bridge() === null) return null;
     var href = a.href;
     return /^(blob|data):/i.test(href) ? href : null;
+  }
+  // How many bytes a data: address decodes to, read from its length alone:
+  // base64 gives three bytes for four characters, any other payload at most
+  // one a character.
+  function dataSize(href) {
+    var comma = href.indexOf(',');
+    if (comma < 0) return 0;
+    var payload = href.length - comma - 1;
+    return /;\s*base64\s*$/i.test(href.slice(0, comma)) ? Math.floor((payload * 3) / 4) : payload;
   }
   function dropped(name, why) {
     console.warn('Keldora Plus: the download "' + name + '" is not sent to the app: ' + why);
@@ -116,8 +141,8 @@ export function downloadScript(siteOrigin: string): string {
   function take(a, href) {
     var name = a.getAttribute('download') || '';
     if (/^data:/i.test(href)) {
-      // More text than a file of the largest size makes, even percent-encoded.
-      if (href.length > LIMIT * 3 + 1024) return dropped(name, 'it is larger than ' + LIMIT + ' bytes');
+      // Refused before anything is decoded: the decoding alone would take many times the file's size.
+      if (dataSize(href) > LIMIT) return dropped(name, 'it is larger than ' + LIMIT + ' bytes');
       return queue(fromDataURL(href), name);
     }
     var kept = blobs.get(href);
@@ -127,6 +152,7 @@ export function downloadScript(siteOrigin: string): string {
     var href = event.defaultPrevented ? null : wanted(a);
     if (href === null) return;
     event.preventDefault();
+    if (!activated()) return dropped(a.getAttribute('download') || '', 'no one tapped it');
     take(a, href);
   }
   function anchorOf(event) {
@@ -136,6 +162,37 @@ export function downloadScript(siteOrigin: string): string {
   }
   // Bubbling, last: a click the page cancels itself stays cancelled.
   window.addEventListener('click', function (event) { onClick(event, anchorOf(event)); });
+  function say(type, url) {
+    var b = bridge();
+    if (b && url.length <= 8192) b.postMessage(JSON.stringify({ type: type, url: url }));
+  }
+  // Capturing, first: the person's own tap on a link, before the page can move it.
+  window.addEventListener('click', function (event) {
+    var a = event.isTrusted ? anchorOf(event) : null;
+    if (a && a.href) say('tap', a.href);
+  }, true);
+  var open = window.open;
+  window.open = function (url) {
+    if (url !== undefined && url !== null && String(url) !== '') {
+      try {
+        say('open', new URL(String(url), document.baseURI).href);
+      } catch (error) {
+        // Not an address: the browser opens nothing of it either.
+      }
+    }
+    return open.apply(this, arguments);
+  };
+  // An https file the app agreed to keep, fetched as the page would fetch it.
+  Object.defineProperty(window, '__keldoraFetch', {
+    value: function (url, name) {
+      queue(fetch(url, { credentials: 'include' }).then(function (response) {
+        if (!response.ok) throw new Error('the server answered ' + response.status);
+        var length = Number(response.headers.get('content-length'));
+        if (length > LIMIT) throw new Error('it is larger than ' + LIMIT + ' bytes');
+        return response.blob();
+      }), String(name));
+    },
+  });
   // A link made for the moment and clicked by script is in no document, so
   // its click never reaches the window.
   var click = HTMLAnchorElement.prototype.click;

@@ -32,6 +32,28 @@ export const fakeIntentModule = {
   sendIntent: async () => {},
 };
 
+const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
+
+/** Every intent the app's hand-off module started, as Android would see it. */
+const sent: { action: string; data: string; categories: string[] }[] = [];
+
+/**
+ * Registered as the native module `KeldoraHandOff`: `open` starts a VIEW
+ * intent in the BROWSABLE category for the link and answers whether an app
+ * took it, false (never a rejection) when none did
+ * (modules/keldora-hand-off/android/src/main/java/plus/keldora/handoff/KeldoraHandOffModule.kt:13-18, :26-34).
+ * The same installed apps take it as take Linking's intents.
+ */
+export const fakeHandOffModule = {
+  open: async (url: string): Promise<boolean> => {
+    const scheme = schemeOf(url);
+    if (scheme === undefined || !installed.has(scheme)) return false;
+    sent.push({ action: 'android.intent.action.VIEW', data: url, categories: ['android.intent.category.BROWSABLE'] });
+    opened.push(url);
+    return true;
+  },
+};
+
 export const intents = {
   /** The app starts from a VIEW intent for `link`, or from the launcher (null). */
   launchWith(link: string | null): void {
@@ -43,6 +65,8 @@ export const intents = {
   },
   /** What was handed to other apps, in order. */
   opened,
+  /** The intents the hand-off module started, in order. */
+  sent,
   /** Apps for these schemes are installed too (beside mail, phone, messages, maps, the store and a browser). */
   install(...schemes: string[]): void {
     schemes.forEach((scheme) => installed.add(scheme));
@@ -54,6 +78,7 @@ export const intents = {
   reset(): void {
     launchLink = null;
     opened.length = 0;
+    sent.length = 0;
     installed.clear();
     defaultApps.forEach((scheme) => installed.add(scheme));
   },

@@ -93,6 +93,15 @@ describe('the native web view under the library', () => {
     ]);
   });
 
+  test('a download the page starts reaches the app’s onFileDownload prop through the library’s own component', () => {
+    const downloads: unknown[] = [];
+    render(<WebView source={{ uri: site }} {...{ onFileDownload: ({ nativeEvent }: { nativeEvent: unknown }) => downloads.push(nativeEvent) }} />);
+    web().download('https://a.example/report', { contentDisposition: 'attachment; filename="r.pdf"', mimeType: 'application/pdf' });
+    expect(downloads).toEqual([
+      { downloadUrl: 'https://a.example/report', contentDisposition: 'attachment; filename="r.pdf"', mimeType: 'application/pdf', contentLength: -1, url: site },
+    ]);
+  });
+
   describe('a navigation the page starts', () => {
     const asked: ShouldStartLoadRequest[] = [];
     const answer = (request: ShouldStartLoadRequest) => {
@@ -111,9 +120,13 @@ describe('the native web view under the library', () => {
       expect(web().navigate('tel:2', { frame: 'sub', gesture: false })).toBe(false);
       expect(Linking.canOpenURL).not.toHaveBeenCalled();
       // The library's own JavaScript hands the event on whole, the patch's fields with it.
-      expect(asked.map((request) => [request.url, request.isTopFrame, (request as { hasGesture?: boolean }).hasGesture])).toEqual([
-        ['tel:1', true, true],
-        ['tel:2', false, false],
+      expect(web().navigate('market://details?id=x', { redirect: true })).toBe(false);
+      const fields = (request: ShouldStartLoadRequest) => request as { hasGesture?: boolean; isRedirect?: boolean };
+      expect(asked.map((request) => [request.url, request.isTopFrame, fields(request).hasGesture, fields(request).isRedirect])).toEqual([
+        ['tel:1', true, true, false],
+        ['tel:2', false, false, false],
+        // A server's redirect: no gesture of its own.
+        ['market://details?id=x', true, false, true],
       ]);
       // The system web view offers a sub-frame's http(s) navigation to nobody.
       expect(() => web().navigate('https://b.example/', { frame: 'sub' })).toThrow();

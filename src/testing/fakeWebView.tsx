@@ -212,7 +212,7 @@ export class FakeWebView {
    * (RNCWebViewClient.java:107-108), and with our patch
    * (patches/react-native-webview+13.16.1.patch) the request's frame and
    * gesture: `isTopFrame` is `request.isForMainFrame()` and `hasGesture` is
-   * `request.hasGesture()` (RNCWebViewClient.java:109-112), sent whenever
+   * `request.hasGesture()` (RNCWebViewClient.java:109-113), sent whenever
    * Android hands over a `WebResourceRequest`, which it does from API 24 on,
    * all the versions we support. `gesture`: a person's tap started it (a
    * link followed; a script's `location = ...` has none). The system web
@@ -221,17 +221,34 @@ export class FakeWebView {
    * refuses those. `late`: the answer comes after the 250 ms wait, once the
    * lock is gone (RNCWebViewClient.java:115-125, RNCWebViewModuleImpl.java:204-211),
    * and the view loads the address itself; the event, fields and all, went out.
+   *
+   * `redirect`: the server answered the navigation before this one with a
+   * redirect to `url`. The request says so (`isRedirect`,
+   * RNCWebViewClient.java:112) and carries no gesture: Chromium gives a
+   * redirect none of its own (its navigation_request.cc, OnRequestRedirected;
+   * not in node_modules), on every version we support.
    */
   navigate(
     url: string,
-    { frame = 'main', gesture = true, late = false }: { frame?: 'main' | 'sub'; gesture?: boolean; late?: boolean } = {},
+    {
+      frame = 'main',
+      gesture = true,
+      late = false,
+      redirect = false,
+    }: { frame?: 'main' | 'sub'; gesture?: boolean; late?: boolean; redirect?: boolean } = {},
   ): boolean {
     if (frame === 'sub' && /^(https?|about):/i.test(url)) {
       throw new Error(`The web view does not offer a sub-frame's ${url} to shouldOverrideUrlLoading`);
     }
     const lockIdentifier = nextLock++;
     messagingModule().onShouldStartLoadWithRequest({
-      nativeEvent: { ...this.page(url), lockIdentifier, isTopFrame: frame === 'main', hasGesture: gesture },
+      nativeEvent: {
+        ...this.page(url),
+        lockIdentifier,
+        isTopFrame: frame === 'main',
+        hasGesture: gesture && !redirect,
+        isRedirect: redirect,
+      },
       messagingModuleName: this.props.messagingModuleName,
     });
     const allowed = late ? true : (lockAnswers.get(lockIdentifier) ?? true);
@@ -246,12 +263,50 @@ export class FakeWebView {
 
   /**
    * `window.open` or a `target=_blank` link, in any frame. With our patch the
-   * event carries `onCreateWindow`'s `isUserGesture` (RNCWebChromeClient.java:99);
+   * event carries `onCreateWindow`'s `isUserGesture` (RNCWebChromeClient.java:106);
    * which frame asked, Android does not say. `gesture`: a person's tap opened it.
+   *
+   * `then`: where the page sends the window afterwards (`w.location = ...`).
+   * The patched client reports the window's first address alone and destroys
+   * its throw-away view there (RNCWebChromeClient.java:101-103), so nothing
+   * of the later ones reaches the app; a window opened before this one that
+   * never loaded is destroyed by this one (:93).
    */
-  openWindow(targetUrl: string, { gesture = true }: { gesture?: boolean } = {}): void {
-    if (this.props.hasOnOpenWindowEvent) this.emit('onOpenWindow', { targetUrl, isUserGesture: gesture });
-    else this.leftToAndroid.push(targetUrl);
+  openWindow(targetUrl: string, { gesture = true, then = [] }: { gesture?: boolean; then?: string[] } = {}): void {
+    if (!this.props.hasOnOpenWindowEvent) {
+      this.leftToAndroid.push(targetUrl, ...then);
+      return;
+    }
+    this.emit('onOpenWindow', { targetUrl, isUserGesture: gesture });
+    this.windowsAfterFirst.push(...then);
+  }
+
+  /** Addresses a window's page moved to after its first, which the patched client keeps from the app. */
+  readonly windowsAfterFirst: string[] = [];
+
+  /**
+   * The page starts a download (an https response with `Content-Disposition:
+   * attachment`, or a type the view cannot show), in any frame: the patched
+   * library hands it to JavaScript as `onFileDownload`
+   * (RNCWebView.java:280-287, set as the view's listener at
+   * RNCWebViewManagerImpl.kt:94), with the main frame's address; Android
+   * says neither the frame nor a gesture.
+   */
+  download(downloadUrl: string, { contentDisposition = '', mimeType = 'application/octet-stream', contentLength = -1 } = {}): void {
+    this.emit('onFileDownload', { downloadUrl, contentDisposition, mimeType, contentLength, url: this.url });
+  }
+
+  /**
+   * A page calls `requestFullscreen()` (or a video goes fullscreen): whether
+   * its view is laid over the app. The library takes it only with
+   * `allowsFullscreenVideo`, and with our patch only while the main frame
+   * shows the bridge's allowed origin (RNCWebViewManagerImpl.kt:111,
+   * RNCWebChromeClient.java:377, RNCWebView.java:273-277).
+   */
+  requestFullscreen(): boolean {
+    if (!this.props.allowsFullscreenVideo) return false;
+    const origin = this.props.messagingAllowedOrigin;
+    return origin === undefined || this.url === origin || this.url.startsWith(`${origin}/`);
   }
 
   /**

@@ -13,6 +13,7 @@ import { intents } from '../testing/fakeLinking';
 import { fileSystem } from '../testing/fakeFileSystem';
 import { customTabs } from '../testing/fakeWebBrowser';
 import { web } from '../testing/recovery';
+import { TAP_WAIT_MS } from '../webview/handOffGate';
 
 jest.unmock('react-native/Libraries/Linking/Linking');
 jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
@@ -26,6 +27,12 @@ afterEach(() => jest.restoreAllMocks());
 const SITE = new URL(startUrl).origin;
 const site = (path: string) => `${SITE}${path}`;
 const elsewhere = 'https://elsewhere.example/terms';
+
+/** The page script's word that the person tapped the link to `url`, then what the tap did. */
+function tapped(url: string, then: () => void) {
+  web().postMessage(JSON.stringify({ type: 'tap', url }), { origin: SITE });
+  then();
+}
 
 async function onStartPage() {
   await renderHome();
@@ -64,13 +71,14 @@ describe('without a person, nothing leaves the app', () => {
   });
 
   test.each([
-    ['of the site, opened by script, loads in the view', site('/receipt/7'), { view: site('/receipt/7') }],
-    ['of the site in plain http, opened by script, loads its https page in the view', 'http://portal.keldora.example/receipt/7', { view: site('/receipt/7') }],
+    ['of the site, opened by script of a frame that is not the site’s main frame, opens nowhere', site('/receipt/7'), {}],
+    ['of the site in plain http, opened by script, opens nowhere', 'http://portal.keldora.example/receipt/7', {}],
     ['of another site, opened by script, opens nowhere', elsewhere, {}],
     ['for another app, opened by script, opens nowhere', 'mailto:help@keldora.example', {}],
   ])('a new window %s', async (_name, url, expected) => {
     await onStartPage();
     await after(() => web().openWindow(url, { gesture: false }));
+    await advance(TAP_WAIT_MS);
     expect(outcome()).toEqual({ apps: [], tabs: [], view: startUrl, ...expected });
     expect(web().leftToAndroid).toEqual([]);
   });
@@ -78,9 +86,9 @@ describe('without a person, nothing leaves the app', () => {
 
 describe('with a person’s tap, the page hands over as before', () => {
   test.each([
-    ['a call link of the page', () => web().navigate('tel:+15550100', { frame: 'main', gesture: true }), { apps: ['tel:+15550100'] }],
+    ['a call link of the page', () => tapped('tel:+15550100', () => web().navigate('tel:+15550100', { frame: 'main', gesture: true })), { apps: ['tel:+15550100'] }],
     ['a new window of another site', () => web().openWindow(elsewhere, { gesture: true }), { tabs: [elsewhere] }],
-    ['a new window for the store', () => web().openWindow('market://details?id=x', { gesture: true }), { apps: ['market://details?id=x'] }],
+    ['a new window for the store', () => tapped('market://details?id=x', () => web().openWindow('market://details?id=x', { gesture: true })), { apps: ['market://details?id=x'] }],
   ])('%s', async (_name, tap, expected) => {
     await onStartPage();
     await after(() => void tap());

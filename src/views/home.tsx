@@ -7,6 +7,7 @@ import type { HttpHandler } from '../class/HttpHandler';
 import { KSize, useBuildContext } from '../class/KSize';
 import { colorScheme, navy } from '../class/themeclass';
 import { webContentsDebugging } from '../config/settings';
+import { takeDownload } from '../downloads/httpsDownload';
 import { downloadPageScript, onPageMessage } from '../downloads/keep';
 import { useHandOver, type HandOver } from '../navigation/handOver';
 import { pushForResult } from '../navigation/results';
@@ -14,12 +15,13 @@ import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { useHeldSession } from '../recovery/RecoveryContext';
 import { RecoverySession } from '../recovery/session';
 import { isNetworkFailure } from '../webview/errorCodes';
-import { afterRefusedLoad, takeRoute } from '../webview/handOff';
-import { routeNavigation, routeWindow } from '../webview/navigation';
+import { afterRefusedLoad } from '../webview/handOff';
+import { HandOffs } from '../webview/handOffGate';
+import { routeNavigation } from '../webview/navigation';
 import { onPageRequest, pageRequestsScript } from '../webview/pageRequests';
-import { signInOutside } from '../webview/signIn';
 import { WebViewController } from '../webview/WebViewController';
 import { WebViewWidget } from '../webview/WebViewWidget';
+import { HandOffQuestion } from './HandOffQuestion';
 import { OffSiteFrame } from './OffSiteFrame';
 import { isSitesFailure, OffSitePages } from './offSite';
 import { useFirstPage } from './useIncomingLinks';
@@ -37,6 +39,8 @@ class HomeState {
   readonly session: RecoverySession;
   /** Where the view is when it is not on the site, and another host's failed page. */
   readonly offSite: OffSitePages;
+  /** What the page hands to other apps, and the one question it may ask of the person. */
+  readonly handOffs = new HandOffs({ loadInView: (url) => this.session.open(url) });
 
   constructor(navigation: NavigationProp<RootStackParamList>, handOver: HandOver) {
     this.session = new RecoverySession({
@@ -76,12 +80,14 @@ class HomeState {
     controller.setNavigationDelegate({
       // The site's links and other sites' pages load here; plain http and other apps' links do not.
       onNavigationRequest: (request) => {
-        if (signInOutside(request, controller.page?.url, loadInView)) return false;
-        const inView = takeRoute(routeNavigation(request), loadInView);
+        const inView = this.handOffs.navigation(request);
         if (inView && request.isTopFrame !== false) session.moved(request.url);
         return inView;
       },
-      onPageShows: session.pageShows,
+      onPageShows: (url, loading) => {
+        this.handOffs.pageShows(url);
+        session.pageShows(url, loading);
+      },
       onPageFinished: session.pageFinished,
       // Another host's failed page is told of on a page of our own. Of the
       // site's failures, the network's mean "no internet" and a page's own
@@ -95,14 +101,17 @@ class HomeState {
         else afterRefusedLoad(error.url, { loadInView, stepBack: () => controller.goBack() });
       },
       onRenderProcessGone: session.rendererGone,
-      onMessage: (message) => onPageRequest(message, controller) || onPageMessage(message),
-      onOpenWindow: (request) => {
-        // A new window of the site opens in this view; for a tap, another
-        // site's in a Custom Tab over the app, other apps' links in their apps.
-        const route = routeWindow(request);
-        if (route.to === 'view') session.open(route.url);
-        else takeRoute(route, loadInView);
+      onMessage: (message) => {
+        if (!this.handOffs.words.heard(message) && !onPageRequest(message, controller)) onPageMessage(message);
       },
+      // A new window of the site opens in this view; for a tap, another
+      // site's in a Custom Tab over the app, other apps' links in their apps.
+      onOpenWindow: (request) => this.handOffs.window(request),
+      onFileDownload: (download) =>
+        takeDownload(download, {
+          consent: (tapped, question) => this.handOffs.consent(tapped, question),
+          injectJavaScript: (script) => controller.injectJavaScript(script),
+        }),
     });
     controller.setPageScript(downloadPageScript + pageRequestsScript);
     controller.setWebContentsDebuggingEnabled(webContentsDebugging);
@@ -110,6 +119,7 @@ class HomeState {
   }
 
   dispose(): void {
+    this.handOffs.question.dismiss();
     this.session.dispose();
   }
 }
@@ -156,6 +166,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
       <View style={styles.page}>
         <View style={{ width: (ks.width * 100) / 100, height: Math.max(0, (ks.usableHeight * 100) / 100 - keyboard) }}>
           <OffSiteFrame pages={state.offSite} session={state.session}>{ready && <WebViewWidget controller={state._controller} />}</OffSiteFrame>
+          <HandOffQuestion question={state.handOffs.question} />
         </View>
       </View>
     </SafeAreaView>

@@ -13,6 +13,7 @@ import { resolver } from '../testing/fakeResolver';
 import { customTabs } from '../testing/fakeWebBrowser';
 import { web } from '../testing/recovery';
 import { ANDROID_LOAD_ERRORS } from '../webview/errorCodes';
+import { STAYED_UP_MS } from './offSite';
 
 // React Native's own Linking, on a fake of its Android module.
 jest.unmock('react-native/Libraries/Linking/Linking');
@@ -44,10 +45,14 @@ async function onStartPage() {
   await after(() => web().finish(startUrl));
 }
 
-/** The page follows a link and the page it leads to loads. */
+/** The page script's word that the person tapped the link to `url` (a trusted click on it). */
+const tapWord = (url: string) => web().postMessage(JSON.stringify({ type: 'tap', url }), { origin: 'https://portal.keldora.example' });
+
+/** The person taps a link and the page it leads to loads. */
 async function follow(url: string) {
   let followed = false;
   await after(() => {
+    tapWord(url);
     followed = web().navigate(url);
   });
   if (followed) await after(() => web().finish(url));
@@ -66,7 +71,10 @@ describe('a new window', () => {
     ['that is a file of the page opens nothing', 'blob:https://portal.keldora.example/1f2e', {}],
   ])('%s', async (_name, url, expected) => {
     await onStartPage();
-    await after(() => web().openWindow(url));
+    await after(() => {
+      tapWord(url);
+      web().openWindow(url);
+    });
     expect({ view: web().url, apps: intents.opened, tabs: customTabs.opened }).toEqual({ view: startUrl, apps: [], tabs: [], ...expected });
     expect(web().leftToAndroid).toEqual([]);
   });
@@ -89,13 +97,16 @@ describe('a link of the page', () => {
     ['mail', 'mailto:help@keldora.example', ['mailto:help@keldora.example']],
     ['the store', 'market://details?id=com.example.app', ['market://details?id=com.example.app']],
     ['an intent: its app', 'intent://scan/#Intent;scheme=geo;end', ['geo://scan/']],
-    ['an intent: no app, the store page of its package', 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end', ['market://details?id=com.example.scan']],
-    ['a scheme no app takes', 'chat://room/1', []],
-  ])('for another app (%s) goes to it once, and the page stays', async (_name, url, opened) => {
+    ['an intent: no app, the store page of its package', 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end', ['market://details?id=com.example.scan'], true],
+    ['a scheme no app takes', 'chat://room/1', [], true],
+  ])('for another app (%s) goes to it once, and the page stays', async (_name, url, opened, asks = false) => {
     // The library's own way (canOpenURL, then openURL, or a warning) is never taken.
     const warn = jest.spyOn(console, 'warn');
     await onStartPage();
     expect(await follow(url)).toBe(false);
+    // An app of a scheme of its own opens only once the person says so.
+    expect(screen.queryByText('Open') !== null).toBe(asks);
+    if (asks) await after(() => fireEvent.press(screen.getByText('Open')));
     expect(intents.opened).toEqual(opened);
     expect(web().url).toBe(startUrl);
     expect(routeNames()).toEqual(['Home']);
@@ -105,6 +116,7 @@ describe('a link of the page', () => {
   test('an intent whose app is missing opens its fallback address in a Custom Tab', async () => {
     await onStartPage();
     await follow('intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fscan.example%2F;end');
+    await after(() => fireEvent.press(screen.getByText('Open')));
     expect(customTabs.opened).toEqual(['https://scan.example/']);
     expect(web().url).toBe(startUrl);
   });
@@ -112,7 +124,10 @@ describe('a link of the page', () => {
   test('answered too late, another app’s link still goes to its app, and its error page goes without "No Internet Connection"', async () => {
     await onStartPage();
     const url = 'market://details?id=com.example.app';
-    await after(() => web().navigate(url, { late: true }));
+    await after(() => {
+      tapWord(url);
+      web().navigate(url, { late: true });
+    });
     // The view went ahead on its own and cannot show the address.
     await after(() => web().fail(url, 'net::ERR_UNKNOWN_URL_SCHEME', -10));
     await advance(5_000);
@@ -218,6 +233,8 @@ describe('Back', () => {
   test('stepping back ends when the view is sent elsewhere: the bar’s way back to the site, pressed on the way', async () => {
     await onStartPage();
     await follow(account);
+    // Read a while: the page to go back to.
+    await advance(STAYED_UP_MS);
     await follow(elsewhere);
     await follow('https://elsewhere.example/more');
     await pressBack();

@@ -15,6 +15,7 @@ import { webViews } from '../testing/fakeWebView';
 import { title, web } from '../testing/recovery';
 import { ANDROID_LOAD_ERRORS } from '../webview/errorCodes';
 import { failureReason } from '../webview/failureReason';
+import { STAYED_UP_MS } from './offSite';
 
 onFakeClock();
 
@@ -43,10 +44,30 @@ async function follow(url: string, late = false) {
   await after(() => web().finish(url));
 }
 
+describe('"Back to the site" goes to the last page of the site that stayed up', () => {
+  const bounce = site('/out?to=https%3A%2F%2Fevil.example%2F');
+  test.each([
+    ['a page the person stayed on', [account, signIn], account],
+    ['not a page of the site that sent the view straight back to the other host', [account, signIn, bounce, 'https://evil.example/'], account],
+    ['none stayed up: the start page', [signIn, bounce, 'https://evil.example/'], startUrl],
+  ])('%s', async (_name, pages, back) => {
+    await renderHome();
+    await after(() => web().finish(startUrl));
+    for (const url of pages) {
+      await follow(url);
+      // The person reads the site's page they came to; a page that bounces does not wait.
+      if (url === account) await advance(STAYED_UP_MS);
+    }
+    await press('Back to the site', () => bar()!);
+    expect(web().loads.at(-1)).toEqual({ uri: back });
+  });
+});
+
 describe('the bar over another host’s page', () => {
   test('names the host, says the connection is secure, and leads back to the site’s last page, on the same view', async () => {
     await onStartPage();
     await follow(account);
+    await advance(STAYED_UP_MS);
     expect(bar()).toBeNull();
     const view = web();
 
@@ -157,6 +178,7 @@ describe('another host’s failed page', () => {
   ])('%s returns to the site’s last page', async (_name, goBack) => {
     await onStartPage();
     await follow(account);
+    await advance(STAYED_UP_MS);
     await follow(signIn);
     await after(() => web().fail(signIn, 'net::ERR_NAME_NOT_RESOLVED', -2));
     await goBack();

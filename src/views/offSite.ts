@@ -40,11 +40,20 @@ export function isSitesFailure(url: string): boolean {
   return !/^http:/i.test(url) || routeNavigation({ url }).to === 'https';
 }
 
+/**
+ * A site's page counts as one to go back to once it has been up this long:
+ * a page that sends the view on at once (a client-side redirect, perhaps
+ * straight back to the other host) is not one the person was on.
+ */
+export const STAYED_UP_MS = 2_000;
+
 export class OffSitePages {
   private state: OffSiteState = onTheSite;
   private readonly listeners = new Set<() => void>();
-  /** The site's page the main frame showed last. */
+  /** The site's page that stayed up last. */
   private lastSitePage: string | undefined;
+  /** The site's page the main frame shows now, and since when. */
+  private sitePage: { url: string; since: number } | undefined;
 
   constructor(
     private readonly controller: WebViewController,
@@ -75,7 +84,7 @@ export class OffSitePages {
   /** The failed page, once more: the view loads what it shows again. */
   tryAgain = (): void => this.controller.reload();
 
-  /** The site's page shown last, or its start page when none has shown. */
+  /** The site's page that stayed up last, or its start page when none did. */
   backToSite = (): void => this.loadInView(this.lastSitePage ?? startUrl);
 
   subscribe = (listener: () => void): (() => void) => {
@@ -87,7 +96,7 @@ export class OffSitePages {
 
   private pageReported = (page: PageReport): void => {
     const onSite = isOnSite(page.url);
-    if (onSite) this.lastSitePage = page.url;
+    this.notePage(onSite ? page.url : undefined);
     const { problem } = this.state;
     // Android reports the failed address again as its error page commits
     // (RNCWebViewClient.java:74-82, after onReceivedError): that is still the
@@ -99,6 +108,14 @@ export class OffSitePages {
       !(page.committed && this.controller.requests !== problem.requests);
     this.update({ address: onSite ? undefined : pageAddress(page.url), problem: same ? problem : undefined });
   };
+
+  /** The main frame shows `url` of the site now (or, undefined, a page that is not the site's). */
+  private notePage(url: string | undefined): void {
+    const shown = this.sitePage;
+    if (shown?.url === url) return;
+    if (shown && Date.now() - shown.since >= STAYED_UP_MS) this.lastSitePage = shown.url;
+    this.sitePage = url === undefined ? undefined : { url, since: Date.now() };
+  }
 
   private update(next: OffSiteState): void {
     const { address, problem } = this.state;

@@ -10,11 +10,12 @@ import type { AndroidWebViewProps, ShouldStartLoadRequest, WebViewOpenWindow } f
  * What the patched library (patches/react-native-webview+13.16.1.patch)
  * adds to a navigation request: whether it is the main frame's
  * (`WebResourceRequest.isForMainFrame()`, the library's type says always
- * there, its Android side leaves it out without the patch) and whether a
- * person's gesture started it (`hasGesture()`). Either may be missing: the
+ * there, its Android side leaves it out without the patch), whether a
+ * person's gesture started it (`hasGesture()`) and whether it is a server's
+ * redirect (`isRedirect()`). Either may be missing: the
  * library's older path sends `isTopFrame: true` alone.
  */
-export type KShouldStartLoadRequest = Omit<ShouldStartLoadRequest, 'isTopFrame'> & { isTopFrame?: boolean; hasGesture?: boolean };
+export type KShouldStartLoadRequest = Omit<ShouldStartLoadRequest, 'isTopFrame'> & { isTopFrame?: boolean; hasGesture?: boolean; isRedirect?: boolean };
 
 /** A new window, and with the patch whether a person's gesture opened it (`onCreateWindow`'s `isUserGesture`). */
 export type KOpenWindow = WebViewOpenWindow & { isUserGesture?: boolean };
@@ -56,7 +57,12 @@ export type KWebViewProps = Pick<
    * origin, as the library does.
    */
   messagingAllowedOrigin?: string;
+  /** A download the page started: with the patch, Android hands it here instead of saving it itself. */
+  onFileDownload?: (event: { nativeEvent: KFileDownload }) => void;
 };
+
+/** What the patch reports of a download (`RNCWebView.onDownloadStart`). */
+export type KFileDownload = { downloadUrl: string; contentDisposition?: string; mimeType?: string; contentLength?: number; url?: string };
 
 export type KWebViewHandle = {
   /** Loads again whatever the view shows. */

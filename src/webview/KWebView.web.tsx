@@ -15,6 +15,9 @@ type Frame = { src?: string; srcDoc?: string; token: number };
 
 const http = /^https?:/i;
 
+/** What the site's frame may do; not `allow-top-navigation` in any form. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
+
 const loadEvent = (url: string) =>
   syntheticEvent('onLoadingFinish', 0, { ...pageReport(url), lockIdentifier: 0 }) as unknown as WebViewNavigationEvent;
 
@@ -67,7 +70,12 @@ function takeWindows(frame: HTMLIFrameElement | null, onOpenWindow: (event: { na
  * A view that is gone reports nothing.
  */
 export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
-  const { source, style, testID, ref } = props;
+  const { source, style, testID, ref, allowsFullscreenVideo, messagingAllowedOrigin } = props;
+  // Fullscreen for the allowed origin's pages alone, as the patched Android
+  // view has it: a frame that has gone to another host, or a frame inside
+  // one, cannot cover the app's page. Without an origin, the frame's own
+  // address's ('src'), the browser's default.
+  const fullscreen = allowsFullscreenVideo ? (messagingAllowedOrigin ?? "'src'") : "'none'";
   const uri = source && 'uri' in source ? source.uri : undefined;
   const html = source && 'html' in source ? source.html : undefined;
   const [frame, setFrame] = useState<Frame>({ token: 0 });
@@ -198,8 +206,11 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
           src={frame.src}
           srcDoc={frame.srcDoc}
           onLoad={onFrameLoad}
-          allow="autoplay; fullscreen; web-share"
-          allowFullScreen
+          allow={`autoplay; fullscreen ${fullscreen}; web-share`}
+          // Scripts, its own origin, forms, windows and downloads, as a page
+          // has them, but never the app's page: no frame of the site's page,
+          // tapped or not, can send the app's page elsewhere.
+          sandbox={FRAME_SANDBOX}
           style={{ border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' }}
         />
       ) : null}

@@ -14,6 +14,15 @@ export type PageReport = {
 };
 type WebResourceError = { url: string; code: number; description: string };
 
+/** A download the page started (an https response to save), as the patched library reports it. */
+export type FileDownload = {
+  downloadUrl: string;
+  contentDisposition?: string;
+  mimeType?: string;
+  /** The main frame's address when it started. */
+  url?: string;
+};
+
 /** The page callbacks a screen installs, and with them its policy; each one is optional. */
 type NavigationDelegate = {
   /** Answered at once: true lets the navigation go ahead. */
@@ -35,6 +44,8 @@ type NavigationDelegate = {
    * native view's React Native tag (the event's `target`).
    */
   onMessage?(message: { url: string; data: string; viewTag?: number }): void;
+  /** A page started a download; what becomes of it is the delegate's. */
+  onFileDownload?(download: FileDownload): void;
 };
 
 /** Everything the web view element is drawn from. A new object on every change. */
@@ -154,7 +165,7 @@ export class WebViewController {
     this.view?.goBack();
   }
 
-  /** Runs a script in the main frame's page, whichever it shows now; nothing without a view. */
+  /** Runs a script in the main frame's page, whatever it is: the script checks where it runs. */
   injectJavaScript(script: string): void {
     this.view?.injectJavaScript(script);
   }

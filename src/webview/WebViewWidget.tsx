@@ -51,8 +51,8 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       // anything but http(s) would be handed to Linking by the library itself,
       // whatever the delegate says (src/WebViewShared.tsx:53-65).
       originWhitelist={everyAddress}
-      onShouldStartLoadWithRequest={({ url, isTopFrame, hasGesture }) =>
-        delegate().onNavigationRequest?.({ url, isTopFrame, hasGesture }) ?? true
+      onShouldStartLoadWithRequest={({ url, isTopFrame, hasGesture, isRedirect }) =>
+        delegate().onNavigationRequest?.({ url, isTopFrame, hasGesture, isRedirect }) ?? true
       }
       // Android's "start" is the page committing (`doUpdateVisitedHistory`):
       // the first moment something of it can show.
@@ -77,6 +77,10 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
       // opens nowhere, rather than in a browser.
       onOpenWindow={({ nativeEvent }) => delegate().onOpenWindow?.({ url: nativeEvent.targetUrl, isUserGesture: nativeEvent.isUserGesture })}
       onRenderProcessGone={() => delegate().onRenderProcessGone?.()}
+      onFileDownload={({ nativeEvent }) => {
+        const { downloadUrl, contentDisposition, mimeType, url } = nativeEvent;
+        delegate().onFileDownload?.({ downloadUrl, contentDisposition, mimeType, url });
+      }}
       // Android runs these in the main frame only, whatever the two
       // "main frame only" props say (`RNCWebView.java:62-67`): the page script
       // checks its origin itself.

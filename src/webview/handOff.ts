@@ -8,6 +8,8 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { KeldoraHandOff } from '../../modules/keldora-hand-off';
+
 import { routeNavigation, routeWindow, schemeOf, type Route } from './navigation';
 
 const VIEW = 'android.intent.action.VIEW';
@@ -96,9 +98,20 @@ export async function openInTab(url: string): Promise<void> {
   }
 }
 
-/** Hands `url` to the app that takes it; false when none does. */
+/** The schemes of the phone's own apps: mail, calls, messages, maps and the store. */
+export const SYSTEM_SCHEMES: ReadonlySet<string> = new Set(['mailto', 'tel', 'sms', 'geo', 'market']);
+
+/**
+ * Hands `url` to the app that takes it, as a browser does: in the BROWSABLE
+ * category, so only an activity that may be opened from the web takes it
+ * (modules/keldora-hand-off). False when none does. Without that module
+ * (Expo Go) only the phone's own apps' links go, through Linking's plain
+ * VIEW intent.
+ */
 async function openInApp(url: string): Promise<boolean> {
   try {
+    if (KeldoraHandOff) return await KeldoraHandOff.open(url);
+    if (!SYSTEM_SCHEMES.has(schemeOf(url) ?? '')) return false;
     await Linking.openURL(url);
     return true;
   } catch {

@@ -25,7 +25,13 @@ export type Route =
  * JavaScript thread to wait on) says only `isTopFrame: true`, and a late
  * answer says nothing at all.
  */
-export type NavigationRequest = { url: string; isTopFrame?: boolean; hasGesture?: boolean };
+export type NavigationRequest = {
+  url: string;
+  isTopFrame?: boolean;
+  hasGesture?: boolean;
+  /** A server's redirect of a navigation already under way (`WebResourceRequest.isRedirect()`, with the patch). */
+  isRedirect?: boolean;
+};
 
 /** A new window a page asks for: the patched library says whether a person's gesture opened it. */
 export type WindowRequest = { url: string; isUserGesture?: boolean };

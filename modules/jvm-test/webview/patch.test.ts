@@ -5,10 +5,12 @@
  * patched Java compiles and does what the app relies on, on the JVM.
  *
  * The Java compiles against `api/`: minimal declarations of the Android,
- * AndroidX, React Native and library classes the three patched files use,
+ * AndroidX, React Native and library classes the patched files use,
  * each file saying on its first line what it declares. The library's
  * events (Kotlin) compile from node_modules as they are. `harness/` drives
- * the classes and prints what they hand to JavaScript.
+ * the classes and prints what they hand to JavaScript. The managers (the
+ * Kotlin one and the new architecture's Java one) compile too, against the
+ * interface and delegate React Native's codegen makes of the patched props.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -49,7 +51,8 @@ describe('the patch of react-native-webview', () => {
       }
       // Outside any repository, so git applies to the copy (inside one it would skip paths outside the working directory).
       const git = (...args: string[]) => execFileSync('git', ['apply', '--verbose', ...args, patchFile], { cwd: scratch, encoding: 'utf8', stdio: 'pipe' });
-      const readCopy = () => patched.map((file) => readFileSync(join(scratch, file), 'utf8'));
+      // A file the patch adds is not there in the library as published.
+      const readCopy = () => patched.map((file) => (existsSync(join(scratch, file)) ? readFileSync(join(scratch, file), 'utf8') : null));
       const installed = readCopy();
       git('--reverse');
       const published = readCopy();
@@ -68,6 +71,7 @@ describe('the patch of react-native-webview', () => {
       'android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
       'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
       'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+      'android/src/main/java/com/reactnativecommunity/webview/events/TopFileDownloadEvent.kt',
       'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
       'lib/RNCWebViewNativeComponent.d.ts',
       'lib/RNCWebViewNativeComponent.js',
@@ -103,6 +107,39 @@ describe('the new prop, through React Native’s codegen as the Android build ru
       rmSync(scratch, { recursive: true, force: true });
     }
   }, 60_000);
+});
+
+describe('the patched managers, against React Native’s codegen output', () => {
+  test('the Kotlin manager and the new architecture’s Java manager compile with the generated interface and delegate', () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'keldora-managers-'));
+    try {
+      const schema = join(scratch, 'schema.json');
+      const node = (script: string, args: string[]) => execFileSync(process.execPath, [join(root, 'node_modules', script), ...args], { stdio: 'pipe' });
+      node('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js', [schema, join(library, 'src')]);
+      node('react-native/scripts/generate-specs-cli.js', ['-p', 'android', '-s', schema, '-o', join(scratch, 'gen'), '-n', 'RNCWebViewSpec', '-j', 'com.reactnativecommunity.webview']);
+      const generated = join(scratch, 'gen/java/com/facebook/react/viewmanagers');
+      const [api, events, kotlin, classes] = ['api', 'events', 'kotlin', 'classes'].map((name) => join(scratch, name));
+      const stdlib = join(kotlinLib, 'kotlin-stdlib.jar');
+      const run = (program: string, args: string[]) => execFileSync(program, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+      // The library's own wrapper (Kotlin) stands in for our declaration of it here.
+      const declarations = filesIn(API, '.java').filter((file) => !file.endsWith('/com/reactnativecommunity/webview/RNCWebViewWrapper.java'));
+      run('javac', ['-nowarn', '-d', api, ...declarations]);
+      run(kotlinc, ['-nowarn', '-cp', api, '-d', events, ...filesIn(join(javaDir, 'events'), '.kt')]);
+      const java = [
+        ...['RNCWebView.java', 'RNCWebViewClient.java', 'RNCWebChromeClient.java', 'RNCBasicAuthCredential.java', 'RNCWebViewConfig.java'].map((file) => join(javaDir, file)),
+        join(library, 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'),
+        join(generated, 'RNCWebViewManagerInterface.java'),
+        join(generated, 'RNCWebViewManagerDelegate.java'),
+      ];
+      // Kotlin first, reading the Java it calls from its sources; then the Java, with the Kotlin on its class path.
+      run(kotlinc, ['-nowarn', '-cp', [api, events].join(':'), '-d', kotlin, join(javaDir, 'RNCWebViewWrapper.kt'), join(javaDir, 'RNCWebViewManagerImpl.kt'), ...java]);
+      run('javac', ['-nowarn', '-d', classes, '-cp', [api, events, kotlin, stdlib].join(':'), ...java]);
+      expect(existsSync(join(classes, 'com/reactnativecommunity/webview/RNCWebViewManager.class'))).toBe(true);
+      expect(existsSync(join(kotlin, 'com/reactnativecommunity/webview/RNCWebViewManagerImpl.class'))).toBe(true);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  }, 240_000);
 });
 
 describe('our declarations for the patched Java', () => {
@@ -173,7 +210,7 @@ describe('the patched classes on the JVM', () => {
       ].map(([mainFrame, gesture]) => ({
         mainFrame,
         gesture,
-        event: expect.objectContaining({ url: 'tel:+15550100', isTopFrame: mainFrame, hasGesture: gesture, lockIdentifier: expect.any(Number) }),
+        event: expect.objectContaining({ url: 'tel:+15550100', isTopFrame: mainFrame, hasGesture: gesture, isRedirect: false, lockIdentifier: expect.any(Number) }),
         // The app's "no" keeps the view from it.
         overridden: true,
       })),
@@ -184,6 +221,59 @@ describe('the patched classes on the JVM', () => {
     const [{ event }] = lines('navigation by address alone');
     expect(event).toEqual(expect.not.objectContaining({ isTopFrame: expect.anything() }));
     expect(event).toEqual(expect.not.objectContaining({ hasGesture: expect.anything() }));
+  });
+
+  test('a server’s redirect says it is one, with no gesture of its own', () => {
+    expect(lines('redirect').map(({ event }) => event)).toEqual([
+      expect.objectContaining({ url: 'market://details?id=x', isTopFrame: true, hasGesture: false, isRedirect: true }),
+    ]);
+  });
+
+  test.each([true, false])('a window opened with a gesture %s reports its first address alone, with that gesture, and is destroyed', (gesture) => {
+    expect(lines('window moves on').find((line) => line.gesture === gesture)).toEqual({
+      case: 'window moves on',
+      gesture,
+      events: ['topOpenWindow', { targetUrl: 'intent://x#Intent;scheme=market;end', isUserGesture: gesture }],
+      // The window never loads anything itself.
+      overridden: [true, true, true],
+      destroyed: true,
+    });
+  });
+
+  test('windows opened in a loop keep one throw-away view at most: each new one destroys the one before', () => {
+    expect(lines('windows in a loop').map(({ destroyed }) => destroyed)).toEqual([[true, true, false]]);
+  });
+
+  test('the page may go fullscreen over the app only while the main frame shows the allowed origin', () => {
+    expect(lines('fullscreen').map(({ origin, page, allowed }) => [origin, page, allowed])).toEqual([
+      ['https://portal.keldora.example', 'https://portal.keldora.example/video', true],
+      ['https://portal.keldora.example', 'https://elsewhere.example/video', false],
+      ['https://portal.keldora.example', 'https://portal.keldora.example.elsewhere.example/', false],
+      ['https://portal.keldora.example', 'https://portal.keldora.example:8443/', false],
+      ['https://portal.keldora.example', 'about:blank', false],
+      // Without an origin, as the library had it.
+      [null, 'https://elsewhere.example/', true],
+    ]);
+  });
+
+  test('a download the page starts goes to JavaScript, with what the library used to name its file by', () => {
+    expect(lines('download').map(({ events }) => events)).toEqual([
+      [
+        'topFileDownload',
+        {
+          downloadUrl: 'https://portal.keldora.example/statement',
+          contentDisposition: 'attachment; filename="a.pdf"',
+          mimeType: 'application/pdf',
+          contentLength: 1234,
+          url: 'https://portal.keldora.example/',
+        },
+      ],
+    ]);
+    // The manager hands every download to the view, which is that listener; the library's own saving is gone.
+    const manager = readFileSync(join(javaDir, 'RNCWebViewManagerImpl.kt'), 'utf8');
+    expect(manager).toContain('webView.setDownloadListener(webView)');
+    expect(manager).not.toContain('DownloadManager.Request(');
+    expect(manager).toContain('if (mVideoView != null || !mayShowCustomView()) {');
   });
 
   test('a new window says whether a gesture opened it', () => {

@@ -2,7 +2,9 @@
 // API; the Android SDK's sources are not here to check it against).
 package android.app
 
+import android.content.ActivityNotFoundException
 import android.content.Context
+import android.content.Intent
 import android.view.Window
 
 // android: android.app.Activity, a Context
@@ -27,5 +29,20 @@ open class Activity(
   // android: Activity.runOnUiThread(Runnable)
   fun runOnUiThread(action: Runnable) {
     action.run()
+  }
+
+  // The intents started, in order.
+  // harness
+  val harnessStarted = mutableListOf<Intent>()
+
+  // Whether an installed app takes an intent.
+  // harness
+  var harnessTakes: (Intent) -> Boolean = { true }
+
+  // Android throws when no activity takes the intent.
+  // android: Activity.startActivity(Intent)
+  fun startActivity(intent: Intent) {
+    if (!harnessTakes(intent)) throw ActivityNotFoundException("No Activity found to handle Intent { act=${intent.action} dat=${intent.data} }")
+    harnessStarted.add(intent)
   }
 }

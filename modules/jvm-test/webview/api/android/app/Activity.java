@@ -6,4 +6,7 @@ import android.view.View;
 
 public class Activity extends Context {
     public <T extends View> T findViewById(int id) { return null; }
+    public int getRequestedOrientation() { return -1; }
+    public void setRequestedOrientation(int requestedOrientation) {}
+    public android.view.Window getWindow() { return null; }
 }

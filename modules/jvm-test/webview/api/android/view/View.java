@@ -30,4 +30,23 @@ public class View {
     public void setLayoutParams(ViewGroup.LayoutParams params) {}
     public static final int VISIBLE = 0;
     public static final int GONE = 8;
+    public static final int OVER_SCROLL_ALWAYS = 0;
+    public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
+    public static final int OVER_SCROLL_NEVER = 2;
+    public static final int LAYER_TYPE_NONE = 0;
+    public static final int LAYER_TYPE_SOFTWARE = 1;
+    public static final int LAYER_TYPE_HARDWARE = 2;
+    public int getVisibility() { return VISIBLE; }
+    public View getRootView() { return this; }
+    public ViewParent getParent() { return null; }
+    public int getId() { return 0; }
+    public ViewGroup.LayoutParams getLayoutParams() { return null; }
+    public boolean requestFocus() { return true; }
+    public void setLayerType(int layerType, android.graphics.Paint paint) {}
+    public int getOverScrollMode() { return OVER_SCROLL_ALWAYS; }
+    public void setOverScrollMode(int mode) {}
+    public boolean isVerticalScrollBarEnabled() { return true; }
+    public void setVerticalScrollBarEnabled(boolean enabled) {}
+    public boolean isHorizontalScrollBarEnabled() { return true; }
+    public void setHorizontalScrollBarEnabled(boolean enabled) {}
 }

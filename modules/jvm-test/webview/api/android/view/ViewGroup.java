@@ -12,4 +12,5 @@ public abstract class ViewGroup extends View {
         public static final int MATCH_PARENT = -1;
         public LayoutParams(int width, int height) {}
     }
+    public View getChildAt(int index) { return null; }
 }

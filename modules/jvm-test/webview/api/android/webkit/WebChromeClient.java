@@ -23,4 +23,5 @@ public class WebChromeClient {
         public abstract String[] getAcceptTypes();
         public abstract boolean isCaptureEnabled();
     }
+    public android.graphics.Bitmap getDefaultVideoPoster() { return null; }
 }

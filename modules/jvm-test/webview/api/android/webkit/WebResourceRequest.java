@@ -7,4 +7,5 @@ public interface WebResourceRequest {
     Uri getUrl();
     boolean isForMainFrame();
     boolean hasGesture();
+    boolean isRedirect();
 }

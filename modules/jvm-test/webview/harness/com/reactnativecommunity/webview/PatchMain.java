@@ -44,11 +44,39 @@ public class PatchMain {
     }
 
     static WebResourceRequest request(String url, boolean mainFrame, boolean gesture) {
+        return request(url, mainFrame, gesture, false);
+    }
+
+    static WebResourceRequest request(String url, boolean mainFrame, boolean gesture, boolean redirect) {
         return new WebResourceRequest() {
             public Uri getUrl() { return Uri.parse(url); }
             public boolean isForMainFrame() { return mainFrame; }
             public boolean hasGesture() { return gesture; }
+            public boolean isRedirect() { return redirect; }
         };
+    }
+
+    /** The page asks `chrome` for a new window (`window.open`): the throw-away view Android is handed back. */
+    static WebView openWindow(RNCWebChromeClient chrome, RNCWebView view, boolean gesture) {
+        chrome.setHasOnOpenWindowEvent(true);
+        Message message = new Message();
+        WebView.WebViewTransport transport = view.new WebViewTransport();
+        message.obj = transport;
+        chrome.onCreateWindow(view, false, gesture, message);
+        return transport.getWebView();
+    }
+
+    /** What each event dispatched since the last call handed to JavaScript: its name, then its data. */
+    static List<Object> dispatched() {
+        List<Object> received = new ArrayList<>();
+        for (Event<?> event : UIManagerHelper.dispatched) {
+            event.dispatch((tag, name, params) -> {
+                received.add(name);
+                received.add(params);
+            });
+        }
+        UIManagerHelper.dispatched.clear();
+        return received;
     }
 
     static JavaScript js;
@@ -76,17 +104,54 @@ public class PatchMain {
         old.getRNCWebViewClient().shouldOverrideUrlLoading(old, "tel:+15550100");
         print("case", "navigation by address alone", "event", js.heard.get(0));
 
+        // A server's redirect of a main-frame navigation: Chromium gives it no gesture, and says it is a redirect.
+        RNCWebView redirected = newView();
+        redirected.getRNCWebViewClient().shouldOverrideUrlLoading(redirected, request("market://details?id=x", true, false, true));
+        print("case", "redirect", "event", js.heard.get(0));
+
+        // A window whose page moves on and on (`w = open(''); w.location = ...` on a timer): only its first address reaches onOpenWindow.
+        for (boolean gesture : new boolean[] {true, false}) {
+            RNCWebView view = newView();
+            UIManagerHelper.dispatched.clear();
+            WebView window = openWindow(new RNCWebChromeClient(view), view, gesture);
+            List<Object> overridden = new ArrayList<>();
+            for (String url : new String[] {"intent://x#Intent;scheme=market;end", "market://details?id=x", "https://elsewhere.example/"}) {
+                overridden.add(window.getWebViewClient().shouldOverrideUrlLoading(window, request(url, true, false)));
+            }
+            print("case", "window moves on", "gesture", gesture, "events", dispatched(), "overridden", overridden, "destroyed", window.destroyed);
+        }
+
+        // Windows opened one after another, none of them loading anything: each new one destroys the one before.
+        RNCWebView opener = newView();
+        RNCWebChromeClient opening = new RNCWebChromeClient(opener);
+        List<WebView> windows = new ArrayList<>();
+        for (int i = 0; i < 3; i++) windows.add(openWindow(opening, opener, false));
+        List<Object> destroyed = new ArrayList<>();
+        for (WebView window : windows) destroyed.add(window.destroyed);
+        print("case", "windows in a loop", "destroyed", destroyed);
+
+        // Fullscreen: the page covers the app only while the main frame shows the allowed origin.
+        for (String[] where : new String[][] {
+            {SITE, SITE + "/video"}, {SITE, "https://elsewhere.example/video"}, {SITE, "https://portal.keldora.example.elsewhere.example/"},
+            {SITE, "https://portal.keldora.example:8443/"}, {SITE, "about:blank"}, {null, "https://elsewhere.example/"},
+        }) {
+            RNCWebView view = newView();
+            if (where[0] != null) view.setMessagingAllowedOrigin(where[0]);
+            view.url = where[1];
+            print("case", "fullscreen", "origin", where[0], "page", where[1], "allowed", new RNCWebChromeClient(view).mayShowCustomView());
+        }
+
+        // A download the page starts: handed to JavaScript, nothing saved by the library.
+        RNCWebView downloading = newView();
+        UIManagerHelper.dispatched.clear();
+        downloading.onDownloadStart("https://portal.keldora.example/statement", "UA", "attachment; filename=\"a.pdf\"", "application/pdf", 1234);
+        print("case", "download", "events", dispatched());
+
         // A new window: what reaches onOpenWindow, a tap or not.
         for (boolean gesture : new boolean[] {true, false}) {
             RNCWebView view = newView();
-            RNCWebChromeClient chrome = new RNCWebChromeClient(view);
-            chrome.setHasOnOpenWindowEvent(true);
-            Message message = new Message();
-            WebView.WebViewTransport transport = view.new WebViewTransport();
-            message.obj = transport;
             UIManagerHelper.dispatched.clear();
-            chrome.onCreateWindow(view, false, gesture, message);
-            WebView window = transport.getWebView();
+            WebView window = openWindow(new RNCWebChromeClient(view), view, gesture);
             window.getWebViewClient().shouldOverrideUrlLoading(window, request("market://details?id=x", true, false));
             Event<?> event = UIManagerHelper.dispatched.get(0);
             List<Object> received = new ArrayList<>();

@@ -7,4 +7,6 @@ import android.content.Context;
 public class ReactContext extends Context {
     public Activity getCurrentActivity() { return null; }
     public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { return null; }
+    public void addLifecycleEventListener(LifecycleEventListener listener) {}
+    public void removeLifecycleEventListener(LifecycleEventListener listener) {}
 }

@@ -2,4 +2,8 @@
 package com.facebook.react.bridge;
 
 public interface ReadableArray {
+    java.util.ArrayList<Object> toArrayList();
+    String getString(int index);
+    boolean getBoolean(int index);
+    int size();
 }

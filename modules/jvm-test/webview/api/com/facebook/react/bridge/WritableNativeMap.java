@@ -12,4 +12,16 @@ public class WritableNativeMap implements WritableMap {
     public void putInt(String key, int value) { values.put(key, value); }
     public void putString(String key, String value) { values.put(key, value); }
     public void putMap(String key, ReadableMap value) { values.put(key, value); }
+    public boolean hasKey(String name) { return values.containsKey(name); }
+    public String getString(String name) { return (String) values.get(name); }
+    public boolean getBoolean(String name) { return (Boolean) values.get(name); }
+    public ReadableMap getMap(String name) { return (ReadableMap) values.get(name); }
+    public ReadableArray getArray(String name) { return (ReadableArray) values.get(name); }
+    public ReadableMapKeySetIterator keySetIterator() {
+        java.util.Iterator<String> keys = values.keySet().iterator();
+        return new ReadableMapKeySetIterator() {
+            public boolean hasNextKey() { return keys.hasNext(); }
+            public String nextKey() { return keys.next(); }
+        };
+    }
 }

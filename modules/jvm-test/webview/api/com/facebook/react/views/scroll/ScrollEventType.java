@@ -2,5 +2,6 @@
 package com.facebook.react.views.scroll;
 
 public enum ScrollEventType {
-    SCROLL
+    SCROLL;
+    public static String getJSEventName(ScrollEventType type) { return "topScroll"; }
 }

@@ -1,0 +1,1 @@
+export { default as KeldoraHandOff, type KeldoraHandOffModule } from './src/KeldoraHandOffModule';
