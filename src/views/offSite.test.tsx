@@ -58,8 +58,9 @@ describe('"Back to the site" goes to the last page of the site that stayed up', 
       // The person reads the site's page they came to; a page that bounces does not wait.
       if (url === account) await advance(STAYED_UP_MS);
     }
+    const before = web().loads.length;
     await press('Back to the site', () => bar()!);
-    expect(web().loads.at(-1)).toEqual({ uri: back });
+    expect(web().loads.slice(before)).toEqual([{ uri: back }]);
   });
 });
 

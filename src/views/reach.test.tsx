@@ -13,12 +13,13 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startUrl } from '../config/settings';
-import { after, onFakeClock, renderHome } from '../testing/app';
+import { advance, after, onFakeClock, renderHome } from '../testing/app';
 import { captivePortal } from '../testing/fakeCaptivePortal';
 import { display, type Display } from '../testing/fakeDisplay';
 import { resolver } from '../testing/fakeResolver';
 import { customTabs } from '../testing/fakeWebBrowser';
 import { openOffline, web } from '../testing/recovery';
+import { STAYED_UP_MS } from './offSite';
 
 onFakeClock();
 
@@ -148,6 +149,8 @@ describe('our page of a failed page, and the bar over another host’s', () => {
     await renderHome();
     await after(() => web().finish(startUrl));
     await follow(account);
+    // The person stays on the site's page: "Back to the site" leads there.
+    await advance(STAYED_UP_MS);
     await follow(signIn);
     await after(() => web().fail(signIn, 'net::ERR_CONNECTION_REFUSED', -6));
     return { bar: screen.getByTestId('off-site-bar'), problem: screen.getByTestId('off-site-problem') };
