@@ -87,6 +87,31 @@ test('fullscreen only while the frame shows the site: its page and the ad it all
   await expect.poll(() => said.filter((line) => line.startsWith('elsewhere fullscreen'))).toEqual(['elsewhere fullscreen no']);
 });
 
+test('the site’s alert and confirm show and answer, as the phone’s web view shows them', async ({ app, page }) => {
+  const said = logOf(page);
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.accept();
+  });
+  await page.context().route(app.startPage, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: html(`<button id="ask">Delete</button><script>
+  document.getElementById('ask').addEventListener('click', () => {
+    alert('Deleting the draft');
+    console.log('confirmed ' + confirm('Delete the draft?'));
+  });
+</script>`),
+    }),
+  );
+  await app.open();
+  await app.expectSite(20_000);
+  await page.frameLocator(`iframe[src="${app.startPage}"]`).getByRole('button', { name: 'Delete' }).click();
+  await expect.poll(() => said.filter((line) => line.startsWith('confirmed'))).toEqual(['confirmed true']);
+  expect(asked).toEqual(['alert: Deleting the draft', 'confirm: Delete the draft?']);
+});
+
 test.describe('the app’s page in another origin’s frame', () => {
   /**
    * Another origin's page framing the app's page: served from loopback on a

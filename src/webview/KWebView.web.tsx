@@ -15,8 +15,12 @@ type Frame = { src?: string; srcDoc?: string; token: number };
 
 const http = /^https?:/i;
 
-/** What the site's frame may do; not `allow-top-navigation` in any form. */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
+/**
+ * What the site's frame may do; not `allow-top-navigation` in any form. Its
+ * `alert` and `confirm` show, as the system web view shows them (the library's
+ * chrome client leaves them to the web view's own dialogs).
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads allow-modals';
 
 const loadEvent = (url: string) =>
   syntheticEvent('onLoadingFinish', 0, { ...pageReport(url), lockIdentifier: 0 }) as unknown as WebViewNavigationEvent;
