@@ -1,7 +1,7 @@
 /* Mocks every test file starts with: the native pieces Jest cannot run. */
 import { fakeKeldoraNetworkModule } from './src/testing/fakeCaptivePortal';
 import { fakeKeyboardModule } from './src/testing/fakeKeyboard';
-import { fakeNavigationBarModule } from './src/testing/fakeNavigationBar';
+import { fakeNavigationBarModule, fakeSystemBarsModule } from './src/testing/fakeNavigationBar';
 import { fakeResolverModule } from './src/testing/fakeResolver';
 import { fakeWebBrowserModule } from './src/testing/fakeWebBrowser';
 import { fakeWebViewStartupModule } from './src/testing/fakeWebViewStartup';
@@ -47,9 +47,26 @@ if (expo) {
     KeldoraNetwork: fakeKeldoraNetworkModule,
     KeldoraWebViewStartup: fakeWebViewStartupModule,
     ExpoNavigationBar: fakeNavigationBarModule,
+    KeldoraSystemBars: fakeSystemBarsModule,
     ExpoWebBrowser: fakeWebBrowserModule,
   };
 }
+
+// React Native's platform constants as Android gives them: the Android
+// version (`Platform.Version`) is the test display's API level
+// (src/testing/fakeDisplay.tsx), read each time it is asked for.
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsAndroid', () => {
+  const actual = jest.requireActual('react-native/Libraries/Utilities/NativePlatformConstantsAndroid').default;
+  const { display } = jest.requireActual('./src/testing/fakeDisplay');
+  return {
+    __esModule: true,
+    default: {
+      ...actual,
+      getConstants: () =>
+        Object.defineProperty({ ...actual.getConstants() }, 'Version', { enumerable: true, get: () => display.current.api }),
+    },
+  };
+});
 
 // No native animation driver under Jest: animations asked for on the native
 // driver run on the JavaScript one, so a test can read them frame by frame.

@@ -5,7 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeClass } from '../class/themeclass';
 import { navy } from '../config/brand';
 import { display, phones } from '../testing/fakeDisplay';
+import { advance, onFakeClock, renderApp } from '../testing/app';
 import { navigationBar } from '../testing/fakeNavigationBar';
+import { web } from '../testing/recovery';
+import { HANDOVER_DELAY_MS } from '../views/splashscreen';
 import { iconBrightnessFor, SystemBarsBackdrop, SystemChrome } from './systemchrome';
 
 /** What the screens ask for: both bars navy, the buttons left to the system. */
@@ -56,5 +59,36 @@ describe('the system bars, edge to edge', () => {
     ['#FFFBFF', 'dark'],
   ] as const)('a %s bar gets %s icons', (color, icons) => {
     expect(iconBrightnessFor(color)).toBe(icons);
+  });
+});
+
+describe('the navigation bar Android 7 to 9 draw themselves', () => {
+  onFakeClock();
+  const opaqueNavy = `#FF${navy.slice(1).toUpperCase()}`;
+
+  // Android draws the bar's colour over the app there; the app's is navy at
+  // every step, never React Native's near-white or expo-navigation-bar's grey.
+  test.each([phones.android7Buttons, phones.android8Buttons, phones.android9Buttons])('navy with light buttons through the splash and the site ($name)', async (phone) => {
+    display.use(phone);
+    const seen: { step: string; color: string; buttons: string }[] = [];
+    const look = (step: string) => seen.push({ step, color: navigationBar.color, buttons: navigationBar.buttons });
+    look('before JavaScript');
+    renderApp();
+    look('the splash drawn');
+    await advance(HANDOVER_DELAY_MS / 2);
+    look('the splash, half way');
+    await advance(HANDOVER_DELAY_MS / 2);
+    look('handed over to the site');
+    await act(async () => web().finish());
+    look('the site loaded');
+    expect(seen).toEqual(seen.map(({ step }) => ({ step, color: opaqueNavy, buttons: 'light' })));
+  });
+
+  test('from Android 10 the bar stays transparent, and the app paints navy behind it', async () => {
+    display.use(phones.android16Buttons);
+    renderApp();
+    await advance(HANDOVER_DELAY_MS);
+    expect({ color: navigationBar.color, buttons: navigationBar.buttons }).toEqual({ color: 'transparent', buttons: 'light' });
+    expect(StyleSheet.flatten(screen.getByTestId('navigation-bar-backdrop').props.style).backgroundColor).toBe(navy);
   });
 });

@@ -4,6 +4,8 @@ import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeldoraSystemBars } from '../../modules/keldora-system-bars';
+
 type Brightness = 'light' | 'dark';
 
 /** What a screen asks of the status and navigation bars; unset fields leave the system's choice. */
@@ -30,7 +32,17 @@ export type SystemUiOverlayStyle = {
  * whatever is drawn under them. A style that leaves the buttons unset gets
  * what the system picks for the bar's colour instead: light buttons on a
  * dark bar, so they show on navy.
+ *
+ * Below Android 10 the navigation bar is not transparent: Android draws its
+ * colour over the app, near-white or grey as React Native and
+ * expo-navigation-bar set it. There the bar's colour and its buttons go to
+ * our system bars module, which paints the colour asked for (MainActivity
+ * has painted navy before the first frame); expo-navigation-bar, which
+ * would paint its grey, is left out.
  */
+
+/** Android 10: from here the navigation bar is transparent and the backdrop paints it. */
+const TRANSPARENT_NAVIGATION_BAR_FROM_API = 29;
 
 /** The icon brightness the system would pick for a bar of this colour (`#RRGGBB`). */
 export function iconBrightnessFor(color: string): Brightness {
@@ -49,6 +61,16 @@ function navigationButtons(style: SystemUiOverlayStyle): Brightness | undefined 
   return style.systemNavigationBarColor ? iconBrightnessFor(style.systemNavigationBarColor) : undefined;
 }
 
+function setNavigationBar(style: SystemUiOverlayStyle): void {
+  const buttons = navigationButtons(style);
+  const color = style.systemNavigationBarColor;
+  if (color && KeldoraSystemBars && Number(Platform.Version) < TRANSPARENT_NAVIGATION_BAR_FROM_API) {
+    void KeldoraSystemBars.setNavigationBar(color, buttons === 'light');
+    return;
+  }
+  if (buttons) NavigationBar.setStyle(buttons);
+}
+
 let current: SystemUiOverlayStyle = {};
 const listeners = new Set<() => void>();
 
@@ -57,9 +79,8 @@ export const SystemChrome = {
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
     current = { ...style };
     if (style.statusBarIconBrightness) setStatusBarStyle(style.statusBarIconBrightness);
-    const buttons = navigationButtons(style);
-    // The navigation bar's buttons are Android's alone.
-    if (buttons && Platform.OS === 'android') NavigationBar.setStyle(buttons);
+    // The navigation bar is Android's alone.
+    if (Platform.OS === 'android') setNavigationBar(style);
     listeners.forEach((listener) => listener());
   },
   /** The style applied last. */

@@ -142,6 +142,8 @@ export const phones = {
   android14Gesture: { name: 'Android 14, gesture navigation', api: 34, width: 412, height: 915, density: 3, statusBar: 24, navigation: 'gesture' },
   android14Buttons: { name: 'Android 14, three-button navigation', api: 34, width: 412, height: 915, density: 3, statusBar: 24, navigation: 'three-button' },
   android7Buttons: { name: 'Android 7, three-button navigation', api: 24, width: 360, height: 640, density: 2, statusBar: 24, navigation: 'three-button' },
+  android8Buttons: { name: 'Android 8, three-button navigation', api: 26, width: 360, height: 640, density: 2, statusBar: 24, navigation: 'three-button' },
+  android9Buttons: { name: 'Android 9, three-button navigation', api: 28, width: 393, height: 786, density: 2.75, statusBar: 24, navigation: 'three-button' },
   android16Gesture: { name: 'Android 16, gesture navigation', api: 36, width: 412, height: 915, density: 3, statusBar: 24, navigation: 'gesture' },
   android16Buttons: { name: 'Android 16, three-button navigation', api: 36, width: 412, height: 915, density: 3, statusBar: 24, navigation: 'three-button' },
 } satisfies Record<string, Display>;
