@@ -68,6 +68,22 @@ jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsAndroid', () 
   };
 });
 
+// A real Android version makes react-native-paper's buttons use the native
+// ripple (TouchableRipple.native.tsx: from API 21), which presses the native
+// view through its commands (Pressable/useAndroidRippleForView.js:78-110):
+// React Native's preset stands in a plain component for the native view,
+// with no commands. Android's view only moves and shows its ripple there
+// (react-native/ReactAndroid/src/main/java/com/facebook/react/views/view/ReactViewManager.kt:465-494; focus and blur, :496-506),
+// which no test reads.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
+  const preset = jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent');
+  return {
+    __esModule: true,
+    ...preset,
+    Commands: { focus: () => {}, blur: () => {}, hotspotUpdate: () => {}, setPressed: () => {} },
+  };
+});
+
 // No native animation driver under Jest: animations asked for on the native
 // driver run on the JavaScript one, so a test can read them frame by frame.
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
