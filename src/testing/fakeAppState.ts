@@ -49,8 +49,28 @@ const NEVER = Number.MAX_SAFE_INTEGER;
 const TIMER_SETTERS = ['setTimeout', 'setInterval', 'requestAnimationFrame'] as const;
 type TimerSetter = (typeof TIMER_SETTERS)[number];
 
+/** Timers of the fakes' native side (Android's main thread), which the pause leaves alone. */
+const nativeTimers = new WeakSet<Timer>();
+
+/**
+ * Runs `fire` in `ms` on Android's side, not JavaScript's: a fake's native
+ * delay (a `postDelayed` on the main thread), which goes on while the app is
+ * behind. On Jest's fake clock, a timer of that clock.
+ */
+export function onNativeThread(fire: () => void, ms: number): { cancel(): void } {
+  const clock = fakeClock();
+  if (!clock) {
+    const timer = setTimeout(fire, ms);
+    return { cancel: () => clearTimeout(timer) };
+  }
+  const id = clock.setTimeout(fire, ms);
+  const timer = clock.timers?.[String(id)];
+  if (timer) nativeTimers.add(timer);
+  return { cancel: () => timer && clock.timers?.[String(id)] === timer && delete clock.timers[String(id)] };
+}
+
 function hold(clock: FakeClock, timer: Timer | undefined): void {
-  if (!held || !timer || held.due.has(timer)) return;
+  if (!held || !timer || nativeTimers.has(timer) || held.due.has(timer)) return;
   held.due.set(timer, timer.callAt);
   timer.callAt = NEVER;
 }
