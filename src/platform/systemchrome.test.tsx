@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeClass } from '../class/themeclass';
 import { navy } from '../config/brand';
-import { display, phones } from '../testing/fakeDisplay';
+import { display, largeScreens, notched, phones } from '../testing/fakeDisplay';
 import { advance, onFakeClock, renderApp } from '../testing/app';
 import { navigationBar } from '../testing/fakeNavigationBar';
 import { web } from '../testing/recovery';
@@ -34,6 +34,29 @@ describe('the system bars, edge to edge', () => {
       height: 48,
       backgroundColor: navy,
     });
+  });
+
+  test.each([
+    // A tablet in landscape with its camera's cutout on the left: navy beside the screen there too.
+    { d: largeScreens.tabletLandscapeCutout, sides: { left: 40 } },
+    { d: notched.android14, sides: {} },
+    { d: phones.android16Buttons, sides: {} },
+  ])('navy beside the screen where a cutout insets a side, nowhere else ($d.name)', ({ d, sides }) => {
+    display.use(d);
+    render(
+      <SafeAreaProvider>
+        <SystemBarsBackdrop />
+      </SafeAreaProvider>,
+    );
+    act(() => SystemChrome.setSystemUIOverlayStyle(navyBars));
+    const strip = (side: 'left' | 'right') => {
+      const view = screen.queryByTestId(`${side}-cutout-backdrop`);
+      if (!view) return undefined;
+      const { width, top, bottom, backgroundColor } = StyleSheet.flatten(view.props.style);
+      return { width, top, bottom, backgroundColor };
+    };
+    const painted = Object.fromEntries((['left', 'right'] as const).flatMap((side) => (strip(side) ? [[side, strip(side)]] : [])));
+    expect(painted).toEqual(Object.fromEntries(Object.entries(sides).map(([side, width]) => [side, { width, top: 0, bottom: 0, backgroundColor: navy }])));
   });
 
   test('navigation buttons left unset are the ones the system picks for the bar colour; set ones are kept', () => {

@@ -1,7 +1,7 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeldoraSystemBars } from '../../modules/keldora-system-bars';
@@ -93,30 +93,40 @@ export const SystemChrome = {
   },
 };
 
+/**
+ * The bars' colours behind them, and the status bar's beside the screen
+ * where a display cutout insets a side: on a large screen seen in
+ * landscape (Android 16 does not hold it in portrait), a camera's cutout on
+ * a short edge, where the navigation bar lies at the bottom.
+ */
 export function SystemBarsBackdrop() {
   const style = useSyncExternalStore(SystemChrome.subscribe, SystemChrome.current);
   const insets = useSafeAreaInsets();
   return (
     <>
-      <Bar testID="status-bar-backdrop" edge={{ top: 0 }} height={insets.top} color={style.statusBarColor} />
+      <Bar testID="status-bar-backdrop" place={[styles.across, { top: 0, height: insets.top }]} color={style.statusBarColor} />
       <Bar
         testID="navigation-bar-backdrop"
-        edge={{ bottom: 0 }}
-        height={insets.bottom}
+        place={[styles.across, { bottom: 0, height: insets.bottom }]}
         color={style.systemNavigationBarColor}
       />
+      <Bar testID="left-cutout-backdrop" place={[styles.down, { left: 0, width: insets.left }]} color={style.statusBarColor} />
+      <Bar testID="right-cutout-backdrop" place={[styles.down, { right: 0, width: insets.right }]} color={style.statusBarColor} />
     </>
   );
 }
 
-type BarProps = { testID: string; edge: { top: 0 } | { bottom: 0 }; height: number; color?: string };
+type BarProps = { testID: string; place: StyleProp<ViewStyle>; color?: string };
 
-/** One bar's colour, painted under it; nothing where no colour was asked for. */
-function Bar({ testID, edge, height, color }: BarProps) {
-  if (!color) return null;
-  return <View testID={testID} pointerEvents="none" style={[styles.bar, edge, { height, backgroundColor: color }]} />;
+/** One strip's colour, painted under what lies there; nothing where no colour was asked for. */
+function Bar({ testID, place, color }: BarProps) {
+  const { width, height } = StyleSheet.flatten(place);
+  if (!color || width === 0 || height === 0) return null;
+  return <View testID={testID} pointerEvents="none" style={[styles.strip, place, { backgroundColor: color }]} />;
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0 },
+  strip: { position: 'absolute' },
+  across: { left: 0, right: 0 },
+  down: { top: 0, bottom: 0 },
 });
