@@ -35,7 +35,9 @@ export KELDORA_PLACEHOLDER_NOTED=1
 # Half the cores for Jest, the rest for the checks' programs; a test's time
 # limit long enough for a machine that runs a second pass meanwhile (the
 # 5 s default is hit there by tests that take a second alone).
-KELDORA_TEST_REPORTS="$PWD/$out" npx jest --ci --maxWorkers=50% --testTimeout=30000 --json --outputFile="$out/unit.jest.json" \
+# The local modules' Kotlin is compiled once for the pass, all of it together,
+# by the first of the JVM tests (modules/jvm-test/kotlin.ts).
+KELDORA_TEST_REPORTS="$PWD/$out" KELDORA_JVM_CLASSES="$PWD/$out/jvm-classes" npx jest --ci --maxWorkers=50% --testTimeout=30000 --json --outputFile="$out/unit.jest.json" \
   >"$out/unit.lines" 2>"$out/unit.log" &
 jest=$!
 node --test --test-concurrency=2 \
