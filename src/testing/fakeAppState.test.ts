@@ -1,5 +1,6 @@
 /** JavaScript's timers while the app is behind, as React Native's timer manager runs them. */
 import { appState } from './fakeAppState';
+import { lateAnswer } from './fakeResolver';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -48,5 +49,13 @@ describe('timers behind', () => {
     appState.goTo('active');
     jest.advanceTimersByTime(1_000);
     expect(fired).toEqual(['a promise']);
+  });
+
+  test("Android's side goes on behind: a look-up answers there, and its promise runs", async () => {
+    appState.goTo('background');
+    let answered = false;
+    void lateAnswer(1_000, 'online').then(() => (answered = true));
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(answered).toBe(true);
   });
 });
