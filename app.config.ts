@@ -105,6 +105,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/linkQueries.js',
     './plugins/storagePermission.js',
     './plugins/noBackup.js',
+    // Android 7 to 9 draw the navigation bar's colour themselves: navy, with light buttons, from the first frame.
+    ['./plugins/navigationBarColor.js', { color: navy, lightButtons: true }],
   ],
   extra: { ...settings },
 });

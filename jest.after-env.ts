@@ -3,6 +3,7 @@ import { captivePortal } from './src/testing/fakeCaptivePortal';
 import { fileSystem } from './src/testing/fakeFileSystem';
 import { display } from './src/testing/fakeDisplay';
 import { keyboard } from './src/testing/fakeKeyboard';
+import { navigationBar } from './src/testing/fakeNavigationBar';
 import { resetNetwork } from './src/testing/fakeNetwork';
 import { intents } from './src/testing/fakeLinking';
 import { resolver } from './src/testing/fakeResolver';
@@ -28,6 +29,7 @@ beforeEach(() => {
   sharing.reset();
   display.reset();
   keyboard.reset();
+  navigationBar.reset();
   customTabs.reset();
   intents.reset();
   captivePortal.reset();

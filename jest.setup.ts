@@ -2,7 +2,7 @@
 import { fakeKeldoraNetworkModule } from './src/testing/fakeCaptivePortal';
 import { fakeKeyboardModule } from './src/testing/fakeKeyboard';
 import { fakeHandOffModule } from './src/testing/fakeLinking';
-import { fakeNavigationBarModule } from './src/testing/fakeNavigationBar';
+import { fakeNavigationBarModule, fakeSystemBarsModule } from './src/testing/fakeNavigationBar';
 import { fakeResolverModule } from './src/testing/fakeResolver';
 import { fakeSignInModule } from './src/testing/fakeSignIn';
 import { fakeWebBrowserModule } from './src/testing/fakeWebBrowser';
@@ -53,9 +53,42 @@ if (expo) {
     KeldoraSignIn: fakeSignInModule,
     KeldoraWebViewExtras: fakeWebViewExtrasModule,
     ExpoNavigationBar: fakeNavigationBarModule,
+    KeldoraSystemBars: fakeSystemBarsModule,
     ExpoWebBrowser: fakeWebBrowserModule,
   };
 }
+
+// React Native's platform constants as Android gives them: the Android
+// version (`Platform.Version`) is the test display's API level
+// (src/testing/fakeDisplay.tsx), read each time it is asked for.
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsAndroid', () => {
+  const actual = jest.requireActual('react-native/Libraries/Utilities/NativePlatformConstantsAndroid').default;
+  const { display } = jest.requireActual('./src/testing/fakeDisplay');
+  return {
+    __esModule: true,
+    default: {
+      ...actual,
+      getConstants: () =>
+        Object.defineProperty({ ...actual.getConstants() }, 'Version', { enumerable: true, get: () => display.current.api }),
+    },
+  };
+});
+
+// A real Android version makes react-native-paper's buttons use the native
+// ripple (TouchableRipple.native.tsx: from API 21), which presses the native
+// view through its commands (Pressable/useAndroidRippleForView.js:78-110):
+// React Native's preset stands in a plain component for the native view,
+// with no commands. Android's view only moves and shows its ripple there
+// (react-native/ReactAndroid/src/main/java/com/facebook/react/views/view/ReactViewManager.kt:465-494; focus and blur, :496-506),
+// which no test reads.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
+  const preset = jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent');
+  return {
+    __esModule: true,
+    ...preset,
+    Commands: { focus: () => {}, blur: () => {}, hotspotUpdate: () => {}, setPressed: () => {} },
+  };
+});
 
 // No native animation driver under Jest: animations asked for on the native
 // driver run on the JavaScript one, so a test can read them frame by frame.

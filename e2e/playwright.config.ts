@@ -1,7 +1,8 @@
 /**
  * The browser tests: the web build in Debian's Chromium (never a downloaded
- * browser). One worker: the build points at one site and one probe host,
- * whose fixtures listen on the ports the global set-up picked.
+ * browser). A build points at one site and one probe host, whose fixtures
+ * listen on the ports the global set-up picked: each worker has its own
+ * build and fixtures, and takes a whole file at a time.
  */
 import { dirname, join } from 'node:path';
 
@@ -9,13 +10,14 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './support/browser.cjs';
 import { PHONE } from './support/phone';
+import { E2E_WORKERS } from './support/ports';
 
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
   outputDir: '../.tmp/e2e/results',
   globalSetup: './support/global-setup.ts',
-  workers: 1,
+  workers: E2E_WORKERS,
   fullyParallel: false,
   forbidOnly: true,
   retries: 0,

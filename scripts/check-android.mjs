@@ -175,6 +175,16 @@ describe('Android app from expo prebuild', () => {
     );
   });
 
+  // Android 7 to 9 draw the navigation bar's colour: MainActivity paints it
+  // navy, with light buttons, as soon as React Native has made it edge to edge.
+  test('MainActivity paints the navigation bar navy right after super.onCreate', () => {
+    const activity = read(join(app.main, 'java/plus/keldora/app/MainActivity.kt'));
+    const onCreate = /override fun onCreate\(savedInstanceState: Bundle\?\) \{([\s\S]*?)\n  \}/.exec(activity)?.[1] ?? '';
+    const lines = onCreate.split('\n').map((line) => line.trim()).filter((line) => line && !line.startsWith('//'));
+    const argb = `0xFF${navy.slice(1).toUpperCase()}.toInt()`;
+    assert.deepEqual(lines.slice(-2), ['super.onCreate(null)', `plus.keldora.systembars.KeldoraSystemBars.paintNavigationBar(this, ${argb}, true)`]);
+  });
+
   test('new architecture, Hermes, edge to edge', () => {
     const flags = Object.fromEntries(
       ['newArchEnabled', 'hermesEnabled', 'edgeToEdgeEnabled'].map((name) => [name, app.properties.match(new RegExp(`^${name}=(.*)$`, 'm'))?.[1]]),
@@ -293,6 +303,8 @@ describe('Android app from expo prebuild', () => {
     ['web view start-up', 'keldora-webview-startup'],
     ['sign-in', 'keldora-sign-in'],
     ['web view extras', 'keldora-webview-extras'],
+    ['system bars', 'keldora-system-bars'],
+    ['hand-off', 'keldora-hand-off'],
   ]) {
     describe(`${label} module`, () => {
       const moduleDir = join(root, 'modules', name);

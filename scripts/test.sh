@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# The whole test pass: the host settings, then side by side the Jest suites
-# and the checks on Node's test runner (types, lint, the Android bundle, the
-# Android prebuild), then the browser tests on Playwright Test. A bad host
+# The whole test pass: the host settings, then side by side the Jest suites,
+# the checks on Node's test runner (types, lint, the Android bundle, the
+# Android prebuild) and the browser tests on Playwright Test. A bad host
 # setting stops it at its first step; after that every suite runs even when
 # one before it failed. The terminal gets a line per test file or suite and
 # each failure in full; the reports, and whatever the tests printed, stay in
@@ -30,12 +30,16 @@ echo '{"passed":1,"failed":0}' > "$out/settings.counts.json"
 # The builds below are the pass's own: none is to warn that it carries the placeholder site.
 export KELDORA_PLACEHOLDER_NOTED=1
 
-# Jest and the other checks at once, each one's terminal lines kept and shown
-# whole when it ends, so the two never interleave.
+# Jest, the other checks and the browser tests at once, each one's terminal
+# lines kept and shown whole when it ends, so they never interleave. The
+# browser tests take longest, waiting mostly on the clock (a back-off, a
+# page that hangs), so they start with the others rather than after them.
 # Half the cores for Jest, the rest for the checks' programs; a test's time
 # limit long enough for a machine that runs a second pass meanwhile (the
 # 5 s default is hit there by tests that take a second alone).
-KELDORA_TEST_REPORTS="$PWD/$out" npx jest --ci --maxWorkers=50% --testTimeout=30000 --json --outputFile="$out/unit.jest.json" \
+# The local modules' Kotlin is compiled once for the pass, all of it together,
+# by the first of the JVM tests (modules/jvm-test/kotlin.ts).
+KELDORA_TEST_REPORTS="$PWD/$out" KELDORA_JVM_CLASSES="$PWD/$out/jvm-classes" npx jest --ci --maxWorkers=50% --testTimeout=30000 --json --outputFile="$out/unit.jest.json" \
   >"$out/unit.lines" 2>"$out/unit.log" &
 jest=$!
 node --test --test-concurrency=2 \
@@ -44,6 +48,9 @@ node --test --test-concurrency=2 \
   --test-reporter=./scripts/test-counts.mjs --test-reporter-destination="$out/checks.counts.json" \
   scripts/check-build.mjs scripts/check-android.mjs >"$out/checks.lines" 2>"$out/checks.log" &
 checks=$!
+# Its lines as each file ends, shown once all have run.
+E2E_REPORT="$PWD/$out/e2e.playwright.json" npx playwright test -c e2e >"$out/e2e.lines" 2>"$out/e2e.log" &
+e2e=$!
 
 # A run's lines; and what it said on stderr when it never wrote its report (it died first).
 show() {
@@ -57,10 +64,9 @@ wait "$jest"
 echo "::: unit and screen tests (jest)"
 show unit unit.jest.json
 
+wait "$e2e"
 echo "::: browser tests (Chromium, Playwright Test)"
-# Its lines as each file ends; what went to stderr is shown only if it never got to report.
-E2E_REPORT="$PWD/$out/e2e.playwright.json" npx playwright test -c e2e 2>"$out/e2e.log"
-[ -s "$out/e2e.playwright.json" ] || cat "$out/e2e.log"
+show e2e e2e.playwright.json
 
 echo
 echo "(reports and what the tests printed: $out/)"

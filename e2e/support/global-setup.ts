@@ -1,11 +1,10 @@
 import { exportApp } from '../../scripts/project.cjs';
-import { E2E_BUILD, E2E_PORTS, hostsFor, pickPorts } from './ports';
+import { e2eBuild, E2E_PORTS, E2E_WORKERS, hostsFor, pickPortPairs } from './ports';
 
-/** Picks this pass's ports, then makes the one web build every browser test loads, pointed at them. */
+/** Picks this pass's ports, two for each worker, then makes each worker's web build, pointed at its own. */
 export default async function globalSetup() {
-  const ports = await pickPorts(E2E_PORTS);
+  const pairs = await pickPortPairs(E2E_PORTS, E2E_WORKERS);
   // The workers start after this and inherit it.
-  process.env.E2E_SITE_PORT = String(ports.site);
-  process.env.E2E_PROBE_PORT = String(ports.probe);
-  exportApp('web', E2E_BUILD, { env: hostsFor(ports) });
+  process.env.E2E_PORT_PAIRS = JSON.stringify(pairs);
+  pairs.forEach((ports, index) => exportApp('web', e2eBuild(index), { env: hostsFor(ports) }));
 }

@@ -6,10 +6,22 @@ import { ROOT } from '../../scripts/project.cjs';
 
 export { ROOT };
 
-/** The web build the browser tests load. */
-export const E2E_BUILD = resolve(ROOT, '.tmp/e2e/web');
+/**
+ * How many workers run the browser tests side by side. Each has its own web
+ * build, pointed at its own site and probe fixtures (a build compiles their
+ * ports in), so no test sees another's fixtures.
+ */
+export const E2E_WORKERS = 2;
+/** The web build worker `index` loads. */
+export const e2eBuild = (index: number) => resolve(ROOT, `.tmp/e2e/web-${index}`);
+/** This worker's index among them: Playwright's TEST_PARALLEL_INDEX, from 0 (0 outside a worker). */
+const workerIndex = () => Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+/** The web build this worker's tests load. */
+export const E2E_BUILD = e2eBuild(workerIndex());
 /** The ports the last pass in this checkout used. */
 export const E2E_PORTS = resolve(ROOT, '.tmp/e2e/ports.json');
+
+type Ports = { site: number; probe: number };
 
 /** Listens on `port` (0: any) on loopback; undefined when it is taken. */
 function hold(port: number): Promise<Server | undefined> {
@@ -21,34 +33,45 @@ function hold(port: number): Promise<Server | undefined> {
 }
 
 /**
- * Two ports free on loopback now, for the site's and the probe host's
- * fixtures. Picked when a pass starts, before the web build that compiles
- * them in, so passes side by side each get their own. The ones `remember`
- * names are taken again while they are free: Metro's cache is keyed on the
- * host settings, so the same ports keep the next build warm.
+ * `count` pairs of ports free on loopback now, for the site's and the probe
+ * host's fixtures. Picked when a pass starts, before the web builds that
+ * compile them in, so passes side by side each get their own. The ones
+ * `remember` names are taken again while they are free: Metro's cache is
+ * keyed on the host settings, so the same ports keep the next builds warm.
  */
-export async function pickPorts(remember: string): Promise<{ site: number; probe: number }> {
-  let last = { site: 0, probe: 0 };
+export async function pickPortPairs(remember: string, count: number): Promise<Ports[]> {
+  let last: Ports[] = [];
   try {
-    last = JSON.parse(readFileSync(remember, 'utf8'));
+    const read: Ports | Ports[] = JSON.parse(readFileSync(remember, 'utf8'));
+    last = Array.isArray(read) ? read : [read];
   } catch {
     // first pass in this checkout
   }
   // Held open together, so the system cannot hand out the same one twice.
   const held: Server[] = [];
   try {
-    for (const name of ['site', 'probe'] as const) {
-      const server = (last[name] && (await hold(last[name]))) || (await hold(0));
-      if (!server) throw new Error('no free port on 127.0.0.1');
-      held.push(server);
+    for (let i = 0; i < count; i += 1) {
+      for (const name of ['site', 'probe'] as const) {
+        const port = last[i]?.[name];
+        const server = (port && (await hold(port))) || (await hold(0));
+        if (!server) throw new Error('no free port on 127.0.0.1');
+        held.push(server);
+      }
     }
-    const [site, probe] = held.map((server) => (server.address() as AddressInfo).port);
+    const ports = held.map((server) => (server.address() as AddressInfo).port);
+    const pairs = Array.from({ length: count }, (_, i) => ({ site: ports[2 * i], probe: ports[2 * i + 1] }));
     mkdirSync(dirname(remember), { recursive: true });
-    writeFileSync(remember, JSON.stringify({ site, probe }));
-    return { site, probe };
+    writeFileSync(remember, JSON.stringify(pairs));
+    return pairs;
   } finally {
     await Promise.all(held.map((server) => new Promise((done) => server.close(done))));
   }
+}
+
+/** One pair of ports, as `pickPortPairs` picks them. */
+export async function pickPorts(remember: string): Promise<Ports> {
+  const [ports] = await pickPortPairs(remember, 1);
+  return ports;
 }
 
 /** The host settings a build for these ports carries. */
@@ -57,10 +80,10 @@ export const hostsFor = (ports: { site: number; probe: number }) => ({
   PROBE_HOST: `127.0.0.1:${ports.probe}`,
 });
 
-/** The ports this pass's global set-up picked (and built the web build for). */
-export function passPorts(): { site: number; probe: number } {
-  const site = Number(process.env.E2E_SITE_PORT);
-  const probe = Number(process.env.E2E_PROBE_PORT);
-  if (!site || !probe) throw new Error('E2E_SITE_PORT and E2E_PROBE_PORT are unset: run the browser tests with `npx playwright test -c e2e`');
-  return { site, probe };
+/** The ports this pass's global set-up picked for this worker (and built its web build for). */
+export function passPorts(): Ports {
+  const pairs: Ports[] = process.env.E2E_PORT_PAIRS ? JSON.parse(process.env.E2E_PORT_PAIRS) : [];
+  const ports = pairs[workerIndex()];
+  if (!ports?.site || !ports.probe) throw new Error('E2E_PORT_PAIRS is unset: run the browser tests with `npx playwright test -c e2e`');
+  return ports;
 }

@@ -84,7 +84,8 @@ describe('the system bars', () => {
     const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
     lockAsync.mockClear();
     resolver.goOffline();
-    expect(navigationBar.buttons).toBeUndefined();
+    // Dark ones as React Native makes the activity edge to edge, until a screen sets them.
+    expect(navigationBar.buttons).toBe('dark');
     renderApp();
     await advance(0);
     expect(lockAsync).toHaveBeenCalledTimes(2); // Home and the splash over it

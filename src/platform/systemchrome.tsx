@@ -1,8 +1,10 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { KeldoraSystemBars } from '../../modules/keldora-system-bars';
 
 type Brightness = 'light' | 'dark';
 
@@ -30,7 +32,17 @@ export type SystemUiOverlayStyle = {
  * whatever is drawn under them. A style that leaves the buttons unset gets
  * what the system picks for the bar's colour instead: light buttons on a
  * dark bar, so they show on navy.
+ *
+ * Below Android 10 the navigation bar is not transparent: Android draws its
+ * colour over the app, near-white or grey as React Native and
+ * expo-navigation-bar set it. There the bar's colour and its buttons go to
+ * our system bars module, which paints the colour asked for (MainActivity
+ * has painted navy before the first frame); expo-navigation-bar, which
+ * would paint its grey, is left out.
  */
+
+/** Android 10: from here the navigation bar is transparent and the backdrop paints it. */
+const TRANSPARENT_NAVIGATION_BAR_FROM_API = 29;
 
 /** The icon brightness the system would pick for a bar of this colour (`#RRGGBB`). */
 export function iconBrightnessFor(color: string): Brightness {
@@ -49,6 +61,16 @@ function navigationButtons(style: SystemUiOverlayStyle): Brightness | undefined 
   return style.systemNavigationBarColor ? iconBrightnessFor(style.systemNavigationBarColor) : undefined;
 }
 
+function setNavigationBar(style: SystemUiOverlayStyle): void {
+  const buttons = navigationButtons(style);
+  const color = style.systemNavigationBarColor;
+  if (color && KeldoraSystemBars && Number(Platform.Version) < TRANSPARENT_NAVIGATION_BAR_FROM_API) {
+    void KeldoraSystemBars.setNavigationBar(color, buttons === 'light');
+    return;
+  }
+  if (buttons) NavigationBar.setStyle(buttons);
+}
+
 let current: SystemUiOverlayStyle = {};
 const listeners = new Set<() => void>();
 
@@ -57,9 +79,8 @@ export const SystemChrome = {
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
     current = { ...style };
     if (style.statusBarIconBrightness) setStatusBarStyle(style.statusBarIconBrightness);
-    const buttons = navigationButtons(style);
-    // The navigation bar's buttons are Android's alone.
-    if (buttons && Platform.OS === 'android') NavigationBar.setStyle(buttons);
+    // The navigation bar is Android's alone.
+    if (Platform.OS === 'android') setNavigationBar(style);
     listeners.forEach((listener) => listener());
   },
   /** The style applied last. */
@@ -72,30 +93,40 @@ export const SystemChrome = {
   },
 };
 
+/**
+ * The bars' colours behind them, and the status bar's beside the screen
+ * where a display cutout insets a side: on a large screen seen in
+ * landscape (Android 16 does not hold it in portrait), a camera's cutout on
+ * a short edge, where the navigation bar lies at the bottom.
+ */
 export function SystemBarsBackdrop() {
   const style = useSyncExternalStore(SystemChrome.subscribe, SystemChrome.current);
   const insets = useSafeAreaInsets();
   return (
     <>
-      <Bar testID="status-bar-backdrop" edge={{ top: 0 }} height={insets.top} color={style.statusBarColor} />
+      <Bar testID="status-bar-backdrop" place={[styles.across, { top: 0, height: insets.top }]} color={style.statusBarColor} />
       <Bar
         testID="navigation-bar-backdrop"
-        edge={{ bottom: 0 }}
-        height={insets.bottom}
+        place={[styles.across, { bottom: 0, height: insets.bottom }]}
         color={style.systemNavigationBarColor}
       />
+      <Bar testID="left-cutout-backdrop" place={[styles.down, { left: 0, width: insets.left }]} color={style.statusBarColor} />
+      <Bar testID="right-cutout-backdrop" place={[styles.down, { right: 0, width: insets.right }]} color={style.statusBarColor} />
     </>
   );
 }
 
-type BarProps = { testID: string; edge: { top: 0 } | { bottom: 0 }; height: number; color?: string };
+type BarProps = { testID: string; place: StyleProp<ViewStyle>; color?: string };
 
-/** One bar's colour, painted under it; nothing where no colour was asked for. */
-function Bar({ testID, edge, height, color }: BarProps) {
-  if (!color) return null;
-  return <View testID={testID} pointerEvents="none" style={[styles.bar, edge, { height, backgroundColor: color }]} />;
+/** One strip's colour, painted under what lies there; nothing where no colour was asked for. */
+function Bar({ testID, place, color }: BarProps) {
+  const { width, height } = StyleSheet.flatten(place);
+  if (!color || width === 0 || height === 0) return null;
+  return <View testID={testID} pointerEvents="none" style={[styles.strip, place, { backgroundColor: color }]} />;
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0 },
+  strip: { position: 'absolute' },
+  across: { left: 0, right: 0 },
+  down: { top: 0, bottom: 0 },
 });

@@ -32,6 +32,24 @@
  *   `initialWindowMetrics`, read once when the library loads
  *   (SafeAreaContextModule.kt:19-27, src/InitialWindow.native.ts).
  *
+ * A display cutout (Android 9 and later, API 28) is given by its safe
+ * insets as the app holds the display:
+ * - in the insets: from Android 11, the cutout's own inset type is one of
+ *   the four above (SafeAreaUtils.kt:16-19), so each side is the larger of
+ *   the bar and the cutout there; on Android 9 and 10 the system window
+ *   insets, whose top is the status bar, which Android makes at least as
+ *   tall as the cutout (the window policy's `getStatusBarHeight`:
+ *   `max(status_bar_height, cutout's safe inset top)`). A side cutout is
+ *   seen only in landscape, and below Android 16's large screens the app
+ *   is held in portrait.
+ * - in the window: up to Android 14 the resource metrics leave out the
+ *   cutout's safe insets too, as they leave out the navigation bar (the
+ *   window policy's `getNonDecorDisplayWidth/Height`, which subtract
+ *   `displayCutout.getSafeInsetLeft/Right/Top/Bottom()`); React Native
+ *   saw a notched phone's window a notch shorter than its screen, and
+ *   adds the notch back to the keyboard's height (ReactRootView.java:1011-1024). From Android 15 the window is the
+ *   whole display.
+ *
  * Where the navigation bar lies is Android's: at the bottom with gesture
  * navigation; with three buttons, on the side of a phone held in landscape,
  * and at the bottom of a large screen (600 dp or more across its shorter
@@ -56,6 +74,8 @@ export type Display = {
   statusBar: number;
   navigation: Navigation;
   fontScale?: number;
+  /** The display cutout's safe insets as the app holds the display, in dp; none where unset. */
+  cutout?: Partial<Insets>;
 };
 
 type Rect = { x: number; y: number; width: number; height: number };
@@ -66,6 +86,16 @@ const navigationBarSize: Record<Navigation, number> = { gesture: 24, 'three-butt
 
 /** Android 15 and later with a target SDK of 35 or more: the window is the whole display. */
 export const WHOLE_WINDOW_FROM_API = 35;
+
+/** Android 9: the first with display cutouts. */
+export const CUTOUTS_FROM_API = 28;
+/** Android 11: the cutout is an inset type of its own, read with the bars. */
+const CUTOUT_INSET_TYPE_FROM_API = 30;
+
+function cutoutOf(d: Display): Insets {
+  const c = d.api >= CUTOUTS_FROM_API ? (d.cutout ?? {}) : {};
+  return { top: c.top ?? 0, right: c.right ?? 0, bottom: c.bottom ?? 0, left: c.left ?? 0 };
+}
 
 /** Where the navigation bar lies, and how thick it is. */
 export function navigationBar(d: Display): { edge: 'bottom' | 'right'; size: number } {
@@ -82,13 +112,23 @@ export const measured = {
   },
   insets(d: Display): Insets {
     const bar = navigationBar(d);
-    return { top: d.statusBar, left: 0, right: bar.edge === 'right' ? bar.size : 0, bottom: bar.edge === 'bottom' ? bar.size : 0 };
+    const c = cutoutOf(d);
+    const bars = { top: d.statusBar, left: 0, right: bar.edge === 'right' ? bar.size : 0, bottom: bar.edge === 'bottom' ? bar.size : 0 };
+    if (d.api < CUTOUT_INSET_TYPE_FROM_API) return { ...bars, top: Math.max(bars.top, c.top) };
+    return { top: Math.max(bars.top, c.top), left: Math.max(bars.left, c.left), right: Math.max(bars.right, c.right), bottom: Math.max(bars.bottom, c.bottom) };
   },
   /** React Native's window: the resource metrics. */
   window(d: Display): { width: number; height: number } {
     if (d.api >= WHOLE_WINDOW_FROM_API) return { width: d.width, height: d.height };
     const bar = navigationBar(d);
-    return bar.edge === 'right' ? { width: d.width - bar.size, height: d.height } : { width: d.width, height: d.height - bar.size };
+    const c = cutoutOf(d);
+    const width = d.width - c.left - c.right - (bar.edge === 'right' ? bar.size : 0);
+    const height = d.height - c.top - c.bottom - (bar.edge === 'bottom' ? bar.size : 0);
+    return { width, height };
+  },
+  /** The cutout's safe insets, zero on each side without one (and everywhere below Android 9). */
+  cutout(d: Display): Insets {
+    return cutoutOf(d);
   },
 };
 
@@ -102,17 +142,46 @@ export const phones = {
   android14Gesture: { name: 'Android 14, gesture navigation', api: 34, width: 412, height: 915, density: 3, statusBar: 24, navigation: 'gesture' },
   android14Buttons: { name: 'Android 14, three-button navigation', api: 34, width: 412, height: 915, density: 3, statusBar: 24, navigation: 'three-button' },
   android7Buttons: { name: 'Android 7, three-button navigation', api: 24, width: 360, height: 640, density: 2, statusBar: 24, navigation: 'three-button' },
+  android8Buttons: { name: 'Android 8, three-button navigation', api: 26, width: 360, height: 640, density: 2, statusBar: 24, navigation: 'three-button' },
+  android9Buttons: { name: 'Android 9, three-button navigation', api: 28, width: 393, height: 786, density: 2.75, statusBar: 24, navigation: 'three-button' },
   android16Gesture: { name: 'Android 16, gesture navigation', api: 36, width: 412, height: 915, density: 3, statusBar: 24, navigation: 'gesture' },
   android16Buttons: { name: 'Android 16, three-button navigation', api: 36, width: 412, height: 915, density: 3, statusBar: 24, navigation: 'three-button' },
+} satisfies Record<string, Display>;
+
+/** Phones with a notch at the top, taller than their status bar's usual 24 dp. */
+export const notched = {
+  android9: { name: 'Android 9, a 32 dp notch, three buttons', api: 28, width: 393, height: 830, density: 2.75, statusBar: 24, navigation: 'three-button', cutout: { top: 32 } },
+  android10: { name: 'Android 10, a 32 dp notch, gesture navigation', api: 29, width: 393, height: 830, density: 2.75, statusBar: 24, navigation: 'gesture', cutout: { top: 32 } },
+  android14: { name: 'Android 14, a 32 dp notch, three buttons', api: 34, width: 393, height: 830, density: 2.75, statusBar: 24, navigation: 'three-button', cutout: { top: 32 } },
 } satisfies Record<string, Display>;
 
 export const largeScreens = {
   tabletLandscape: { name: 'Android 16 tablet in landscape, three buttons', api: 36, width: 1280, height: 800, density: 2, statusBar: 24, navigation: 'three-button' },
   foldLandscape: { name: 'Android 16 foldable, unfolded, in landscape, gesture', api: 36, width: 840, height: 700, density: 2.5, statusBar: 32, navigation: 'gesture' },
+  /** Its camera's cutout on the short edge held to the left. */
+  tabletLandscapeCutout: {
+    name: 'Android 16 tablet in landscape, a 40 dp cutout on the left, gesture',
+    api: 36,
+    width: 1280,
+    height: 800,
+    density: 2,
+    statusBar: 24,
+    navigation: 'gesture',
+    cutout: { left: 40 },
+  },
 } satisfies Record<string, Display>;
 
-/** Turned a quarter to the left (a three-button bar on a phone then lies on the right, as the fake puts it). */
-export const rotated = (d: Display): Display => ({ ...d, name: `${d.name}, turned`, width: d.height, height: d.width });
+/**
+ * Turned a quarter to the left (a three-button bar on a phone then lies on
+ * the right, as the fake puts it): what was at the top is on the left.
+ */
+export const rotated = (d: Display): Display => ({
+  ...d,
+  name: `${d.name}, turned`,
+  width: d.height,
+  height: d.width,
+  ...(d.cutout && { cutout: { left: d.cutout.top, bottom: d.cutout.left, right: d.cutout.bottom, top: d.cutout.right } }),
+});
 
 const defaultDisplay: Display = phones.android16Gesture;
 

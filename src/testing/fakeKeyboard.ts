@@ -14,7 +14,11 @@
  * - Android 10 and older, `checkForKeyboardEventsLegacy` (:1008-1053): the
  *   window's height (the resource metrics, without the navigation bar) less
  *   the visible frame's bottom, reported at each change above 60 dp (:944,
- *   :1026-1039), hidden once it falls to 60 dp or less (:1042-1052);
+ *   :1026-1039), hidden once it falls to 60 dp or less (:1042-1052). From
+ *   Android 9 the cutout's top inset is added (:1011-1024; the window is
+ *   laid out into the cutout, WindowUtil.kt:128-134): the window
+ *   leaves the notch out (fakeDisplay.tsx), the visible frame does not, so
+ *   with the notch added back the height is the keyboard's own;
  * - the payload, `createKeyboardEventPayload` (:1121-1135).
  * Our module: from Android 11 only, the insets once it is listened to and
  * then at each frame whose insets differ (KeldoraKeyboardModule.kt).
@@ -67,7 +71,8 @@ function layoutPass() {
     else keyboardEvent('keyboardDidHide', visibleBottom - measured.insets(d).top, 0);
     return;
   }
-  const heightDiff = measured.window(d).height - visibleBottom;
+  const notchHeight = measured.cutout(d).top;
+  const heightDiff = measured.window(d).height - visibleBottom + notchHeight;
   if (rootView.legacyHeight !== heightDiff && heightDiff > minKeyboardHeight) {
     rootView = { visible: true, legacyHeight: heightDiff };
     keyboardEvent('keyboardDidShow', visibleBottom, heightDiff);

@@ -8,6 +8,7 @@
  * and every look-up has a thread of its own, so one that hangs keeps no other waiting.
  */
 import { LOOKUP_FAILED, type KeldoraResolverModule } from '../../modules/keldora-resolver/src/KeldoraResolver.types';
+import { onNativeThread } from './fakeAppState';
 
 export { LOOKUP_FAILED };
 
@@ -29,11 +30,15 @@ let pending = 0;
 /** How a look-up ends: with an address, with the resolver's failure, or not at all. */
 export type LookupEnd = 'online' | 'offline' | 'never';
 
-/** A look-up that ends `end` after `ms` of the clock (the test's, fake or real). */
+/**
+ * A look-up that ends `end` after `ms` of the clock (the test's, fake or
+ * real), on Android's side (the module's coroutine), which goes on while the
+ * app is behind.
+ */
 export function lateAnswer(ms: number, end: LookupEnd): Promise<number[][]> {
   if (end === 'never') return new Promise(() => {});
   return new Promise((resolve, reject) => {
-    setTimeout(() => answers[end]()('').then(resolve, reject), ms);
+    onNativeThread(() => answers[end]()('').then(resolve, reject), ms);
   });
 }
 

@@ -70,7 +70,7 @@ export class FakeWebView {
   private drawn: string | null = null;
   /**
    * The renderer is gone. The library's client reports it and answers
-   * "handled" (RNCWebViewClient.java:277-307), so the app lives on with a
+   * "handled" (RNCWebViewClient.java:287-315), so the app lives on with a
    * view that draws nothing and sends nothing until a new view replaces it.
    */
   dead = false;
@@ -130,7 +130,7 @@ export class FakeWebView {
   /**
    * A page committed: Android's `doUpdateVisitedHistory`. The event's
    * `loading` is `!mLastLoadFailed && progress != 100`
-   * (RNCWebViewClient.java:320): false for a page whose progress is already
+   * (RNCWebViewClient.java:328): false for a page whose progress is already
    * at 100 when it commits (one the cache answered at once).
    */
   start(url = this.url, { loading = true }: { loading?: boolean } = {}): void {
@@ -143,7 +143,7 @@ export class FakeWebView {
    * a fragment): the web view reports it through `doUpdateVisitedHistory`
    * (RNCWebViewClient.java:74-82) with no load and no "finished"; the page
    * has long finished, so its progress is 100 and the event says
-   * `loading: false` (:320). The page stays drawn, at its new address.
+   * `loading: false` (:328). The page stays drawn, at its new address.
    */
   sameDocument(url: string): void {
     this.shown = { uri: url };
@@ -156,7 +156,7 @@ export class FakeWebView {
    * After a failed main-frame load the system web view commits its own error
    * page at the failing address: the library reports that commit with
    * `loading: false`, the load having failed (`mLastLoadFailed`,
-   * RNCWebViewClient.java:245, :320), and keeps its "finished" to itself
+   * RNCWebViewClient.java:253, :328), and keeps its "finished" to itself
    * (:64). What it draws is the system's error page, not the site.
    */
   errorPage(url = this.url): void {
@@ -320,10 +320,10 @@ export class FakeWebView {
    * web view injects the object only into frames whose origin matches a rule
    * (androidx.webkit `WebViewCompat.addWebMessageListener`), and the event's
    * `url` is the sending frame's origin. An older web view has only the
-   * JavaScript interface (`RNCWebView.java:464-473`), in every frame, whose
+   * JavaScript interface (`RNCWebView.java:466-474`), in every frame, whose
    * `url` is the main frame's address (`getUrl()`), whichever frame sent it;
    * with an allowed origin the patch adds no interface at all
-   * (RNCWebView.java:287, 259-262). A message that crosses reaches the
+   * (RNCWebView.java:287, 261-264). A message that crosses reaches the
    * library's messaging module (`RNCWebView.java:348-388`).
    */
   postMessage(data: string, { origin, bridge = 'listener' }: { origin?: string; bridge?: 'listener' | 'interface' } = {}): boolean {

@@ -9,7 +9,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colorScheme, navy } from '../class/themeclass';
 import { after, onFakeClock, renderHome } from '../testing/app';
-import { display, measured, phones } from '../testing/fakeDisplay';
+import { display, measured, notched, phones } from '../testing/fakeDisplay';
 import { keyboard } from '../testing/fakeKeyboard';
 import { resolver } from '../testing/fakeResolver';
 import { webViews } from '../testing/fakeWebView';
@@ -79,7 +79,8 @@ describe('the keyboard', () => {
   };
 
   // Android 7 and 14 follow React Native's older and newer keyboard events; 16 has three-button navigation.
-  test.each([phones.android7Buttons, phones.android14Gesture, phones.android16Buttons])(
+  // On notched Android 9 and 10 React Native adds the notch to a window that leaves it out.
+  test.each([phones.android7Buttons, notched.android9, notched.android10, notched.android14, phones.android14Gesture, phones.android16Buttons])(
     'the web view ends at the top of a docked keyboard through every change, and is whole without one ($name)',
     async (phone) => {
       display.use(phone);

@@ -10,7 +10,7 @@ import { BackHandler } from 'react-native';
 import { startUrl } from '../config/settings';
 import { BACKOFF_CAP_MS, backoffDelay, QUIET_MS, triesWithin } from '../recovery/backoff';
 import { advance, after, onFakeClock, pressBack, renderApp, renderHome, settle } from '../testing/app';
-import { appState } from '../testing/fakeAppState';
+import { appState, FRAME_MS } from '../testing/fakeAppState';
 import { intents } from '../testing/fakeLinking';
 import { networkChanged } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
@@ -56,7 +56,7 @@ describe('opening Home', () => {
     expect(screen.queryByText(title)).toBeNull();
   });
 
-  test('in the background (the splash ran out there): nothing is checked or loaded until the app is in front', async () => {
+  test('in the background before the splash ran out: nothing is checked or loaded until the app is in front, then at its first frame', async () => {
     renderApp();
     await after(() => appState.goTo('background'));
     await advance(HANDOVER_DELAY_MS);
@@ -64,6 +64,8 @@ describe('opening Home', () => {
     expect(resolver.lookups).toHaveLength(0);
     expect(screen.queryByTestId('site-web-view')).toBeNull();
     await after(() => appState.goTo('active'));
+    // The splash's time ran out behind, where timers stop: it hands over at the first frame in front.
+    await advance(FRAME_MS);
     expect(resolver.lookups).toHaveLength(1);
     expect(web().loads).toEqual([{ uri: startUrl }]);
   });

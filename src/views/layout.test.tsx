@@ -13,7 +13,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { advance, after, onFakeClock, renderApp, settle } from '../testing/app';
-import { display, largeScreens, measured, phones, rotated, safeArea, type Display } from '../testing/fakeDisplay';
+import { display, largeScreens, measured, notched, phones, rotated, safeArea, type Display } from '../testing/fakeDisplay';
 import { resolver } from '../testing/fakeResolver';
 import { refused, title, web } from '../testing/recovery';
 import { HANDOVER_DELAY_MS } from './splashscreen';
@@ -105,6 +105,10 @@ const displays: Display[] = [
   rotated(phones.android16Buttons),
   largeScreens.tabletLandscape,
   largeScreens.foldLandscape,
+  // Cutouts: a notch taller than the status bar, and a camera's on the left of a tablet in landscape.
+  notched.android9,
+  notched.android14,
+  largeScreens.tabletLandscapeCutout,
 ];
 
 describe.each(displays)('on $name', (d) => {

@@ -10,7 +10,7 @@ import { screen } from '@testing-library/react-native';
 import { startUrl } from '../config/settings';
 import { BACKOFF_CAP_MS, backoffDelay, triesWithin } from '../recovery/backoff';
 import { advance, after, onFakeClock, pressBack, renderApp, renderHome } from '../testing/app';
-import { appState } from '../testing/fakeAppState';
+import { appState, FRAME_MS } from '../testing/fakeAppState';
 import { networkChanged, noNetwork } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
 import { webViews, type FakeWebView } from '../testing/fakeWebView';
@@ -360,8 +360,10 @@ describe('what the world found', () => {
     renderApp();
     await after(() => appState.goTo('background'));
     await advance(HANDOVER_DELAY_MS);
-    // In front for a moment: the first page and a check go out; behind again before either answers.
+    // In front for a moment (a frame, where the splash's overdue time runs out): the first page
+    // and a check go out; behind again before either answers.
     await after(() => appState.goTo('active'));
+    await advance(FRAME_MS);
     await after(() => appState.goTo('background'));
     await after(() => web().fail(startUrl, 'net::ERR_INTERNET_DISCONNECTED', -2));
     await after(() => resolver.release(false));

@@ -31,6 +31,8 @@ export function useKeyboardHeight(): number {
       setHeight(dockedKeyboardHeight(now, PixelRatio.get()));
     });
     // React Native's height is the keyboard's inset less the bars': below 0 for a floating keyboard.
+    // On a notched Android 9 or 10 it is the keyboard's own too: React Native adds the notch back
+    // to a window that leaves it out (ReactRootView.java:1011-1024), so nothing is taken off here.
     const shown = Keyboard.addListener('keyboardDidShow', ({ endCoordinates }) => {
       if (!fromModule) setHeight(Math.max(0, endCoordinates.height));
     });

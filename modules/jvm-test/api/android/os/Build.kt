@@ -14,6 +14,9 @@ object Build {
     // android: Build.VERSION_CODES.O, Android 8
     const val O: Int = 26
 
+    // android: Build.VERSION_CODES.Q, Android 10
+    const val Q: Int = 29
+
     // android: Build.VERSION_CODES.R, Android 11
     const val R: Int = 30
   }

@@ -15,6 +15,7 @@ package androidx.webkit
 import android.content.Context
 import android.os.Handler
 import android.os.Looper
+import androidx.webkit.WebViewCompat.ExperimentalAsyncStartUp
 import java.util.concurrent.Executor
 
 // harness
@@ -124,6 +125,18 @@ class WebViewStartUpConfig private constructor(
 
 // android: androidx.webkit.WebViewCompat
 object WebViewCompat {
+  // The async start-up's API still experimental in 1.16.0: the V2 start-up
+  // mode and its startup feature. The library's marker is androidx's
+  // RequiresOptIn at level ERROR, which lint enforces on Android; Kotlin's
+  // compiler enforces only Kotlin's own, so this stand-in carries Kotlin's
+  // (level ERROR too), and a use without the opt-in fails the compile here
+  // as it fails lint there.
+  // android: WebViewCompat.ExperimentalAsyncStartUp, @RequiresOptIn(level = ERROR)
+  @RequiresOptIn(level = RequiresOptIn.Level.ERROR)
+  @Retention(AnnotationRetention.BINARY)
+  @Target(AnnotationTarget.FUNCTION, AnnotationTarget.CLASS, AnnotationTarget.PROPERTY)
+  annotation class ExperimentalAsyncStartUp
+
   // No feature check needed or allowed before it: the library asks the web view itself.
   // android: WebViewCompat.startUpWebView(Context, WebViewStartUpConfig, WebViewOutcomeReceiver), 1.16.0
   @JvmStatic fun startUpWebView(
@@ -147,14 +160,14 @@ object WebViewFeature {
   // android: WebViewFeature.WEB_AUTHENTICATION, 1.12.0
   const val WEB_AUTHENTICATION: String = "WEB_AUTHENTICATION"
 
-  // android: WebViewFeature.STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2
-  const val STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2: String = "STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2"
+  // android: WebViewFeature.STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2, @WebViewCompat.ExperimentalAsyncStartUp
+  @ExperimentalAsyncStartUp const val STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2: String = "STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2"
 
   // Reads the web view package's manifest; loads nothing.
   // android: WebViewFeature.isStartupFeatureSupported(Context, String)
   @JvmStatic fun isStartupFeatureSupported(context: Context, startupFeature: String): Boolean {
     HarnessWebView.calls.add("isStartupFeatureSupported($startupFeature)")
-    return startupFeature == STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2 && HarnessWebView.startupModeSupported
+    return startupFeature == "STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2" && HarnessWebView.startupModeSupported
   }
 
   // android: WebViewFeature.isFeatureSupported(String)
@@ -170,8 +183,8 @@ class ProcessGlobalConfig {
   private var harnessMode: Int? = null
 
   // Throws where the startup feature is missing, as the library does.
-  // android: ProcessGlobalConfig.setUiThreadStartupModeV2(Context, int)
-  fun setUiThreadStartupModeV2(context: Context, mode: Int): ProcessGlobalConfig {
+  // android: ProcessGlobalConfig.setUiThreadStartupModeV2(Context, int), @WebViewCompat.ExperimentalAsyncStartUp
+  @ExperimentalAsyncStartUp fun setUiThreadStartupModeV2(context: Context, mode: Int): ProcessGlobalConfig {
     if (!HarnessWebView.startupModeSupported) throw UnsupportedOperationException("This method is not supported by the current version of the framework and the current WebView APK")
     harnessMode = mode
     return this

@@ -16,6 +16,11 @@ class AsyncFunctionBuilder(
   }
 
   // expo-modules-core: functions/AsyncFunctionBuilder.kt
+  inline fun <reified R, reified P0, reified P1> SuspendBody(crossinline block: suspend (p0: P0, p1: P1) -> R): SuspendFunctionComponent {
+    return SuspendFunctionComponent(name) { args -> block(args[0] as P0, args[1] as P1) }.also { component = it }
+  }
+
+  // expo-modules-core: functions/AsyncFunctionBuilder.kt
   inline fun <reified R, reified P0, reified P1, reified P2> SuspendBody(crossinline block: suspend (p0: P0, p1: P1, p2: P2) -> R): SuspendFunctionComponent {
     return SuspendFunctionComponent(name) { args -> block(args[0] as P0, args[1] as P1, args[2] as P2) }.also { component = it }
   }
@@ -23,6 +28,9 @@ class AsyncFunctionBuilder(
 
 // expo-modules-core: functions/AsyncFunctionBuilder.kt
 inline infix fun <reified R, reified P0> AsyncFunctionBuilder.Coroutine(crossinline block: suspend (P0) -> R) = SuspendBody(block)
+
+// expo-modules-core: functions/AsyncFunctionBuilder.kt
+inline infix fun <reified R, reified P0, reified P1> AsyncFunctionBuilder.Coroutine(crossinline block: suspend (P0, P1) -> R) = SuspendBody(block)
 
 // expo-modules-core: functions/AsyncFunctionBuilder.kt
 inline infix fun <reified R, reified P0, reified P1, reified P2> AsyncFunctionBuilder.Coroutine(crossinline block: suspend (P0, P1, P2) -> R) = SuspendBody(block)

@@ -96,7 +96,15 @@ class KeldoraWebViewStartupModule : Module() {
     }
   }
 
-  /** Asks for the UI thread's part in short tasks, where the web view offers it; false where it does not. */
+  /**
+   * Asks for the UI thread's part in short tasks, where the web view offers it; false where it does not.
+   * The V2 mode and its feature are still experimental in androidx.webkit: lint holds androidx's opt-in
+   * on Android, Kotlin's compiler holds its own (the JVM run's stand-in of the marker carries Kotlin's),
+   * and Kotlin's opt-in names a marker it does not know on Android, which it says and ignores.
+   */
+  @OptIn(markerClass = [WebViewCompat.ExperimentalAsyncStartUp::class])
+  @kotlin.OptIn(WebViewCompat.ExperimentalAsyncStartUp::class)
+  @Suppress("OPT_IN_ARGUMENT_IS_NOT_MARKER")
   private fun inShortTasks(context: Context): Boolean {
     if (!WebViewFeature.isStartupFeatureSupported(context, WebViewFeature.STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2)) return false
     ProcessGlobalConfig.apply(ProcessGlobalConfig().setUiThreadStartupModeV2(context, ProcessGlobalConfig.UI_THREAD_STARTUP_MODE_ASYNC))

@@ -1,0 +1,1 @@
+export { default as KeldoraSystemBars, type KeldoraSystemBarsModule } from './src/KeldoraSystemBarsModule';
