@@ -25,11 +25,12 @@
  * functions have no source to hand to the page. It runs once per document,
  * and does nothing on any other origin or without the app's bridge.
  */
+import { js } from '../webview/compactScript';
 import { CHUNK_BYTES, MAX_DOWNLOAD_BYTES } from './limits';
 
 /** The script for the site at `siteOrigin`; `limit` is the largest file it sends, in bytes. */
 export function downloadScript(siteOrigin: string, limit: number = MAX_DOWNLOAD_BYTES): string {
-  return `(function () {
+  return js`(function () {
   var SITE = ${JSON.stringify(siteOrigin)};
   var LIMIT = ${limit};
   var CHUNK = ${CHUNK_BYTES};

@@ -6,8 +6,10 @@
  * on the view's page. Elsewhere, or without the bridge, it stays the web
  * view's own (which does nothing). A string, like the download script.
  */
+import { js } from './compactScript';
+
 export function printScript(siteOrigin: string): string {
-  return `(function () {
+  return js`(function () {
   var b = window.ReactNativeWebView;
   if (location.origin !== ${JSON.stringify(siteOrigin)} || window.__keldoraPrint || !b || typeof b.postMessage !== 'function') return;
   Object.defineProperty(window, '__keldoraPrint', { value: true });

@@ -25,12 +25,13 @@
  * A string, like the download script: Hermes functions have no source.
  */
 import { MAX_DOWNLOAD_BYTES } from '../downloads/limits';
+import { js } from './compactScript';
 
 /** The most characters of a title, a text or an address the app takes in a share. */
 export const MAX_SHARED_TEXT = 64 * 1024;
 
 export function shareScript(siteOrigin: string): string {
-  return `(function () {
+  return js`(function () {
   var SITE = ${JSON.stringify(siteOrigin)};
   var LIMIT = ${MAX_DOWNLOAD_BYTES};
   var TEXT = ${MAX_SHARED_TEXT};
