@@ -1,4 +1,5 @@
-import { KeldoraWebViewStartup } from '../../modules/keldora-webview-startup';
+// The binding itself, not the package's index: one module less in the bundle.
+import KeldoraWebViewStartup from '../../modules/keldora-webview-startup/src/KeldoraWebViewStartupModule';
 import { siteOrigin } from '../webview/siteOrigin';
 import type { ConnectAhead } from './connectAhead.types';
 

@@ -1,4 +1,5 @@
-import { KeldoraResolver, LOOKUP_FAILED, type KeldoraResolverModule } from '../../modules/keldora-resolver';
+// The binding itself, not the package's index: one module less in the bundle.
+import KeldoraResolver, { LOOKUP_FAILED, type KeldoraResolverModule } from '../../modules/keldora-resolver/src/KeldoraResolverModule';
 import { fetchProbe } from './fetchProbe';
 import type { HostProbe } from './hostProbe.types';
 

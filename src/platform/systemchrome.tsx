@@ -4,7 +4,8 @@ import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeldoraSystemBars } from '../../modules/keldora-system-bars';
+// The binding itself, not the package's index: one module less in the bundle.
+import KeldoraSystemBars from '../../modules/keldora-system-bars/src/KeldoraSystemBarsModule';
 
 type Brightness = 'light' | 'dark';
 

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { CAPTIVE_PORTAL, KeldoraNetwork } from '../../modules/keldora-network';
+// The binding itself, not the package's index: one module less in the bundle.
+import KeldoraNetwork, { CAPTIVE_PORTAL } from '../../modules/keldora-network/src/KeldoraNetworkModule';
 import type { UseCaptivePortal } from './useCaptivePortal.types';
 
 let latest = false;

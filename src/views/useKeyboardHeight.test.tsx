@@ -5,7 +5,11 @@ import { display, notched, phones } from '../testing/fakeDisplay';
 import { keyboard } from '../testing/fakeKeyboard';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
-jest.mock('../../modules/keldora-keyboard', () => ({ ...jest.requireActual('../../modules/keldora-keyboard'), KeldoraKeyboard: null }));
+jest.mock('../../modules/keldora-keyboard/src/KeldoraKeyboardModule', () => ({
+  ...jest.requireActual('../../modules/keldora-keyboard/src/KeldoraKeyboardModule'),
+  __esModule: true,
+  default: null,
+}));
 
 describe('without the keyboard module', () => {
   test.each([

@@ -8,7 +8,8 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { KeldoraHandOff } from '../../modules/keldora-hand-off';
+// The binding itself, not the package's index: one module less in the bundle.
+import KeldoraHandOff from '../../modules/keldora-hand-off/src/KeldoraHandOffModule';
 
 import { routeNavigation, routeWindow, schemeOf, type Route } from './navigation';
 
