@@ -82,18 +82,28 @@ const hasExactly = (body: object, keys: string[]) => {
   return own.length === keys.length && own.every((key, i) => key === keys[i]);
 };
 
-/** The chunk a page message carries, or undefined when it is not one the app takes. */
-export function readChunk(message: PageMessage, siteHost: string): Chunk | undefined {
-  if (!isSiteLink(message.url, siteHost)) return undefined;
-  if (typeof message.data !== 'string' || message.data.length > MAX_MESSAGE_LENGTH) return undefined;
+/**
+ * The object a page message of the site's origin carries as JSON, at most
+ * `maxLength` characters long (a longer one is not parsed at all), or
+ * undefined for anything else. Every kind of message the app takes is read
+ * from it.
+ */
+export function siteMessageBody(message: PageMessage, siteHost: string, maxLength: number): Record<string, unknown> | undefined {
+  if (!isSiteLink(message.url, siteHost) || typeof message.data !== 'string' || message.data.length > maxLength) return undefined;
   let body: unknown;
   try {
     body = JSON.parse(message.data);
   } catch {
     return undefined;
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const { type, id, index, total, base64, name, mimeType, size } = body as Record<string, unknown>;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+}
+
+/** The chunk a page message carries, or undefined when it is not one the app takes. */
+export function readChunk(message: PageMessage, siteHost: string): Chunk | undefined {
+  const body = siteMessageBody(message, siteHost, MAX_MESSAGE_LENGTH);
+  if (!body) return undefined;
+  const { type, id, index, total, base64, name, mimeType, size } = body;
   if (type !== 'download' || typeof id !== 'string' || !ID.test(id) || typeof base64 !== 'string') return undefined;
   if (!isCount(total, 1, MAX_CHUNKS) || !isCount(index, 0, total - 1)) return undefined;
   if (!hasExactly(body, index === 0 ? FIRST_KEYS : LATER_KEYS)) return undefined;

@@ -15,8 +15,7 @@
  * `window.open`): another frame's window needs a tap.
  */
 import { siteHost } from '../config/settings';
-import type { PageMessage } from '../downloads/message';
-import { isSiteLink } from '../navigation/links';
+import { siteMessageBody, type PageMessage } from '../downloads/message';
 import { handOff, takeRoute } from './handOff';
 import { alwaysAsks, handOffQuestion, OneQuestion, type Question } from './handOffQuestion';
 import { routeNavigation, routeWindow, type NavigationRequest, type WindowRequest } from './navigation';
@@ -84,15 +83,9 @@ export class PageWords {
 }
 
 function readWord(message: PageMessage): Word | undefined {
-  if (!isSiteLink(message.url, siteHost) || typeof message.data !== 'string' || message.data.length > MAX_URL_LENGTH + 64) return undefined;
-  let body: unknown;
-  try {
-    body = JSON.parse(message.data);
-  } catch {
-    return undefined;
-  }
-  if (typeof body !== 'object' || body === null) return undefined;
-  const { type, url } = body as Record<string, unknown>;
+  const body = siteMessageBody(message, siteHost, MAX_URL_LENGTH + 64);
+  if (!body) return undefined;
+  const { type, url } = body;
   if ((type !== 'tap' && type !== 'open') || typeof url !== 'string' || url.length > MAX_URL_LENGTH) return undefined;
   if (Object.keys(body).length !== 2) return undefined;
   return { kind: type, url, at: Date.now() };

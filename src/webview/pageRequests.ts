@@ -13,7 +13,7 @@ import { AppState, Share } from 'react-native';
 // The binding itself, not the package's index: one module less in the bundle.
 import KeldoraWebViewExtras from '../../modules/keldora-webview-extras/src/KeldoraWebViewExtrasModule';
 import { siteHost } from '../config/settings';
-import type { PageMessage } from '../downloads/message';
+import { siteMessageBody, type PageMessage } from '../downloads/message';
 import { isSiteLink, isWebAddress } from '../navigation/links';
 import { launch } from '../util/uncaught';
 import { printScript } from './printScript';
@@ -43,13 +43,7 @@ type PrintRequest = { type: 'print' };
 
 /** The request a message makes, when it is one from the site in its exact shape. */
 export function readRequest(message: ViewMessage): ShareRequest | PrintRequest | undefined {
-  if (!isSiteLink(message.url, siteHost) || typeof message.data !== 'string' || message.data.length > 4 * MAX_FIELD) return undefined;
-  let body: Record<string, unknown> | null;
-  try {
-    body = JSON.parse(message.data);
-  } catch {
-    return undefined;
-  }
+  const body = siteMessageBody(message, siteHost, 4 * MAX_FIELD);
   if (body?.type === 'print') return Object.keys(body).length === 1 ? { type: 'print' } : undefined;
   if (body?.type !== 'share' || typeof body.id !== 'string' || !ID.test(body.id)) return undefined;
   const texts = Object.entries(body).filter(([key]) => key !== 'type' && key !== 'id');
