@@ -15,6 +15,8 @@ import { routeNavigation, routeWindow, schemeOf, type Route } from './navigation
 
 const VIEW = 'android.intent.action.VIEW';
 
+const nothing = () => {};
+
 /** What Android's `Intent.parseUri(uri, Intent.URI_INTENT_SCHEME)` reads of an `intent:` link, as far as the app uses it. */
 export type IntentLink = {
   action: string;
@@ -91,12 +93,8 @@ export function parseIntentLink(uri: string): IntentLink | undefined {
 }
 
 /** Opens another site's page in a Custom Tab over the app; without a browser that has them, in the browser. */
-export async function openInTab(url: string): Promise<void> {
-  try {
-    await WebBrowser.openBrowserAsync(url);
-  } catch {
-    await Linking.openURL(url).catch(() => {});
-  }
+export function openInTab(url: string): Promise<void> {
+  return WebBrowser.openBrowserAsync(url).then(nothing, () => Linking.openURL(url).catch(nothing));
 }
 
 /** The schemes of the phone's own apps: mail, calls, messages, maps and the store. */
@@ -109,22 +107,19 @@ export const SYSTEM_SCHEMES: ReadonlySet<string> = new Set(['mailto', 'tel', 'sm
  * (Expo Go) only the phone's own apps' links go, through Linking's plain
  * VIEW intent.
  */
-async function openInApp(url: string): Promise<boolean> {
-  try {
-    if (KeldoraHandOff) return await KeldoraHandOff.open(url);
-    if (!SYSTEM_SCHEMES.has(schemeOf(url) ?? '')) return false;
-    await Linking.openURL(url);
-    return true;
-  } catch {
-    return false;
-  }
+function openInApp(url: string): Promise<boolean> {
+  // In the promise, so that a call that throws at once is a false too.
+  return new Promise<boolean>((resolve) => {
+    if (KeldoraHandOff) resolve(KeldoraHandOff.open(url));
+    else resolve(SYSTEM_SCHEMES.has(schemeOf(url) ?? '') && Linking.openURL(url).then(() => true));
+  }).catch(() => false);
 }
 
 /**
  * An address an `intent:` link leads to, routed like a new window a person
  * opened (the link was handed off only for a tap): true when it went somewhere.
  */
-async function follow(url: string, loadInView: (url: string) => void): Promise<boolean> {
+function follow(url: string, loadInView: (url: string) => void): boolean | Promise<boolean> {
   const route = routeWindow({ url, isUserGesture: true });
   switch (route.to) {
     case 'view':
@@ -132,8 +127,7 @@ async function follow(url: string, loadInView: (url: string) => void): Promise<b
       loadInView(route.url);
       return true;
     case 'tab':
-      await openInTab(route.url);
-      return true;
+      return openInTab(route.url).then(() => true);
     case 'app':
       // Never an `intent:` again: one link, one hand-off.
       return schemeOf(route.url) !== 'intent' && openInApp(route.url);
@@ -149,25 +143,20 @@ const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
  * that, its fallback address (http or https only) opens; failing that, the
  * store page of the app it names. With none of these nothing happens.
  */
-async function openIntent(uri: string, loadInView: (url: string) => void): Promise<void> {
+function openIntent(uri: string, loadInView: (url: string) => void): Promise<unknown> {
   const link = parseIntentLink(uri);
-  if (!link) return;
-  if (link.action === VIEW && link.data !== undefined && (await follow(link.data, loadInView))) return;
-  const fallback = link.fallbackUrl;
-  if (fallback !== undefined && /^https?:/i.test(fallback) && (await follow(fallback, loadInView))) return;
-  if (link.packageName !== undefined && PACKAGE_NAME.test(link.packageName)) {
-    await openInApp(`market://details?id=${link.packageName}`);
-  }
+  const fallback = link?.fallbackUrl;
+  return Promise.resolve(link?.action === VIEW && link.data !== undefined && follow(link.data, loadInView))
+    .then((done) => done || (fallback !== undefined && /^https?:/i.test(fallback) && follow(fallback, loadInView)))
+    .then((done) => {
+      if (!done && link?.packageName !== undefined && PACKAGE_NAME.test(link.packageName)) return openInApp(`market://details?id=${link.packageName}`);
+    });
 }
 
 /** Another app's link, from the page: to its app, an `intent:` link read first. Never rejects. */
-export async function handOff(url: string, loadInView: (url: string) => void): Promise<void> {
-  try {
-    if (schemeOf(url) === 'intent') await openIntent(url, loadInView);
-    else await openInApp(url);
-  } catch {
-    // A link no app and no fallback takes does nothing.
-  }
+export function handOff(url: string, loadInView: (url: string) => void): Promise<void> {
+  // A link no app and no fallback takes does nothing, nor does one that throws at once.
+  return new Promise((resolve) => resolve(schemeOf(url) === 'intent' ? openIntent(url, loadInView) : openInApp(url))).then(nothing, nothing);
 }
 
 /**

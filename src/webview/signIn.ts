@@ -60,10 +60,11 @@ export function isSitesSignIn(request: NavigationRequest, from: string | undefin
 }
 
 /** Opens the sign-in in the phone's browser; an Auth Tab's callback to a page of the site loads in the view. */
-async function signIn(url: string, loadInView: (url: string) => void): Promise<void> {
+function signIn(url: string, loadInView: (url: string) => void): Promise<void> {
   const callback = callbackOf(url);
-  const outcome = await KeldoraSignIn!.open(url, callback?.host ?? null, callback?.path ?? null);
-  if (outcome.type === 'callback' && isSiteLink(outcome.url, siteHost)) loadInView(outcome.url);
+  return KeldoraSignIn!.open(url, callback?.host ?? null, callback?.path ?? null).then((outcome) => {
+    if (outcome.type === 'callback' && isSiteLink(outcome.url, siteHost)) loadInView(outcome.url);
+  });
 }
 
 /**
