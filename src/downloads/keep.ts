@@ -151,15 +151,13 @@ export function receiveChunk(chunk: Chunk): void {
 }
 
 /** Opens the share sheet on the file once no other is open; resolves when its sheet is closed. */
-async function offer({ file, folder, name, mimeType }: Transfer): Promise<void> {
+function offer({ file, folder, name, mimeType }: Transfer): Promise<void> {
   const own = run;
   const sheet = sheets.then(() => (own === run ? shareAsync(file.uri, { mimeType, dialogTitle: name }) : undefined));
   sheets = sheet.catch(() => {});
-  try {
-    await sheet;
-  } finally {
+  return sheet.finally(() => {
     if (own === run) closed(folder);
-  }
+  });
 }
 
 /**

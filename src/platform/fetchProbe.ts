@@ -22,7 +22,7 @@ const isNetworkFailure = (error: unknown): boolean =>
  * one) means the network works; a network failure, or no answer within the
  * time limit, means it does not. Other errors reject.
  */
-export const fetchProbe: HostProbe = async (host) => {
+export const fetchProbe: HostProbe = (host) => {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<typeof timedOut>((resolve) => {
@@ -31,7 +31,8 @@ export const fetchProbe: HostProbe = async (host) => {
       controller.abort();
     }, FETCH_PROBE_TIME_LIMIT_MS);
   });
-  try {
+  // In the promise, so that a fetch that throws at once is read as one that fails later.
+  return new Promise<unknown>((resolve) => {
     const request = fetch(`https://${host}/`, {
       mode: 'no-cors',
       cache: 'no-store',
@@ -41,11 +42,14 @@ export const fetchProbe: HostProbe = async (host) => {
       headers: { 'Cache-Control': 'no-store' },
       signal: controller.signal,
     });
-    return (await Promise.race([request, deadline])) !== timedOut;
-  } catch (error) {
-    if (isNetworkFailure(error) || controller.signal.aborted) return false;
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+    resolve(Promise.race([request, deadline]));
+  })
+    .then(
+      (answer) => answer !== timedOut,
+      (error) => {
+        if (isNetworkFailure(error) || controller.signal.aborted) return false;
+        throw error;
+      },
+    )
+    .finally(() => clearTimeout(timer));
 };

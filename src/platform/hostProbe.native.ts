@@ -6,16 +6,15 @@ import type { HostProbe } from './hostProbe.types';
 /** A name that resolves to a real address means we are online. */
 const resolverProbe =
   (resolver: KeldoraResolverModule): HostProbe =>
-  async (host) => {
-    let addresses: number[][];
-    try {
-      addresses = await resolver.lookup(host);
-    } catch (error) {
-      if ((error as { code?: unknown } | null)?.code === LOOKUP_FAILED) return false;
-      throw error;
-    }
-    return addresses.length > 0 && addresses[0].length > 0;
-  };
+  (host) =>
+    // In the promise, so that a look-up that throws at once rejects as one that fails later does.
+    new Promise<number[][]>((resolve) => resolve(resolver.lookup(host))).then(
+      (addresses) => addresses.length > 0 && addresses[0].length > 0,
+      (error) => {
+        if ((error as { code?: unknown } | null)?.code === LOOKUP_FAILED) return false;
+        throw error;
+      },
+    );
 
 // Without our native module (Expo Go, a build made without it) the app asks
 // the host itself, the way the browser build does.
