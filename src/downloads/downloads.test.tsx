@@ -11,9 +11,9 @@ import { fileSystem } from '../testing/fakeFileSystem';
 import { sharing } from '../testing/fakeSharing';
 import { webViews } from '../testing/fakeWebView';
 import { downloadPageScript, onPageMessage, resetKeptDownloads, STALL_MS } from './keep';
-import { MAX_CHUNKS, MAX_NAME_BYTES } from './limits';
-import { CHUNK_BYTES, DEFAULT_NAME, MAX_DOWNLOAD_BYTES, readChunk } from './message';
-import { fileName } from './names';
+import { CHUNK_BYTES, MAX_CHUNKS, MAX_DOWNLOAD_BYTES, MAX_NAME_BYTES } from './limits';
+import { readChunk } from './message';
+import { DEFAULT_NAME, fileName } from './names';
 
 onFakeClock();
 // After each test, before the next one's set-up closes the sheet it left open: that sheet has no say then.

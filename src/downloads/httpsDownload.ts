@@ -13,7 +13,7 @@
 import { isOnSite } from '../webview/navigation';
 import { downloadQuestion, type Question } from '../webview/handOffQuestion';
 import type { FileDownload } from '../webview/WebViewController';
-import { mimeTypeOf } from './message';
+import { mimeTypeOf } from './mimeType';
 import { DEFAULT_NAME, fileName } from './names';
 
 /** `Uri.decode`-like: percent escapes as UTF-8; a malformed one leaves the text as it is. */

@@ -19,10 +19,6 @@ import { CHUNK_BYTES, MAX_CHUNKS, MAX_DOWNLOAD_BYTES } from './limits';
 import { mimeTypeOf } from './mimeType';
 import { fileName } from './names';
 
-export { CHUNK_BYTES, MAX_DOWNLOAD_BYTES };
-export { DEFAULT_NAME } from './names';
-export { DEFAULT_TYPE, mimeTypeOf } from './mimeType';
-
 /** What the web view says of a page's message: the sender's address (its origin, or the page's address) and the text. */
 export type PageMessage = { url: string; data: string };
 
