@@ -24,10 +24,10 @@ import { downloadScript } from './pageScript';
 export const downloadPageScript = downloadScript(`https://${siteHost}`);
 
 /** Where downloads are written, each in a folder of its own so that equal names never meet. */
-export const downloadsFolder = () => new Directory(Paths.cache, 'downloads');
+const downloadsFolder = () => new Directory(Paths.cache, 'downloads');
 
 /** The downloads taken and not yet done with: one at the sheet, one waiting for it. */
-export const MAX_DOWNLOADS = 2;
+const MAX_DOWNLOADS = 2;
 /** A transfer with no chunk for this long is taken for gone (its page left or was closed). */
 export const STALL_MS = 15_000;
 
@@ -114,7 +114,7 @@ function start(chunk: Chunk & { file: FileHeader }): Transfer | undefined {
 }
 
 /** Appends one chunk to its file; the last one sends the file to the sheet. */
-export function receiveChunk(chunk: Chunk): void {
+function receiveChunk(chunk: Chunk): void {
   const transfer = chunk.file ? start({ ...chunk, file: chunk.file }) : transfers.get(chunk.id);
   // A chunk of a transfer that was dropped, or never started: nothing to add it to.
   if (!transfer) return;
@@ -179,7 +179,7 @@ export function onPageMessage(message: PageMessage): void {
 }
 
 /** Removes every earlier download: what earlier runs left is of no more use, their sheets long closed. */
-export function clearDownloads(): void {
+function clearDownloads(): void {
   remove(downloadsFolder());
 }
 

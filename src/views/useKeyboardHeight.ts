@@ -9,7 +9,7 @@ import KeldoraKeyboard, { IME_INSETS, type ImeInsets } from '../../modules/keldo
  * only one docked at the bottom does; a floating or split one insets
  * nothing and leaves the box whole. Never below 0.
  */
-export function dockedKeyboardHeight({ imeBottom, barsBottom }: ImeInsets, pixelsPerDp: number): number {
+function dockedKeyboardHeight({ imeBottom, barsBottom }: ImeInsets, pixelsPerDp: number): number {
   return Math.max(0, imeBottom - barsBottom) / pixelsPerDp;
 }
 

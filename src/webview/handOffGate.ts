@@ -24,7 +24,7 @@ import { signInOutside } from './signIn';
 /** How long a hand-off waits for the page script's word of a tap, which may cross after the navigation it started. */
 export const TAP_WAIT_MS = 300;
 /** A tap counts this long, as the system web view's activation does (about 5 s). */
-export const TAP_LIFE_MS = 5_000;
+const TAP_LIFE_MS = 5_000;
 /** The longest address a page's word may carry. */
 const MAX_URL_LENGTH = 8192;
 /** The most words of each kind kept: a page that says more forgets its oldest. */
@@ -34,7 +34,7 @@ type Kind = 'tap' | 'open';
 type Word = { kind: Kind; url: string; at: number };
 
 /** What the page script says of the person's taps and the site's own windows. */
-export class PageWords {
+class PageWords {
   private words: Word[] = [];
   private readonly waiting = new Set<() => void>();
 

@@ -42,7 +42,7 @@ type ShareRequest = { type: 'share'; id: string; title?: string; text?: string; 
 type PrintRequest = { type: 'print' };
 
 /** The request a message makes, when it is one from the site in its exact shape. */
-export function readRequest(message: ViewMessage): ShareRequest | PrintRequest | undefined {
+function readRequest(message: ViewMessage): ShareRequest | PrintRequest | undefined {
   const body = siteMessageBody(message, siteHost, 4 * MAX_FIELD);
   if (body?.type === 'print') return Object.keys(body).length === 1 ? { type: 'print' } : undefined;
   if (body?.type !== 'share' || typeof body.id !== 'string' || !ID.test(body.id)) return undefined;
