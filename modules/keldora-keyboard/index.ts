@@ -1,1 +1,2 @@
-export { default as KeldoraKeyboard, IME_INSETS, type ImeInsets, type KeldoraKeyboardModule } from './src/KeldoraKeyboardModule';
+export { default as KeldoraKeyboard, type ImeInsets, type KeldoraKeyboardModule } from './src/KeldoraKeyboardModule';
+export { IME_INSETS } from './src/KeldoraKeyboard.types';

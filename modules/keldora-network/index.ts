@@ -1,1 +1,2 @@
-export { default as KeldoraNetwork, CAPTIVE_PORTAL, type CaptivePortalEvent, type KeldoraNetworkModule } from './src/KeldoraNetworkModule';
+export { default as KeldoraNetwork, type CaptivePortalEvent, type KeldoraNetworkModule } from './src/KeldoraNetworkModule';
+export { CAPTIVE_PORTAL } from './src/KeldoraNetwork.types';

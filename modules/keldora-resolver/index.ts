@@ -1,1 +1,2 @@
-export { default as KeldoraResolver, LOOKUP_FAILED, type KeldoraResolverModule } from './src/KeldoraResolverModule';
+export { default as KeldoraResolver, type KeldoraResolverModule } from './src/KeldoraResolverModule';
+export { LOOKUP_FAILED } from './src/KeldoraResolver.types';

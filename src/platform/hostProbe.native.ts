@@ -1,5 +1,6 @@
 // The binding itself, not the package's index: one module less in the bundle.
-import KeldoraResolver, { LOOKUP_FAILED, type KeldoraResolverModule } from '../../modules/keldora-resolver/src/KeldoraResolverModule';
+import { LOOKUP_FAILED, type KeldoraResolverModule } from '../../modules/keldora-resolver/src/KeldoraResolver.types';
+import KeldoraResolver from '../../modules/keldora-resolver/src/KeldoraResolverModule';
 import { fetchProbe } from './fetchProbe';
 import type { HostProbe } from './hostProbe.types';
 

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
 // The binding itself, not the package's index: one module less in the bundle.
-import KeldoraNetwork, { CAPTIVE_PORTAL } from '../../modules/keldora-network/src/KeldoraNetworkModule';
+import { CAPTIVE_PORTAL } from '../../modules/keldora-network/src/KeldoraNetwork.types';
+import KeldoraNetwork from '../../modules/keldora-network/src/KeldoraNetworkModule';
 import type { UseCaptivePortal } from './useCaptivePortal.types';
 
 let latest = false;

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Keyboard, PixelRatio } from 'react-native';
 
 // The binding itself, not the package's index: one module less in the bundle.
-import KeldoraKeyboard, { IME_INSETS, type ImeInsets } from '../../modules/keldora-keyboard/src/KeldoraKeyboardModule';
+import { IME_INSETS, type ImeInsets } from '../../modules/keldora-keyboard/src/KeldoraKeyboard.types';
+import KeldoraKeyboard from '../../modules/keldora-keyboard/src/KeldoraKeyboardModule';
 
 /**
  * How far a keyboard reaches into the box above the navigation bar, in dp:

@@ -2,7 +2,8 @@ import { requireOptionalNativeModule } from 'expo';
 
 import type { KeldoraNetworkModule } from './KeldoraNetwork.types';
 
-export { CAPTIVE_PORTAL, type CaptivePortalEvent, type KeldoraNetworkModule } from './KeldoraNetwork.types';
+// The event's name is the types' own: importing it from there keeps a getter out of this module.
+export type { CaptivePortalEvent, KeldoraNetworkModule } from './KeldoraNetwork.types';
 
 /** The module, or null where the app runs without it (Expo Go, a build made without it). */
 export default requireOptionalNativeModule<KeldoraNetworkModule>('KeldoraNetwork');
