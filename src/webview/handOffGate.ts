@@ -34,52 +34,51 @@ type Kind = 'tap' | 'open';
 type Word = { kind: Kind; url: string; at: number };
 
 /** What the page script says of the person's taps and the site's own windows. */
-class PageWords {
-  private words: Word[] = [];
-  private readonly waiting = new Set<() => void>();
-
-  /** A page message that is one of these words is taken here (true); any other is left to the caller. */
-  heard = (message: PageMessage): boolean => {
-    const word = readWord(message);
-    if (!word) return false;
-    this.words = this.fresh().filter((kept) => kept.kind !== word.kind || kept.url !== word.url);
-    this.words.push(word);
-    if (this.words.filter((kept) => kept.kind === word.kind).length > MAX_KEPT) {
-      this.words.splice(this.words.findIndex((kept) => kept.kind === word.kind), 1);
-    }
-    this.waiting.forEach((wake) => wake());
+function pageWords() {
+  let words: Word[] = [];
+  const waiting = new Set<() => void>();
+  const fresh = () => {
+    const now = Date.now();
+    return words.filter((word) => now - word.at < TAP_LIFE_MS);
+  };
+  const takeNow = (kind: Kind, url: string): boolean => {
+    words = fresh();
+    const index = words.findIndex((word) => word.kind === kind && word.url === url);
+    if (index < 0) return false;
+    words.splice(index, 1);
     return true;
   };
+  return {
+    /** A page message that is one of these words is taken here (true); any other is left to the caller. */
+    heard(message: PageMessage): boolean {
+      const word = readWord(message);
+      if (!word) return false;
+      words = fresh().filter((kept) => kept.kind !== word.kind || kept.url !== word.url);
+      words.push(word);
+      if (words.filter((kept) => kept.kind === word.kind).length > MAX_KEPT) {
+        words.splice(words.findIndex((kept) => kept.kind === word.kind), 1);
+      }
+      waiting.forEach((wake) => wake());
+      return true;
+    },
 
-  /** Whether the page said `kind` of `url` within its life, waiting up to `waitMs` for it to; a word is taken once. */
-  take(kind: Kind, url: string, waitMs = TAP_WAIT_MS): Promise<boolean> {
-    if (this.takeNow(kind, url)) return Promise.resolve(true);
-    return new Promise((resolve) => {
-      const done = (found: boolean) => {
-        clearTimeout(timer);
-        this.waiting.delete(wake);
-        resolve(found);
-      };
-      const wake = () => {
-        if (this.takeNow(kind, url)) done(true);
-      };
-      const timer = setTimeout(() => done(false), waitMs);
-      this.waiting.add(wake);
-    });
-  }
-
-  private takeNow(kind: Kind, url: string): boolean {
-    this.words = this.fresh();
-    const index = this.words.findIndex((word) => word.kind === kind && word.url === url);
-    if (index < 0) return false;
-    this.words.splice(index, 1);
-    return true;
-  }
-
-  private fresh(): Word[] {
-    const now = Date.now();
-    return this.words.filter((word) => now - word.at < TAP_LIFE_MS);
-  }
+    /** Whether the page said `kind` of `url` within its life, waiting up to `waitMs` for it to; a word is taken once. */
+    take(kind: Kind, url: string, waitMs = TAP_WAIT_MS): Promise<boolean> {
+      if (takeNow(kind, url)) return Promise.resolve(true);
+      return new Promise((resolve) => {
+        const done = (found: boolean) => {
+          clearTimeout(timer);
+          waiting.delete(wake);
+          resolve(found);
+        };
+        const wake = () => {
+          if (takeNow(kind, url)) done(true);
+        };
+        const timer = setTimeout(() => done(false), waitMs);
+        waiting.add(wake);
+      });
+    },
+  };
 }
 
 function readWord(message: PageMessage): Word | undefined {
@@ -109,7 +108,7 @@ export type HandOffsView = {
 };
 
 export class HandOffs {
-  readonly words = new PageWords();
+  readonly words = pageWords();
   readonly question = new OneQuestion();
   private chain: Chain | undefined;
   /** The main frame's page, as it last committed. */
