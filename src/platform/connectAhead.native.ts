@@ -1,7 +1,12 @@
-// The binding itself, not the package's index: one module less in the bundle.
-import KeldoraWebViewStartup from '../../modules/keldora-webview-startup/src/KeldoraWebViewStartupModule';
+import { requireOptionalNativeModule } from 'expo';
+
+import type { KeldoraWebViewStartupModule } from '../../modules/keldora-webview-startup/src/KeldoraWebViewStartup.types';
 import { siteOrigin } from '../webview/siteOrigin';
 import type { ConnectAhead } from './connectAhead.types';
+
+// The module's binding here, not in a module of its own (modules/keldora-webview-startup/src): one module less in the bundle.
+// Null where the app runs without it (Expo Go, a build made without it).
+const KeldoraWebViewStartup = requireOptionalNativeModule<KeldoraWebViewStartupModule>('KeldoraWebViewStartup');
 
 /**
  * The web view start-up module opens it once the engine it started ahead is

@@ -1,8 +1,12 @@
-// The binding itself, not the package's index: one module less in the bundle.
+import { requireOptionalNativeModule } from 'expo';
+
 import { LOOKUP_FAILED, type KeldoraResolverModule } from '../../modules/keldora-resolver/src/KeldoraResolver.types';
-import KeldoraResolver from '../../modules/keldora-resolver/src/KeldoraResolverModule';
 import { fetchProbe } from './fetchProbe';
 import type { HostProbe } from './hostProbe.types';
+
+// The module's binding here, not in a module of its own (modules/keldora-resolver/src): one module less in the bundle.
+// Null where the app runs without it (Expo Go, a build made without it).
+const KeldoraResolver = requireOptionalNativeModule<KeldoraResolverModule>('KeldoraResolver');
 
 /** A name that resolves to a real address means we are online. */
 const resolverProbe =

@@ -1,11 +1,15 @@
+import { requireOptionalNativeModule } from 'expo';
 import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// The binding itself, not the package's index: one module less in the bundle.
-import KeldoraSystemBars from '../../modules/keldora-system-bars/src/KeldoraSystemBarsModule';
+import type { KeldoraSystemBarsModule } from '../../modules/keldora-system-bars/src/KeldoraSystemBarsModule';
+
+// The module's binding here, not in a module of its own (modules/keldora-system-bars/src): one module less in the bundle.
+// Null where the app runs without it (Expo Go, a build made without it).
+const KeldoraSystemBars = requireOptionalNativeModule<KeldoraSystemBarsModule>('KeldoraSystemBars');
 
 type Brightness = 'light' | 'dark';
 

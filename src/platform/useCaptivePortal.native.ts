@@ -1,9 +1,12 @@
+import { requireOptionalNativeModule } from 'expo';
 import { useSyncExternalStore } from 'react';
 
-// The binding itself, not the package's index: one module less in the bundle.
-import { CAPTIVE_PORTAL } from '../../modules/keldora-network/src/KeldoraNetwork.types';
-import KeldoraNetwork from '../../modules/keldora-network/src/KeldoraNetworkModule';
+import { CAPTIVE_PORTAL, type KeldoraNetworkModule } from '../../modules/keldora-network/src/KeldoraNetwork.types';
 import type { UseCaptivePortal } from './useCaptivePortal.types';
+
+// The module's binding here, not in a module of its own (modules/keldora-network/src): one module less in the bundle.
+// Null where the app runs without it (Expo Go, a build made without it).
+const KeldoraNetwork = requireOptionalNativeModule<KeldoraNetworkModule>('KeldoraNetwork');
 
 let latest = false;
 

@@ -5,13 +5,16 @@
  * browser without Custom Tabs, a malformed link all end quietly, and the
  * page stays as it was.
  */
+import { requireOptionalNativeModule } from 'expo';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-// The binding itself, not the package's index: one module less in the bundle.
-import KeldoraHandOff from '../../modules/keldora-hand-off/src/KeldoraHandOffModule';
-
+import type { KeldoraHandOffModule } from '../../modules/keldora-hand-off/src/KeldoraHandOff.types';
 import { routeNavigation, routeWindow, schemeOf, type Route } from './navigation';
+
+// The module's binding here, not in a module of its own (modules/keldora-hand-off/src): one module less in the bundle.
+// Null where the app runs without it (Expo Go, a build made without it).
+const KeldoraHandOff = requireOptionalNativeModule<KeldoraHandOffModule>('KeldoraHandOff');
 
 const VIEW = 'android.intent.action.VIEW';
 

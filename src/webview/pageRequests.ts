@@ -8,10 +8,10 @@
  * site. Passkeys need nothing of the page: each view is allowed them as its
  * first page starts (`allowPasskeys`).
  */
+import { requireOptionalNativeModule } from 'expo';
 import { AppState, Share } from 'react-native';
 
-// The binding itself, not the package's index: one module less in the bundle.
-import KeldoraWebViewExtras from '../../modules/keldora-webview-extras/src/KeldoraWebViewExtrasModule';
+import type { KeldoraWebViewExtrasModule } from '../../modules/keldora-webview-extras/src/KeldoraWebViewExtras.types';
 import { siteHost } from '../config/settings';
 import { siteMessageBody, type PageMessage } from '../downloads/message';
 import { isSiteLink, isWebAddress } from '../navigation/links';
@@ -19,6 +19,10 @@ import { launch } from '../util/uncaught';
 import { printScript } from './printScript';
 import { MAX_SHARED_TEXT, shareScript } from './shareScript';
 import { siteOrigin } from './siteOrigin';
+
+// The module's binding here, not in a module of its own (modules/keldora-webview-extras/src): one module less in the bundle.
+// Null where the app runs without it (Expo Go, a build made without it).
+const KeldoraWebViewExtras = requireOptionalNativeModule<KeldoraWebViewExtrasModule>('KeldoraWebViewExtras');
 
 /** The scripts, after the download script (a shared file goes its way). */
 export const pageRequestsScript = shareScript(siteOrigin) + printScript(siteOrigin);

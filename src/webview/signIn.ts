@@ -14,13 +14,18 @@
  * the view stays on the page the sign-in left, and a tab the person closes
  * leaves it there, said nothing of.
  */
-// The binding itself, not the package's index: one module less in the bundle.
-import KeldoraSignIn from '../../modules/keldora-sign-in/src/KeldoraSignInModule';
+import { requireOptionalNativeModule } from 'expo';
+
+import type { KeldoraSignInModule } from '../../modules/keldora-sign-in/src/KeldoraSignIn.types';
 import { signInHosts, siteHost } from '../config/settings';
 import { isSiteLink } from '../navigation/links';
 import { launch } from '../util/uncaught';
 import type { NavigationRequest } from './navigation';
 import { pageAddress } from './pageAddress';
+
+// The module's binding here, not in a module of its own (modules/keldora-sign-in/src): one module less in the bundle.
+// Null where the app runs without it (Expo Go, the browser build, a build made without it).
+const KeldoraSignIn = requireOptionalNativeModule<KeldoraSignInModule>('KeldoraSignIn');
 
 /** The site's page a sign-in names as its callback: where the Auth Tab closes. */
 export type SignInCallback = { host: string; path: string };
