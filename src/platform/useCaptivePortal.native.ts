@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { useSyncExternalStore } from 'react';
 
-import { CAPTIVE_PORTAL, type KeldoraNetworkModule } from '../../modules/keldora-network/src/KeldoraNetwork.types';
+import type { KeldoraNetworkModule } from '../../modules/keldora-network/src/KeldoraNetwork.types';
 import type { UseCaptivePortal } from './useCaptivePortal.types';
 
 // The module's binding here, not in a module of its own (modules/keldora-network/src): one module less in the bundle.
@@ -14,7 +14,8 @@ let latest = false;
 function subscribe(changed: () => void): () => void {
   if (!KeldoraNetwork) return () => {};
   const network = KeldoraNetwork;
-  const reports = network.addListener(CAPTIVE_PORTAL, ({ captivePortal }) => {
+  // The event's name as a literal, which the module's type holds to: its types' file stays out of the bundle.
+  const reports = network.addListener('onCaptivePortal', ({ captivePortal }) => {
     latest = captivePortal;
     changed();
   });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, PixelRatio } from 'react-native';
 
 // The binding itself, not the package's index: one module less in the bundle.
-import { IME_INSETS, type ImeInsets } from '../../modules/keldora-keyboard/src/KeldoraKeyboard.types';
+import type { ImeInsets } from '../../modules/keldora-keyboard/src/KeldoraKeyboard.types';
 import KeldoraKeyboard from '../../modules/keldora-keyboard/src/KeldoraKeyboardModule';
 
 /**
@@ -28,7 +28,8 @@ export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     let fromModule = false;
-    const insets = KeldoraKeyboard?.addListener(IME_INSETS, (now) => {
+    // The event's name as a literal, which the module's type holds to: its types' file stays out of the bundle.
+    const insets = KeldoraKeyboard?.addListener('onImeInsets', (now) => {
       fromModule = true;
       setHeight(dockedKeyboardHeight(now, PixelRatio.get()));
     });
