@@ -10,7 +10,8 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navy, theme } from './class/themeclass';
+import { theme } from './class/themeclass';
+import { navy } from './config/brand';
 import { HandOverProvider } from './navigation/handOver';
 import type { RootStackParamList } from './navigation/routes';
 import { connectAhead } from './platform/connectAhead';

@@ -4,8 +4,6 @@ import { navy } from '../config/brand';
 import { lockPortrait } from '../platform/orientation';
 import type { SystemUiOverlayStyle } from '../platform/systemchrome';
 
-/** The brand colour: splash, system bars, primary and the "Refresh" button. */
-export { navy };
 
 const white = '#FFFFFF';
 const black = '#000000';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { FontHandel } from '../class/KSize';
-import { navy } from '../class/themeclass';
+import { navy } from '../config/brand';
 import type { OneQuestion } from '../webview/handOffQuestion';
 import { useUbuntu } from './general/useUbuntu';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { FontHandel } from '../class/KSize';
-import { navy } from '../class/themeclass';
+import { navy } from '../config/brand';
 import type { PageProblem as SiteProblem, RecoverySession } from '../recovery/session';
 import { failureReason } from '../webview/failureReason';
 import type { PageAddress } from '../webview/pageAddress';

@@ -7,7 +7,8 @@ import { screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { colorScheme, navy } from '../class/themeclass';
+import { colorScheme } from '../class/themeclass';
+import { navy } from '../config/brand';
 import { after, onFakeClock, renderHome } from '../testing/app';
 import { display, measured, notched, phones } from '../testing/fakeDisplay';
 import { keyboard } from '../testing/fakeKeyboard';

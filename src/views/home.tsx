@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HttpHandler } from '../class/HttpHandler';
 import { KSize, useBuildContext } from '../class/KSize';
-import { colorScheme, navy } from '../class/themeclass';
+import { colorScheme } from '../class/themeclass';
+import { navy } from '../config/brand';
 import { webContentsDebugging } from '../config/settings';
 import { takeDownload } from '../downloads/httpsDownload';
 import { downloadPageScript, onPageMessage } from '../downloads/keep';

@@ -5,7 +5,7 @@ import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KSize, useBuildContext } from '../class/KSize';
-import { navy } from '../class/themeclass';
+import { navy } from '../config/brand';
 import { HANDOVER_DELAY_MS } from '../config/splash';
 import { useHandOver } from '../navigation/handOver';
 import type { ScreenProps } from '../navigation/routes';

@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { FontHandel } from '../../class/KSize';
-import { navy } from '../../class/themeclass';
+import { navy } from '../../config/brand';
 import { NavyButton } from './RaisedButton';
 import { ScrollColumn } from './ScrollColumn';
 import { TouchTarget } from './TouchTarget';

@@ -2,7 +2,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { FontHandel } from '../../class/KSize';
-import { navy } from '../../class/themeclass';
+import { navy } from '../../config/brand';
 import { TouchTarget } from './TouchTarget';
 import { useUbuntu } from './useUbuntu';
 

@@ -2,7 +2,7 @@ import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
 import { FontHandel, KSize, useBuildContext } from '../../class/KSize';
-import { navy } from '../../class/themeclass';
+import { navy } from '../../config/brand';
 import { useScreenResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
 import { useCaptivePortal } from '../../platform/useCaptivePortal';
