@@ -8,7 +8,7 @@ import { display, largeScreens, notched, phones } from '../testing/fakeDisplay';
 import { advance, onFakeClock, renderApp } from '../testing/app';
 import { navigationBar } from '../testing/fakeNavigationBar';
 import { web } from '../testing/recovery';
-import { HANDOVER_DELAY_MS } from '../views/splashscreen';
+import { HANDOVER_DELAY_MS } from '../config/splash';
 import { iconBrightnessFor, SystemBarsBackdrop, SystemChrome } from './systemchrome';
 
 /** What the screens ask for: both bars navy, the buttons left to the system. */

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { MyApp, navigationRef } from '../main';
-import { HANDOVER_DELAY_MS } from '../views/splashscreen';
+import { HANDOVER_DELAY_MS } from '../config/splash';
 
 /** Runs each test of the file (or of the `describe` it is called in) on Jest's fake clock. */
 export function onFakeClock(): void {

@@ -18,7 +18,7 @@ import { startUrl } from '../config/settings';
 import { isWebAddress } from '../navigation/links';
 import { BACKOFF_CAP_MS } from '../recovery/backoff';
 import { isOnSite } from '../webview/navigation';
-import { HANDOVER_DELAY_MS } from '../views/splashscreen';
+import { HANDOVER_DELAY_MS } from '../config/splash';
 import { renderApp, routeNames } from './app';
 import { appState } from './fakeAppState';
 import { intents } from './fakeLinking';

@@ -13,7 +13,7 @@ import { networkChanged, noNetwork } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
 import { webViews } from '../testing/fakeWebView';
 import { networkComesBack, refused, startLoads, title, web } from '../testing/recovery';
-import { HANDOVER_DELAY_MS } from './splashscreen';
+import { HANDOVER_DELAY_MS } from '../config/splash';
 
 onFakeClock();
 

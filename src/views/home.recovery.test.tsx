@@ -29,7 +29,7 @@ import {
   web,
 } from '../testing/recovery';
 import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
-import { HANDOVER_DELAY_MS } from './splashscreen';
+import { HANDOVER_DELAY_MS } from '../config/splash';
 
 // React Native's own Linking, on a fake of its Android module.
 jest.unmock('react-native/Libraries/Linking/Linking');

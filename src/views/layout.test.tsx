@@ -16,7 +16,7 @@ import { advance, after, onFakeClock, renderApp, settle } from '../testing/app';
 import { display, largeScreens, measured, notched, phones, rotated, safeArea, type Display } from '../testing/fakeDisplay';
 import { resolver } from '../testing/fakeResolver';
 import { refused, title, web } from '../testing/recovery';
-import { HANDOVER_DELAY_MS } from './splashscreen';
+import { HANDOVER_DELAY_MS } from '../config/splash';
 
 onFakeClock();
 

@@ -16,7 +16,7 @@ import { resolver } from '../testing/fakeResolver';
 import { webViews, type FakeWebView } from '../testing/fakeWebView';
 import { msUntilSite, networkComesBack, openOffline, networkGoes, pressRefresh, screensUp, siteRefusesFor, startLoads, title, web } from '../testing/recovery';
 import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
-import { HANDOVER_DELAY_MS } from './splashscreen';
+import { HANDOVER_DELAY_MS } from '../config/splash';
 
 onFakeClock();
 jest.setTimeout(60_000);

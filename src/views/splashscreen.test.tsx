@@ -4,7 +4,8 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { MyApp } from '../main';
 import { advance, onFakeClock, pressBack, renderApp, routeNames, shownRoute } from '../testing/app';
 import { resolver } from '../testing/fakeResolver';
-import { HANDOVER_DELAY_MS, MIN_SCALE } from './splashscreen';
+import { HANDOVER_DELAY_MS } from '../config/splash';
+import { MIN_SCALE } from './splashscreen';
 
 onFakeClock();
 afterEach(() => jest.restoreAllMocks());

@@ -11,8 +11,6 @@ import { useHandOver } from '../navigation/handOver';
 import type { ScreenProps } from '../navigation/routes';
 import { useSystemBarsOnCreate } from './useScreenCreation';
 
-// Written once in src/config/splash.ts; the screens and tests take it from here.
-export { HANDOVER_DELAY_MS };
 const TIMELINE_MS = 1000;
 /** Scale is never drawn below this: a zero scale would be a singular transform. */
 export const MIN_SCALE = 0.000001;

@@ -3,7 +3,7 @@ import { advance, after, onFakeClock, renderApp, renderHome } from '../testing/a
 import { intents } from '../testing/fakeLinking';
 import { webViews } from '../testing/fakeWebView';
 import { web } from '../testing/recovery';
-import { HANDOVER_DELAY_MS } from './splashscreen';
+import { HANDOVER_DELAY_MS } from '../config/splash';
 
 // React Native's own Linking, on a fake of its Android module.
 jest.unmock('react-native/Libraries/Linking/Linking');
