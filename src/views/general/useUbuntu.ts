@@ -2,9 +2,11 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { loadUbuntu } from '../../platform/offlineAssets';
-import { ubuntuFamilies } from '../../platform/offlineAssets.types';
 
 export type UbuntuFaces = { regular?: string; bold?: string };
+
+/** The family names the two Ubuntu faces are known by, embedded or loaded. */
+const ubuntuFamilies = { regular: 'Ubuntu_400Regular', bold: 'Ubuntu_700Bold' } as const;
 
 /**
  * The Ubuntu faces, once they are ready; until then (and while they cannot be
