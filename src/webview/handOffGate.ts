@@ -17,7 +17,7 @@
 import { siteHost } from '../config/settings';
 import { siteMessageBody, type PageMessage } from '../downloads/message';
 import { handOff, takeRoute } from './handOff';
-import { alwaysAsks, handOffQuestion, OneQuestion, type Question } from './handOffQuestion';
+import { alwaysAsks, handOffQuestion, oneQuestion, type Question } from './handOffQuestion';
 import { routeNavigation, routeWindow, type NavigationRequest, type WindowRequest } from './navigation';
 import { signInOutside } from './signIn';
 
@@ -109,7 +109,7 @@ export type HandOffsView = {
 
 export class HandOffs {
   readonly words = pageWords();
-  readonly question = new OneQuestion();
+  readonly question = oneQuestion();
   private chain: Chain | undefined;
   /** The main frame's page, as it last committed. */
   private page: string | undefined;

@@ -1,4 +1,4 @@
-import { alwaysAsks, appFor, OneQuestion } from './handOffQuestion';
+import { alwaysAsks, appFor, oneQuestion } from './handOffQuestion';
 
 describe('what the question says will open, and which links always ask', () => {
   test.each([
@@ -26,7 +26,7 @@ describe('what the question says will open, and which links always ask', () => {
 
 describe('one question at a time', () => {
   test('a question asked while one shows is answered "no" at once; the first keeps its own answer', async () => {
-    const question = new OneQuestion();
+    const question = oneQuestion();
     const first = question.ask({ title: 'a', message: '', confirm: 'Open' });
     await expect(question.ask({ title: 'b', message: '', confirm: 'Open' })).resolves.toBe(false);
     expect(question.snapshot()?.title).toBe('a');
@@ -36,7 +36,7 @@ describe('one question at a time', () => {
   });
 
   test('the screen going answers the one showing "no"', async () => {
-    const question = new OneQuestion();
+    const question = oneQuestion();
     const asked = question.ask({ title: 'a', message: '', confirm: 'Open' });
     question.dismiss();
     await expect(asked).resolves.toBe(false);

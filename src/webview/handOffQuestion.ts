@@ -16,43 +16,46 @@ export type Question = {
 
 export type AskedQuestion = Question & { answer(yes: boolean): void };
 
-export class OneQuestion {
-  private current: AskedQuestion | undefined;
-  private readonly listeners = new Set<() => void>();
+/** The one question: asked, answered, watched by the view that draws it. */
+export type OneQuestion = ReturnType<typeof oneQuestion>;
 
-  /** Shows `question` and resolves with the answer; "no" at once while another one shows. */
-  ask(question: Question): Promise<boolean> {
-    if (this.current) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      const asked: AskedQuestion = {
-        ...question,
-        answer: (yes) => {
-          if (this.current !== asked) return;
-          this.set(undefined);
-          resolve(yes);
-        },
-      };
-      this.set(asked);
-    });
-  }
-
-  /** The question showing, if any. */
-  snapshot = (): AskedQuestion | undefined => this.current;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+export function oneQuestion() {
+  let current: AskedQuestion | undefined;
+  const listeners = new Set<() => void>();
+  const set = (next: AskedQuestion | undefined) => {
+    current = next;
+    listeners.forEach((listener) => listener());
   };
+  return {
+    /** Shows `question` and resolves with the answer; "no" at once while another one shows. */
+    ask(question: Question): Promise<boolean> {
+      if (current) return Promise.resolve(false);
+      return new Promise<boolean>((resolve) => {
+        const asked: AskedQuestion = {
+          ...question,
+          answer: (yes) => {
+            if (current !== asked) return;
+            set(undefined);
+            resolve(yes);
+          },
+        };
+        set(asked);
+      });
+    },
 
-  /** The screen goes: a question still showing is answered "no". */
-  dismiss(): void {
-    this.current?.answer(false);
-  }
+    /** The question showing, if any. */
+    snapshot: (): AskedQuestion | undefined => current,
 
-  private set(next: AskedQuestion | undefined): void {
-    this.current = next;
-    this.listeners.forEach((listener) => listener());
-  }
+    subscribe: (listener: () => void): (() => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+
+    /** The screen goes: a question still showing is answered "no". */
+    dismiss(): void {
+      current?.answer(false);
+    },
+  };
 }
 
 /** What the phone's own apps are called in a question. */
