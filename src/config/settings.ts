@@ -17,6 +17,14 @@ export const siteHost = compiledIn('siteHost');
 /** The site's start page. */
 export const startUrl = `https://${siteHost}/login/`;
 
+const site = new URL(`https://${siteHost}/`);
+
+/** The site's origin (`https://host[:port]`), where every connection to it goes. */
+export const siteOrigin = site.origin;
+
+/** The site's name alone, without its port, as the resolver looks it up. */
+export const siteHostname = site.hostname;
+
 /** The host whose name resolves whenever the network works. */
 export const probeHost = compiledIn('probeHost');
 

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import type { KeldoraWebViewStartupModule } from '../../modules/keldora-webview-startup/src/KeldoraWebViewStartup.types';
-import { siteOrigin } from '../webview/siteOrigin';
+import { siteOrigin } from '../config/settings';
 import type { ConnectAhead } from './connectAhead.types';
 
 // The module's binding here, not in a module of its own (modules/keldora-webview-startup/src): one module less in the bundle.

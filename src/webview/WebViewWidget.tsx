@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { KWebView } from './KWebView';
 import { allowPasskeys } from './pageRequests';
 import type { KWebViewHandle } from './KWebView.types';
-import { siteOrigin } from './siteOrigin';
+import { siteOrigin } from '../config/settings';
 import type { WebViewController } from './WebViewController';
 
 /**

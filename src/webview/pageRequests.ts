@@ -12,13 +12,12 @@ import { requireOptionalNativeModule } from 'expo';
 import { AppState, Share } from 'react-native';
 
 import type { KeldoraWebViewExtrasModule } from '../../modules/keldora-webview-extras/src/KeldoraWebViewExtras.types';
-import { siteHost } from '../config/settings';
+import { siteHost, siteOrigin } from '../config/settings';
 import { siteMessageBody, type PageMessage } from '../downloads/message';
 import { isSiteLink, isWebAddress } from '../navigation/links';
 import { launch } from '../util/uncaught';
 import { printScript } from './printScript';
 import { MAX_SHARED_TEXT, shareScript } from './shareScript';
-import { siteOrigin } from './siteOrigin';
 
 // The module's binding here, not in a module of its own (modules/keldora-webview-extras/src): one module less in the bundle.
 // Null where the app runs without it (Expo Go, a build made without it).

@@ -8,7 +8,7 @@ import { display, phones } from '../../testing/fakeDisplay';
 import { networkChanged } from '../../testing/fakeNetwork';
 import { resolver } from '../../testing/fakeResolver';
 import { customTabs } from '../../testing/fakeWebBrowser';
-import { siteHostname } from '../../webview/siteOrigin';
+import { siteHostname } from '../../config/settings';
 import { networkChanges, networkComesBack, openOffline, pressRefresh as press, title, web } from '../../testing/recovery';
 
 onFakeClock();

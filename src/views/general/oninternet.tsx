@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useCaptivePortal } from '../../platform/useCaptivePortal';
 import { useRecoverySession } from '../../recovery/RecoveryContext';
 import { openInTab } from '../../webview/handOff';
-import { siteHostname } from '../../webview/siteOrigin';
+import { siteHostname } from '../../config/settings';
 import { useSystemBarsOnCreate } from '../useScreenCreation';
 import { NavyButton, RaisedButton } from './RaisedButton';
 import { ScrollColumn } from './ScrollColumn';
