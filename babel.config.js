@@ -1,4 +1,4 @@
-const { compactScript } = require('./src/webview/compactScript');
+const { compactScript, compactScriptKey } = require('./src/webview/compactScript');
 
 /**
  * Page scripts tagged `js` (imported from compactScript) lose their comments
@@ -32,5 +32,7 @@ function compactPageScripts({ types: t }) {
 
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: [compactPageScripts] };
+  // The key is the plugin's option only so that Jest's and Metro's caches,
+  // keyed on the options, change when the compaction does.
+  return { presets: ['babel-preset-expo'], plugins: [[compactPageScripts, { compaction: compactScriptKey() }]] };
 };

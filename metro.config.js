@@ -4,13 +4,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const { hostSettingsKey } = require('./src/config/hosts.js');
+const { compactScriptKey } = require('./src/webview/compactScript.js');
 
 const config = getDefaultConfig(__dirname);
 
 // The host settings are compiled into a transformed module; key Metro's cache
 // on them so that a build with other hosts never reuses the old ones. (They
 // are checked by app.config.ts, which every Expo command reads first.)
-config.cacheVersion = [config.cacheVersion, hostSettingsKey(process.env)].filter(Boolean).join('|');
+// So is the compaction of the page scripts (babel.config.js), which lives outside the transformed files.
+config.cacheVersion = [config.cacheVersion, hostSettingsKey(process.env), compactScriptKey()].filter(Boolean).join('|');
 
 // A cache folder of the caller's own (the benchmark gives each build one),
 // instead of the one in the system temp folder that every project shares.
