@@ -1,4 +1,5 @@
-const { compactScript, compactScriptKey } = require('./src/webview/compactScript');
+const { pageScriptsKey } = require('./scripts/pageScriptsKey.cjs');
+const { compactScript } = require('./src/webview/compactScript');
 
 /**
  * Page scripts tagged `js` (imported from compactScript) lose their comments
@@ -34,5 +35,5 @@ module.exports = function (api) {
   api.cache(true);
   // The key is the plugin's option only so that Jest's and Metro's caches,
   // keyed on the options, change when the compaction does.
-  return { presets: ['babel-preset-expo'], plugins: [[compactPageScripts, { compaction: compactScriptKey() }]] };
+  return { presets: ['babel-preset-expo'], plugins: [[compactPageScripts, { compaction: pageScriptsKey() }]] };
 };

@@ -4,7 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const { hostSettingsKey } = require('./src/config/hosts.js');
-const { compactScriptKey } = require('./src/webview/compactScript.js');
+const { pageScriptsKey } = require('./scripts/pageScriptsKey.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -12,7 +12,7 @@ const config = getDefaultConfig(__dirname);
 // on them so that a build with other hosts never reuses the old ones. (They
 // are checked by app.config.ts, which every Expo command reads first.)
 // So is the compaction of the page scripts (babel.config.js), which lives outside the transformed files.
-config.cacheVersion = [config.cacheVersion, hostSettingsKey(process.env), compactScriptKey()].filter(Boolean).join('|');
+config.cacheVersion = [config.cacheVersion, hostSettingsKey(process.env), pageScriptsKey()].filter(Boolean).join('|');
 
 // A cache folder of the caller's own (the benchmark gives each build one),
 // instead of the one in the system temp folder that every project shares.

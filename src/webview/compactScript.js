@@ -35,15 +35,4 @@ function js(strings, ...values) {
   return script;
 }
 
-/**
- * This file's own text, hashed: the Babel config and Metro key their caches on
- * it, so that a change of the compaction reaches every script built before.
- * @returns {string}
- */
-function compactScriptKey() {
-  const { createHash } = require('node:crypto');
-  const { readFileSync } = require('node:fs');
-  return createHash('sha256').update(readFileSync(__filename)).digest('hex').slice(0, 16);
-}
-
-module.exports = { compactScript, compactScriptKey, js };
+module.exports = { compactScript, js };
