@@ -1,3 +1,4 @@
+/* global __dirname */
 // The compaction of the page scripts (src/webview/compactScript.js) runs in
 // Babel but lives outside the files it transforms: the Babel config and Metro
 // key their caches on its text, so that a change of it reaches every script
