@@ -20,10 +20,7 @@ import {
 } from './machine';
 import type { NetworkReport } from './network';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(1_000_000);
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const inbox = 'https://portal.keldora.example/inbox/';
@@ -67,7 +64,7 @@ function recovery(input: RecoveryInput = { page: startUrl, foreground: true }) {
       return take(fire(run, found.id));
     },
     /** Time passes with nothing due (the app behind, say). */
-    pass: (ms: number) => jest.setSystemTime(Date.now() + ms),
+    pass: (ms: number) => jest.advanceTimersByTime(ms),
   };
   return r;
 }
@@ -116,14 +113,14 @@ describe('a failure of the site counts toward the back-off whatever the network 
   ])('%s: each failed try waits longer, up to the cap', (_name, report) => {
     const r = onSite();
     r.send({ type: 'network', report });
-    const start = Date.now();
+    const start = performance.now();
     const tries: number[] = [];
     r.fails();
     while (tries.length < 10) {
       // The check at once after the first failure; the back-off's wait after each further one, and the budget's.
       const effects = r.is({ wayBack: { screen: 'waiting' } }) ? r.runOut('wait') : r.answer(true);
       if (!effects.some((effect) => effect.startsWith('load'))) continue;
-      tries.push(Date.now() - start);
+      tries.push(performance.now() - start);
       r.fails();
     }
     const gaps = tries.slice(1).map((at, n) => at - tries[n]);
@@ -316,6 +313,27 @@ describe('a dead renderer', () => {
   });
 });
 
+/**
+ * The site keeps failing for `ms` of the rules' clock: every wait runs out,
+ * every check finds the device online, every try fails. The times of the
+ * tries, on that clock.
+ */
+function siteDown(r: ReturnType<typeof recovery>, ms: number, tries: number[] = []): number[] {
+  const until = performance.now() + ms;
+  while (performance.now() < until) {
+    let effects: Effect[];
+    if (r.is({ wayBack: { screen: 'waiting' } })) effects = r.runOut('wait');
+    else if (r.is({ check: 'running' })) effects = r.answer(true);
+    else if (r.is({ view: 'loading' })) effects = r.fails();
+    else effects = r.fails();
+    if (effects.some((effect) => effect.startsWith('load') || effect.startsWith('recreate'))) tries.push(performance.now());
+  }
+  return tries;
+}
+
+/** The most of `times` in any ten minutes. */
+const mostInTen = (times: number[]) => Math.max(...times.map((at) => times.filter((other) => other >= at && other < at + TRY_WINDOW_MS).length));
+
 describe('time and signals', () => {
   test("the load's limit counts the person's time in front, across visits; back in front, a load out a while is asked for again, with what is left of it", () => {
     const r = onSite();
@@ -331,6 +349,27 @@ describe('time and signals', () => {
     r.send({ type: 'background' });
     r.pass(1_000);
     expect(r.send({ type: 'foreground' })).toEqual([]);
+  });
+
+  const HOUR = 3_600_000;
+  test.each([
+    ['set back an hour', -HOUR],
+    ['set back a day', -24 * HOUR],
+    ['set forward an hour', HOUR],
+    ['set forward a day', 24 * HOUR],
+  ])('the phone\'s clock %s while the site is down changes nothing: the budget holds, and the mended site is back within the cap', (_name, shift) => {
+    const r = onSite();
+    r.fails();
+    const tries = siteDown(r, 12 * 60_000);
+    jest.setSystemTime(Date.now() + shift);
+    // Mended in that moment: the next try shows it.
+    const mended = performance.now();
+    const next = siteDown(r, 1, []);
+    while (next.length === 0) siteDown(r, 1, next);
+    expect(next[0] - mended).toBeLessThanOrEqual(BACKOFF_CAP_MS + 2_000);
+    // Or down still: the budget holds across the change.
+    siteDown(r, 12 * 60_000, tries);
+    expect(mostInTen(tries)).toBeLessThanOrEqual(14);
   });
 
   test('behind, nothing is timed or checked; back in front, a check at once', () => {
@@ -385,13 +424,13 @@ describe('time and signals', () => {
 
   test('a site that keeps coming and going is tried by itself at most 14 times in any ten minutes, never waiting more than a minute for it; "Refresh" is the person\'s', () => {
     const r = onSite();
-    const start = Date.now();
+    const start = performance.now();
     const tries: number[] = [];
     const waits: number[] = [];
-    while (Date.now() - start < 3 * TRY_WINDOW_MS) {
+    while (performance.now() - start < 3 * TRY_WINDOW_MS) {
       r.fails();
       // Each run of failures starts the back-off afresh: tries at once, after 2 s, 4 s...
-      for (let n = 0; n < 4 && Date.now() - start < 3 * TRY_WINDOW_MS; n += 1) {
+      for (let n = 0; n < 4 && performance.now() - start < 3 * TRY_WINDOW_MS; n += 1) {
         while (r.is({ wayBack: { screen: 'waiting' } })) {
           waits.push(r.delay('wait') as number);
           r.runOut('wait');
@@ -400,7 +439,7 @@ describe('time and signals', () => {
           if (r.is({ wayBack: { screen: 'trying' } })) break;
         }
         if (!r.is({ wayBack: { screen: 'trying' } }) && !r.answer(true).some((effect) => effect.startsWith('load'))) break;
-        tries.push(Date.now() - start);
+        tries.push(performance.now() - start);
         if (n < 3) r.fails();
       }
       // The site shows, and stays up long enough to end the run; then it goes again.

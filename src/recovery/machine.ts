@@ -168,8 +168,14 @@ export type HostEvent = Exclude<RecoveryEvent, { type: `do.${string}` } | { type
 
 const noRun: Run = { restarts: 0, siteSince: null, signalled: false, unsure: false };
 
-/** The time the rules read; the actor's clock and `Date` move together, on a phone and on a fake clock alike. */
-const now = () => Date.now();
+/**
+ * The time the rules read: a monotonic clock, the one the timers run on
+ * (`performance.now()`, on the phone and on a fake clock alike). The phone's
+ * own clock, set back or forward by the person or the network, moves `Date`
+ * and not this: a budget window or a wait read from `Date` would stall for
+ * as long as the clock was set back.
+ */
+const now = () => performance.now();
 
 /** A failure ends a run whose site page has stayed up for `QUIET_MS`. */
 function failed(run: Run, at: number): Run {

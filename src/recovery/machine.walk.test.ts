@@ -10,10 +10,17 @@ import { connected, type NetworkReport } from './network';
 import { BACKOFF_CAP_MS } from './backoff';
 import { budgetsSpent, recoveryMachine, TRIES_PER_WINDOW, CHECKS_PER_WINDOW, type HostEvent, type RecoverySnapshot } from './machine';
 import { startUrl } from '../config/settings';
-import { fire, send, start, timerName, type Run } from '../testing/machineRun';
+import { fire, runClock, send, start, timerName, type Run } from '../testing/machineRun';
 
-beforeAll(() => jest.useFakeTimers());
-afterAll(() => jest.useRealTimers());
+// The rules' clock, set back to where each state was found before each of its events.
+let at = 0;
+beforeAll(() => {
+  jest.spyOn(performance, 'now').mockImplementation(() => at);
+  runClock.advance = (ms) => {
+    at += ms;
+  };
+});
+afterAll(() => jest.restoreAllMocks());
 
 const inbox = 'https://portal.keldora.example/inbox/';
 const networks: NetworkReport[] = [
@@ -61,7 +68,7 @@ function events(snapshot: RecoverySnapshot): HostEvent[] {
 }
 
 /** Whether `ms` have passed since `at`. */
-const since = (at: number | null, ms: number) => (at === null ? 'never' : Date.now() - at >= ms);
+const since = (then: number | null, ms: number) => (then === null ? 'never' : at - then >= ms);
 
 /**
  * What of a state the rules can tell apart: its states and timers, what the
@@ -120,7 +127,7 @@ test('every reachable state holds: a screen in front can be refreshed or waits o
     queue.push(run);
     for (const fault of faults(run)) if (problems.length < 5) problems.push(`${fault}\n  in ${JSON.stringify(run.snapshot.value)} after ${path}`);
   };
-  jest.setSystemTime(0);
+  at = 0;
   for (const foreground of [true, false]) {
     for (const page of [startUrl, inbox]) {
       const opened = start({ page, foreground }).run;
@@ -135,13 +142,13 @@ test('every reachable state holds: a screen in front can be refreshed or waits o
   }
   while (queue.length > 0 && seen.size < 100_000) {
     const run = queue.shift() as Run;
-    const clock = Date.now();
+    const clock = at;
     const next: [string, () => Run][] = [
       ...events(run.snapshot).map((event) => [event.type, () => send(run, event).run] as [string, () => Run]),
       ...[...run.timers.keys()].map((id) => [id, () => fire(run, id).run] as [string, () => Run]),
     ];
     for (const [name, step] of next) {
-      jest.setSystemTime(clock);
+      at = clock;
       transitions += 1;
       visit(step(), `${JSON.stringify(run.snapshot.value)} + ${name}`);
     }

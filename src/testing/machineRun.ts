@@ -2,14 +2,18 @@
  * The recovery's statechart run as pure data: `transition` answers each event
  * with the next snapshot and its actions, and this keeps what an actor's
  * scheduler would (the delayed events set and not cancelled), so a test can
- * fire a timer the way the clock would. Time is `Date`'s, which the rules
- * read: Jest's fake clock, moved by each timer's delay.
+ * fire a timer the way the clock would. Time is the monotonic clock the
+ * rules read (`performance.now()`): Jest's fake one, moved by each timer's
+ * delay, or one a test keeps itself (`runClock`).
  */
 import { initialTransition, transition } from 'xstate';
 
 import { recoveryMachine, type HostEvent, type RecoveryInput, type RecoverySnapshot } from '../recovery/machine';
 
 type Actions = ReturnType<typeof transition<typeof recoveryMachine>>[1];
+
+/** How a run moves the rules' clock on; a test that needs to set it back replaces it. */
+export const runClock = { advance: (ms: number): void => void jest.advanceTimersByTime(ms) };
 
 /** A delayed event the machine has set, by its id. */
 export type Timer = { id: string; delay: number; event: { type: string } };
@@ -60,7 +64,7 @@ export function send(run: Run, event: HostEvent | { type: string }): { run: Run;
 export function fire(run: Run, id: string): { run: Run; effects: Effect[] } {
   const timer = run.timers.get(id);
   if (!timer) throw new Error(`No timer ${id}`);
-  jest.setSystemTime(Date.now() + timer.delay);
+  runClock.advance(timer.delay);
   const timers = new Map(run.timers);
   timers.delete(id);
   return send({ ...run, timers }, timer.event);

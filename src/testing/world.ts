@@ -294,7 +294,7 @@ export class World {
     this.elsewhere = script.start.elsewhere;
     this.probe = script.start.probe;
     this.timers = watchTimers();
-    this.t0 = Date.now();
+    this.t0 = performance.now();
     this.lastSample = this.t0;
   }
 
@@ -318,7 +318,7 @@ export class World {
   }
 
   private get now(): number {
-    return Date.now() - this.t0;
+    return performance.now() - this.t0;
   }
 
   /** With WORLD_LOG set, what the app asked and the world answered, in order: to read a counterexample by. */
