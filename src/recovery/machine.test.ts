@@ -263,6 +263,22 @@ describe('the page asked for', () => {
     expect(r.is({ view: 'showing' })).toBe(true);
   });
 
+  test.each([
+    ['the page shown before', () => onSite(), startUrl],
+    ['the first page, which never showed', () => recovery(), startUrl],
+    ['a link that never showed', () => (({ r }) => (r.send({ type: 'open', url: inbox }), r))({ r: onSite() }), inbox],
+  ])('a late commit of %s, once a new load is out, changes nothing: the new load keeps its time limit', (_name, opened, late) => {
+    const r = opened();
+    const report = `${startUrl}report/?n=1`;
+    r.send({ type: 'open', url: report });
+    r.commits(late);
+    expect(r.is({ view: 'loading' })).toBe(true);
+    expect(r.timers()).toContain('loadLimit');
+    expect(r.context.nextPage).toBe(report);
+    r.commits(report);
+    expect([r.is({ view: 'showing' }), r.context.nextPage]).toEqual([true, null]);
+  });
+
   test('a link while a try hangs under the screen, then a visit elsewhere: back in front, the try asked afresh is of the link', () => {
     const r = onSite();
     r.fails();

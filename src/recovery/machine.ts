@@ -92,11 +92,13 @@ export type OnScreen = {
 };
 
 /**
- * One of our loads, while it has shown nothing. `url` null: a reload. `prev`:
- * what the view showed when it started. `leftMs` of its time limit, counted
+ * One of our loads, while it has shown nothing. `url` null: a reload.
+ * `before`: what the view showed when it started, and the pages loads of
+ * ours still on their way then were for (a first page or a link that never
+ * showed): a commit of one of them is late, and says nothing of this load. `leftMs` of its time limit, counted
  * in front from `since`; `askedAt`: when it was asked for.
  */
-export type Load = { url: string | null; prev: string | null; leftMs: number; since: number; askedAt: number };
+export type Load = { url: string | null; before: string[]; leftMs: number; since: number; askedAt: number };
 
 export type RecoveryContext = {
   /** The latest network report, or null before the first. */
@@ -248,7 +250,7 @@ const checkBudgetWait = (context: RecoveryContext) => spent(context.checks, CHEC
 /** A commit of the page the view showed before our load, arriving late: it says nothing of that load. */
 function lateCommit(context: RecoveryContext, url: string): boolean {
   const { load } = context;
-  return load !== null && load.url !== null && url !== load.url && url === load.prev;
+  return load !== null && load.url !== null && url !== load.url && load.before.includes(url);
 }
 
 /** The commit of our load of the page asked for (wherever it redirected): that page is done with. */
@@ -847,7 +849,13 @@ export const recoveryMachine = machineSetup.createMachine({
         'do.load': {
           target: '.loading',
           actions: [
-            set(({ context, event }) => (assertEvent(event, 'do.load'), { load: { url: event.url ?? context.shown, prev: context.shown, leftMs: event.leftMs ?? LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() } })),
+            set(({ context, event }) => {
+              assertEvent(event, 'do.load');
+              const url = event.url ?? context.shown;
+              const { shown, load } = context;
+              const before = [shown, load?.url ?? null, ...(load?.before ?? [])].filter((page): page is string => page !== null && page !== url);
+              return { load: { url, before: [...new Set(before)], leftMs: event.leftMs ?? LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() } };
+            }),
             decide(({ event, enqueue }) => {
               if (event.type !== 'do.load') return;
               if (event.url === null) enqueue({ type: 'reload' });
@@ -858,7 +866,7 @@ export const recoveryMachine = machineSetup.createMachine({
         'do.recreate': {
           target: '.loading',
           actions: [
-            set(({ event }) => (assertEvent(event, 'do.recreate'), { load: { url: event.url, prev: null, leftMs: LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() }, shown: null })),
+            set(({ event }) => (assertEvent(event, 'do.recreate'), { load: { url: event.url, before: [], leftMs: LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() }, shown: null })),
             { type: 'recreate', params: ({ event }) => (assertEvent(event, 'do.recreate'), { url: event.url }) },
           ],
         },
@@ -877,10 +885,12 @@ export const recoveryMachine = machineSetup.createMachine({
           on: {
             'page shows': { guard: 'webCommit', target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'page shows'), event.url) }) },
             'left and failed': { target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'left and failed'), event.url) }) },
-            // Our load redirected to the page shown before it: that page's commit now is this load's.
+            // Our load redirected to a page before it: that page's commit now is this load's.
             'load moved': {
-              guard: ({ context, event }) => event.type === 'load moved' && event.url === context.load?.prev,
-              actions: set({ load: ({ context }) => context.load && { ...context.load, prev: null } }),
+              guard: ({ context, event }) => event.type === 'load moved' && context.load?.before.includes(event.url) === true,
+              actions: set({
+                load: ({ context, event }) => context.load && { ...context.load, before: context.load.before.filter((page) => event.type !== 'load moved' || page !== event.url) },
+              }),
             },
           },
           states: {

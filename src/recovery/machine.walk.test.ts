@@ -50,14 +50,14 @@ function events(snapshot: RecoverySnapshot): HostEvent[] {
     { type: 'page shows', url: loading, loading: true },
     { type: 'page shows', url: loading, loading: false },
     // A late commit of the page the view showed before.
-    ...(context.load?.prev ? [{ type: 'page shows' as const, url: context.load.prev, loading: true }] : []),
+    ...(context.load?.before.length ? [{ type: 'page shows' as const, url: context.load.before[0], loading: true }] : []),
     { type: 'page finished', url: loading },
     { type: 'load failed', failure: { network: true, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } },
     { type: 'load failed', failure: { network: false, code: -9, description: 'net::ERR_TOO_MANY_REDIRECTS' } },
     { type: 'renderer gone' },
     { type: 'open', url: inbox },
     // Our load redirected, to the page shown before it or elsewhere.
-    { type: 'load moved', url: context.load?.prev ?? inbox },
+    { type: 'load moved', url: context.load?.before[0] ?? inbox },
     ...networks.map((report) => ({ type: 'network' as const, report })),
     ...(is({ wayBack: { screen: 'waiting' } }) ? [{ type: 'refresh' as const }] : []),
     ...(is({ wayBack: { noScreen: 'problem' } }) ? [{ type: 'try again' as const }, { type: 'start page' as const }] : []),
