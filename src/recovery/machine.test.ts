@@ -242,6 +242,29 @@ test('after a failure, a load of ours that shows nothing for a moment gets the s
   expect(r.is({ wayBack: { noScreen: 'site' } })).toBe(true);
 });
 
+describe('after a failure, every load of ours that shows nothing for a moment gets the screen over it', () => {
+  /** Our own page for a page that failed for a reason of its own. */
+  function onProblem() {
+    const r = onSite();
+    r.fails({ ...redirectLoop, url: inbox });
+    expect(r.is({ wayBack: { noScreen: 'problem' } })).toBe(true);
+    return r;
+  }
+  test.each([
+    ['"Try again"', { type: 'try again' }, inbox],
+    ['"Go to the start page"', { type: 'start page' }, startUrl],
+    ['a link into the app while our page shows', { type: 'open', url: `${inbox}?n=3` }, `${inbox}?n=3`],
+  ] as [string, HostEvent, string][])('%s, and the page hangs', (_name, event, page) => {
+    const r = onProblem();
+    expect(r.send(event)).toEqual([`load ${page}`]);
+    expect(r.delay('blankLimit')).toBe(1_500);
+    expect(r.runOut('blankLimit')).toEqual(['showScreen']);
+    expect(r.is({ wayBack: { screen: 'trying' }, view: 'loading' })).toBe(true);
+    r.commits(page);
+    expect(r.is({ wayBack: { noScreen: 'site' } })).toBe(true);
+  });
+});
+
 describe('the page asked for', () => {
   test('a link whose own load fails stays asked for: the try opens it again, and the latest wins', () => {
     const r = onSite();

@@ -310,6 +310,8 @@ const machineSetup = setup({
     viewLoading: stateIn(views.loading),
     viewShowing: stateIn(views.showing),
     viewDead: stateIn(views.dead),
+    /** Our own page shows for a page that failed, or a load of ours after a failure is out, or the view holds our empty page. */
+    afterFailure: or([stateIn('#recovery.wayBack.noScreen.problem'), stateIn('#recovery.wayBack.noScreen.retrying'), stateIn(views.empty)]),
     onScreen: stateIn('#recovery.wayBack.screen'),
     /** Something of ours or of the person's was out; a second report of one failure tells nothing new. */
     failureCounts: ({ context, event }) => event.type === 'load failed' && (context.load !== null || context.shown !== null),
@@ -570,6 +572,12 @@ export const recoveryMachine = machineSetup.createMachine({
             'left and failed': { guard: 'viewLoading', target: '.problem', actions: noteLeftPage },
             open: [
               {
+                // After a failure (our page shows, or a load of ours after one is out), the link's load is one of ours after a failure too.
+                guard: and(['inFront', not('viewDead'), 'afterFailure']),
+                target: '.retrying',
+                actions: [set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) }), tell(({ event }) => (assertEvent(event, 'open'), { type: 'do.load' as const, url: event.url }))],
+              },
+              {
                 guard: and(['inFront', not('viewDead')]),
                 target: '.site',
                 actions: [set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) }), tell(({ event }) => (assertEvent(event, 'open'), { type: 'do.load' as const, url: event.url }))],
@@ -659,7 +667,7 @@ export const recoveryMachine = machineSetup.createMachine({
               },
               on: {
                 'try again': { target: 'retrying', actions: problemAgain },
-                'start page': { target: 'site', actions: [set({ nextPage: null }), tell({ type: 'do.load', url: startUrl })] },
+                'start page': { target: 'retrying', actions: [set({ nextPage: null }), tell({ type: 'do.load', url: startUrl })] },
                 background: '.held',
               },
             },
