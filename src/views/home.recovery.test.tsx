@@ -14,6 +14,7 @@ import { appState } from '../testing/fakeAppState';
 import { intents } from '../testing/fakeLinking';
 import { networkChanged } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
+import { webViews } from '../testing/fakeWebView';
 import {
   blank,
   longestBlank,
@@ -255,6 +256,42 @@ describe('links into the app and new windows', () => {
     expect(web().loads.at(-1)).toEqual({ uri: account });
     await after(() => web().start());
     expect(screen.queryByText(title)).toBeNull();
+  });
+});
+
+describe('one native web view, a new one only for a renderer that died', () => {
+  test.each([
+    ['a link into the app to the page shown', async () => {
+      await after(() => web().finish());
+      await after(() => intents.arrive(startUrl));
+    }],
+    ['a link into the app to the start page, the person having moved on from it', async () => {
+      await after(() => web().finish());
+      await after(() => web().navigate(account));
+      await after(() => web().start(account));
+      await after(() => intents.arrive(startUrl));
+    }],
+    ['the app behind and back every 3 s for 10 min while the site hangs', async () => {
+      for (let n = 0; n < 200; n += 1) {
+        await after(() => appState.goTo('background'));
+        await advance(1_500);
+        await after(() => appState.goTo('active'));
+        await advance(1_500);
+      }
+    }],
+  ])('%s: the same view loads it again', async (_name, run) => {
+    await renderHome();
+    const loads = web().loads.length;
+    await run();
+    expect(webViews.all).toHaveLength(1);
+    expect(web().loads.length).toBeGreaterThan(loads);
+  });
+
+  test('a link to the page shown reloads it', async () => {
+    await renderHome();
+    await after(() => web().finish());
+    await after(() => intents.arrive(startUrl));
+    expect([webViews.all.length, web().reloads]).toEqual([1, 1]);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { KWebViewHandle } from './KWebView.types';
 import type { NavigationRequest, WindowRequest } from './navigation';
 
-type WebSource = { uri: string } | { html: string };
+/** `method: 'GET'` means what no method means; it only makes the source differ from the one before (see `loadRequest`). */
+type WebSource = { uri: string; method?: 'GET' } | { html: string };
 
 /** What the view last said of its page: where it is, whether its history has a page before it. */
 export type PageReport = {
@@ -122,10 +123,23 @@ export class WebViewController {
       return;
     }
     this.deferred = null;
-    // The library skips a source equal to the one it has, even when the page
-    // has moved on since: a fresh view is the only sure way to load it again.
-    const same = source !== undefined && 'uri' in source && source.uri === uri;
-    this.update({ source: { uri }, generation: same ? generation + 1 : generation });
+    if (source === undefined || !('uri' in source) || source.uri !== uri) {
+      this.update({ source: { uri } });
+      return;
+    }
+    // The same address again never reaches the view as a source: React passes
+    // no prop equal to the one before on, and the library skips an address
+    // the view shows (RNCWebViewManagerImpl.kt:402-405). A new native view
+    // would load it, at the cost of the view and its history: this view
+    // loads it again instead. Where it still is (or nothing of it committed
+    // yet), a reload; where the page has moved on, the same address as a GET
+    // (RNCWebViewManagerImpl.kt:425-451), a source that differs from the last.
+    const page = this.page?.generation === generation ? this.page.url : undefined;
+    if (page === undefined || page === uri) {
+      this.view?.reload();
+      return;
+    }
+    this.update({ source: 'method' in source ? { uri } : { uri, method: 'GET' } });
   }
 
   loadHtmlString(html: string): void {
