@@ -265,6 +265,46 @@ describe('after a failure, every load of ours that shows nothing for a moment ge
   });
 });
 
+describe('one budget for every load the app starts by itself', () => {
+  test.each([
+    ['links into the app', undefined, 14],
+    ['the https address of a page the site sent to plain http, a new page each time', 'upgrade' as const, 14],
+    ['links the person taps: theirs, each at once', 'tap' as const, 120],
+  ])('%s every 5 s for half an hour, each page showing: loads in any ten minutes', (_name, as, most) => {
+    const r = onSite();
+    const loads: number[] = [];
+    const waits: number[] = [];
+    for (let n = 0; n < 360; n += 1) {
+      let effects = r.send({ type: 'open', url: `${inbox}?n=${n}`, ...(as && { as }) });
+      if (r.is({ wayBack: { noScreen: 'queued' } })) {
+        waits.push(r.delay('turn') as number);
+        effects = r.runOut('turn');
+      }
+      expect(effects).toEqual([`load ${inbox}?n=${n}`]);
+      loads.push(performance.now());
+      r.commits(`${inbox}?n=${n}`);
+      r.pass(5_000);
+    }
+    expect(mostInTen(loads)).toBeLessThanOrEqual(most);
+    expect(Math.max(0, ...waits)).toBeLessThanOrEqual(BACKOFF_CAP_MS);
+    expect(r.context.nextPage).toBeNull();
+  });
+
+  test.each([
+    ['the page it was asked for', [startUrl], startUrl],
+    ['a page it was sent from before', [`${startUrl}a`, `${startUrl}b`, `${startUrl}a`], `${startUrl}b`],
+  ])('the site sending a load of ours to plain http again, to %s, is a redirect loop: our page says so', (_name, upgrades, again) => {
+    const r = onSite();
+    r.send({ type: 'open', url: startUrl });
+    for (const url of upgrades) r.send({ type: 'open', url, as: 'upgrade' });
+    expect(r.is({ wayBack: { noScreen: 'problem' }, view: 'showing' })).toBe(true);
+    expect(r.context.problem?.failure).toMatchObject({ network: false, code: -9 });
+    expect(r.context.failedLoads.restarts).toBe(1);
+    // Tried again by itself after the back-off's wait (the page last asked for), as any page that failed for a reason of its own.
+    expect(r.runOut('problemWait')).toEqual([`load ${again}`]);
+  });
+});
+
 describe('the page asked for', () => {
   test('a link whose own load fails stays asked for: the try opens it again, and the latest wins', () => {
     const r = onSite();

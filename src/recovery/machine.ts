@@ -34,6 +34,7 @@ import { and, assertEvent, not, or, setup, stateIn, type SnapshotFrom } from 'xs
 
 import { startUrl } from '../config/settings';
 import { isWebAddress } from '../navigation/links';
+import { HTTP_REDIRECT_LOOP } from '../webview/failureReason';
 import { LOAD_TIME_LIMIT_MS, TIMED_OUT } from '../webview/loadLimit';
 import { BACKOFF_CAP_MS, backoffDelay, QUIET_MS } from './backoff';
 import { connected, isRealChange, type NetworkReport } from './network';
@@ -95,10 +96,12 @@ export type OnScreen = {
  * One of our loads, while it has shown nothing. `url` null: a reload.
  * `before`: what the view showed when it started, and the pages loads of
  * ours still on their way then were for (a first page or a link that never
- * showed): a commit of one of them is late, and says nothing of this load. `leftMs` of its time limit, counted
+ * showed): a commit of one of them is late, and says nothing of this load.
+ * `upgrades`: while the site keeps sending a load of ours to plain http, the
+ * pages it was sent from; one of them again is a redirect loop. `leftMs` of its time limit, counted
  * in front from `since`; `askedAt`: when it was asked for.
  */
-export type Load = { url: string | null; before: string[]; leftMs: number; since: number; askedAt: number };
+export type Load = { url: string | null; before: string[]; upgrades: string[]; leftMs: number; since: number; askedAt: number };
 
 export type RecoveryContext = {
   /** The latest network report, or null before the first. */
@@ -145,8 +148,12 @@ export type RecoveryEvent =
   /** The main frame moved on to another host, whose page failed: our page of that failure shows (`OffSiteFrame`), and the site is not to blame. */
   | { type: 'left and failed'; url: string; failure: Failure }
   | { type: 'renderer gone' }
-  /** A page to open: a link into the app, or a new window of the site. */
-  | { type: 'open'; url: string }
+  /**
+   * A page to open: a link into the app, a new window of the site, the https
+   * address of a page the site sent to plain http (`upgrade`). `tap`: the
+   * person tapped for it, and it is theirs, outside the budget of tries.
+   */
+  | { type: 'open'; url: string; as?: 'tap' | 'upgrade' }
   | { type: 'network'; report: NetworkReport }
   /** The network as it was when `Home` opened; a report that came first wins. */
   | { type: 'network baseline'; report: NetworkReport }
@@ -159,7 +166,8 @@ export type RecoveryEvent =
   | { type: 'background' }
   | { type: 'foreground' }
   // What the regions tell each other.
-  | { type: 'do.load'; url: string | null; leftMs?: number }
+  | { type: 'do.load'; url: string | null; leftMs?: number; upgrade?: boolean }
+  | { type: 'do.end load' }
   | { type: 'do.recreate'; url: string }
   | { type: 'do.check' }
   | { type: 'do.abandon check' }
@@ -340,6 +348,12 @@ const machineSetup = setup({
       if (context.screen?.wait?.kind === 'backoff') return !context.failedLoads.signalled;
       return context.netSignalAt === null || now() - context.netSignalAt >= NETWORK_SIGNAL_SPACING_MS;
     },
+    /** The person tapped for the page to open: theirs, outside the budget of tries. */
+    tapped: ({ event }) => event.type === 'open' && event.as === 'tap',
+    triesSpent: ({ context }) => budgetWait(context) > 0,
+    /** The site sent a load of ours to plain http again, from a page it sent there before: it never arrives. */
+    redirectLoop: ({ context, event }) =>
+      event.type === 'open' && event.as === 'upgrade' && context.load !== null && (context.load.url === event.url || context.load.upgrades.includes(event.url)),
     /** A page asked for while the app was behind, and not on its way yet. */
     pageWaits: ({ context }) => pageWaits(context),
   },
@@ -350,10 +364,29 @@ const machineSetup = setup({
     checkLimit: CHECK_TIME_LIMIT_MS,
     problemWait: ({ context }) => context.problem?.waitMs ?? BACKOFF_CAP_MS,
     blankLimit: BLANK_LIMIT_MS,
+    turn: ({ context }) => budgetWait(context),
   },
 });
 
 const { assign: set, raise: tell, enqueueActions: decide } = machineSetup;
+
+/** The page an `open` asks for: every load for the site opens it until it shows. */
+const askFor = set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) });
+/** A try of the budget's, now. */
+const countTry = set({ tries: ({ context }) => [...recentTries(context), now()] });
+/** The page an `open` asks for, loaded now: a try of the budget's unless the person tapped for it. */
+const openNow = decide(({ event, enqueue }) => {
+  assertEvent(event, 'open');
+  if (event.as !== 'tap') enqueue(countTry);
+  enqueue.raise({ type: 'do.load', url: event.url, ...(event.as === 'upgrade' && { upgrade: true }) });
+});
+/** The site keeps sending the page to plain http: a failure of the page's own, told on our page, and counted like any of the site's. */
+const noteRedirectLoop = set(({ context, event }) => {
+  assertEvent(event, 'open');
+  const { failedLoads } = countFailure(context);
+  const failure: Failure = { network: false, url: event.url, ...HTTP_REDIRECT_LOOP };
+  return { failedLoads: { ...failedLoads, unsure: false }, problem: { url: event.url, failure, waitMs: problemWaitMs(context, failedLoads) } };
+});
 
 /** The page asked for is done with once our load of it commits; another page showing first opens it now. */
 const committed = (openNext: boolean) =>
@@ -571,18 +604,15 @@ export const recoveryMachine = machineSetup.createMachine({
             // Our load moved on to another host, which failed: the page we asked for is tried again by itself.
             'left and failed': { guard: 'viewLoading', target: '.problem', actions: noteLeftPage },
             open: [
-              {
-                // After a failure (our page shows, or a load of ours after one is out), the link's load is one of ours after a failure too.
-                guard: and(['inFront', not('viewDead'), 'afterFailure']),
-                target: '.retrying',
-                actions: [set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) }), tell(({ event }) => (assertEvent(event, 'open'), { type: 'do.load' as const, url: event.url }))],
-              },
-              {
-                guard: and(['inFront', not('viewDead')]),
-                target: '.site',
-                actions: [set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) }), tell(({ event }) => (assertEvent(event, 'open'), { type: 'do.load' as const, url: event.url }))],
-              },
-              { actions: set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) }) },
+              { guard: 'redirectLoop', target: '.problem', actions: [noteRedirectLoop, tell({ type: 'do.end load' })] },
+              // Behind, or on a dead view, it is asked for: the next load opens it.
+              { guard: not(and(['inFront', not('viewDead')])), actions: askFor },
+              // The budget of tries spent: our page's next try, or a load already out after a failure, opens it in its turn.
+              { guard: and([not('tapped'), 'triesSpent', 'afterFailure']), actions: askFor },
+              { guard: and([not('tapped'), 'triesSpent']), target: '.queued', actions: askFor },
+              // After a failure (our page shows, or a load of ours after one is out), the link's load is one of ours after a failure too.
+              { guard: 'afterFailure', target: '.retrying', actions: [askFor, openNow] },
+              { target: '.site', actions: [askFor, openNow] },
             ],
             foreground: [
               { guard: 'viewDead', actions: tell({ type: 'renderer gone' }) },
@@ -651,9 +681,24 @@ export const recoveryMachine = machineSetup.createMachine({
                 behind: { on: { foreground: [{ guard: 'viewDead', target: 'front', actions: tell({ type: 'renderer gone' }) }, { target: 'front' }] } },
               },
               on: {
-                'page shows': { guard: 'webCommit', target: 'site', actions: committed(false) },
+                'page shows': [
+                  // A link came meanwhile with the budget spent: it waits for its turn.
+                  { guard: and(['webCommit', ({ context, event }) => event.type === 'page shows' && !askedShows(context, event.url) && context.nextPage !== null]), target: 'queued' },
+                  { guard: 'webCommit', target: 'site', actions: committed(false) },
+                ],
                 background: '.behind',
               },
+            },
+            /** A page asked for by the app (a link, a new window) waits for its turn in the budget of tries; the page before it shows meanwhile. */
+            queued: {
+              initial: 'choose',
+              states: {
+                choose: { always: [{ guard: 'inFront', target: 'front' }, { target: 'behind' }] },
+                front: { after: { turn: { target: targets.site, actions: [countTry, tell(({ context }) => ({ type: 'do.load' as const, url: pageToOpen(context) }))] } } },
+                // Back in front is the person's: the page opens at once.
+                behind: { on: { foreground: { target: targets.site, actions: tell(({ context }) => ({ type: 'do.load' as const, url: pageToOpen(context) })) } } },
+              },
+              on: { background: '.behind' },
             },
             problem: {
               initial: 'choose',
@@ -682,7 +727,7 @@ export const recoveryMachine = machineSetup.createMachine({
           on: {
             'page shows': { guard: 'webCommit', target: targets.site, actions: committed(true) },
             'left and failed': { guard: 'viewLoading', target: targets.problem, actions: noteLeftPage },
-            open: { actions: set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) }) },
+            open: [{ guard: 'redirectLoop', target: targets.problem, actions: [noteRedirectLoop, tell({ type: 'do.end load' })] }, { actions: askFor }],
             'renderer gone': { actions: editScreen(() => ({ restart: 'recreate' })) },
             // However many failures wait on one screen, the site is tried once, and they count once.
             'load failed': {
@@ -862,7 +907,8 @@ export const recoveryMachine = machineSetup.createMachine({
               const url = event.url ?? context.shown;
               const { shown, load } = context;
               const before = [shown, load?.url ?? null, ...(load?.before ?? [])].filter((page): page is string => page !== null && page !== url);
-              return { load: { url, before: [...new Set(before)], leftMs: event.leftMs ?? LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() } };
+              const upgrades = event.upgrade && load?.url ? [...load.upgrades, load.url] : [];
+              return { load: { url, before: [...new Set(before)], upgrades, leftMs: event.leftMs ?? LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() } };
             }),
             decide(({ event, enqueue }) => {
               if (event.type !== 'do.load') return;
@@ -874,10 +920,15 @@ export const recoveryMachine = machineSetup.createMachine({
         'do.recreate': {
           target: '.loading',
           actions: [
-            set(({ event }) => (assertEvent(event, 'do.recreate'), { load: { url: event.url, before: [], leftMs: LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() }, shown: null })),
+            set(({ event }) => (assertEvent(event, 'do.recreate'), { load: { url: event.url, before: [], upgrades: [], leftMs: LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() }, shown: null })),
             { type: 'recreate', params: ({ event }) => (assertEvent(event, 'do.recreate'), { url: event.url }) },
           ],
         },
+        // Our load is over without a page of its own (the site sent it back to plain http): the view holds what it showed.
+        'do.end load': [
+          { guard: ({ context }) => context.shown !== null, target: '.showing', actions: set({ load: null }) },
+          { target: '.empty', actions: [set({ load: null }), 'emptyPage'] },
+        ],
         'load failed': { guard: 'failureCounts', target: '.empty', actions: [set({ load: null, shown: null }), 'emptyPage'] },
         'renderer gone': { target: '.dead', actions: set({ load: null, shown: null }) },
         'page shows': { guard: 'webCommit', target: '.showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'page shows'), event.url) }) },

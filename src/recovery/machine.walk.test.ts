@@ -56,6 +56,10 @@ function events(snapshot: RecoverySnapshot): HostEvent[] {
     { type: 'load failed', failure: { network: false, code: -9, description: 'net::ERR_TOO_MANY_REDIRECTS' } },
     { type: 'renderer gone' },
     { type: 'open', url: inbox },
+    { type: 'open', url: inbox, as: 'tap' },
+    // The site sends the load out to plain http: its https address again, or another.
+    { type: 'open', url: loading, as: 'upgrade' },
+    { type: 'open', url: `${inbox}?upgraded`, as: 'upgrade' },
     // Our load redirected, to the page shown before it or elsewhere.
     { type: 'load moved', url: context.load?.before[0] ?? inbox },
     ...networks.map((report) => ({ type: 'network' as const, report })),

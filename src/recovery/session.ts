@@ -142,8 +142,8 @@ export class RecoverySession {
   /** The main frame follows a navigation to `url`. */
   moved = (url: string) => this.dispatch({ type: 'load moved', url });
   leftAndFailed = (failure: Failure & { url: string }) => this.dispatch({ type: 'left and failed', url: failure.url, failure });
-  /** A page of the site to open in the view (a new window of its own). */
-  open = (url: string) => this.dispatch({ type: 'open', url });
+  /** A page of the site to open in the view: a new window of its own, the https address of a plain http one (`upgrade`); `tap`: the person's. */
+  open = (url: string, as?: 'tap' | 'upgrade') => this.dispatch({ type: 'open', url, ...(as && { as }) });
 
   // What the no-internet screen and our own page read and do.
   subscribe = (listener: () => void): (() => void) => {

@@ -259,6 +259,33 @@ describe('links into the app and new windows', () => {
   });
 });
 
+describe('a site that sends every page to its own plain http address', () => {
+  /** Each load of the site's, a moment after it is asked for, is redirected to the page's http address. */
+  async function redirectsToHttpFor(ms: number): Promise<number[]> {
+    const times: number[] = [];
+    let seen = 0;
+    const loads = () => webViews.all.reduce((n, view) => n + view.loads.filter((load) => load.uri?.startsWith('https:')).length, 0);
+    // Past a few thousand loads the count says enough.
+    for (let elapsed = 0; elapsed < ms && times.length < 3_000; elapsed += 250) {
+      while (loads() > seen && times.length < 3_000) {
+        seen += 1;
+        times.push(elapsed);
+        await after(() => web().navigate(web().url.replace(/^https:/, 'http:'), { gesture: false }));
+      }
+      await advance(250);
+    }
+    return times;
+  }
+
+  test('our own page says the page keeps redirecting, with at most 15 loads in ten minutes and one web view', async () => {
+    await renderHome();
+    const times = await redirectsToHttpFor(10 * 60_000);
+    expect(screen.getByTestId('site-problem')).toHaveTextContent(/keeps redirecting/);
+    expect(times.length).toBeLessThanOrEqual(15);
+    expect(webViews.all).toHaveLength(1);
+  });
+});
+
 describe('one native web view, a new one only for a renderer that died', () => {
   test.each([
     ['a link into the app to the page shown', async () => {

@@ -45,7 +45,8 @@ class HomeState {
       openScreen: () =>
         handOver.whenOver().then(() => (this.session.wantsScreen() ? pushForResult(navigation, 'OnInternet') : undefined)),
     });
-    this.offSite = new OffSitePages(this._controller, (url) => this.session.open(url));
+    // "Back to the site" over another host's page is the person's tap.
+    this.offSite = new OffSitePages(this._controller, (url) => this.session.open(url, 'tap'));
   }
 
   get hs(): HttpHandler {
@@ -69,12 +70,15 @@ class HomeState {
     // Progress, address changes and HTTP authentication need nothing from us,
     // so the delegate leaves them out (a challenge then goes unanswered, as
     // the library leaves it).
-    // Every load goes through the recovery, which opens it now or at its next try.
-    const loadInView = (url: string) => session.open(url);
+    // Every load goes through the recovery, which opens it now or at its next
+    // try. The https address of a page the site sent to plain http is the
+    // site's doing unless the person tapped for it.
+    const upgrade = (url: string) => session.open(url, 'upgrade');
     controller.setNavigationDelegate({
       // The site's links and other sites' pages load here; plain http and other apps' links do not.
       onNavigationRequest: (request) => {
-        const inView = takeRoute(routeNavigation(request), loadInView);
+        const tapped = request.isTopFrame === true && request.hasGesture === true;
+        const inView = takeRoute(routeNavigation(request), tapped ? (url) => session.open(url, 'tap') : upgrade);
         if (inView && request.isTopFrame !== false) session.moved(request.url);
         return inView;
       },
@@ -89,7 +93,7 @@ class HomeState {
         const failure = { ...error, network: isNetworkFailure(error) };
         const sitePage = failure.network || routeNavigation({ url: error.url }).to === 'view';
         if (isSitesFailure(error.url) && sitePage) session.loadFailed(failure);
-        else afterRefusedLoad(error.url, { loadInView, stepBack: () => controller.goBack() });
+        else afterRefusedLoad(error.url, { loadInView: upgrade, stepBack: () => controller.goBack() });
       },
       onRenderProcessGone: session.rendererGone,
       onMessage: onPageMessage,
@@ -97,8 +101,9 @@ class HomeState {
         // A new window of the site opens in this view; for a tap, another
         // site's in a Custom Tab over the app, other apps' links in their apps.
         const route = routeWindow(request);
-        if (route.to === 'view') session.open(route.url);
-        else takeRoute(route, loadInView);
+        const open = (url: string) => session.open(url, request.isUserGesture === true ? 'tap' : undefined);
+        if (route.to === 'view') open(route.url);
+        else takeRoute(route, open);
       },
     });
     controller.setPageScript(downloadPageScript);
