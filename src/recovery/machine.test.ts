@@ -12,7 +12,6 @@ import {
   budgetsSpent,
   canRefresh,
   CHECK_TIME_LIMIT_MS,
-  NETWORK_SIGNAL_SPACING_MS,
   TRY_WINDOW_MS,
   type Failure,
   type HostEvent,
@@ -79,6 +78,15 @@ function onSite() {
   return r;
 }
 
+const isTry = (effects: Effect[]) => effects.some((effect) => effect.startsWith('load') || effect.startsWith('recreate'));
+
+/** The screen's next move: the check out answers (`online`), or the wait runs out. */
+function step(r: ReturnType<typeof recovery>, online = true): Effect[] {
+  if (r.is({ check: 'running' })) return r.answer(online);
+  if (r.is({ wayBack: { screen: 'waiting' } })) return r.runOut('wait');
+  throw new Error('Nothing out and nothing to wait for');
+}
+
 describe('opening', () => {
   test('in front: the first page and one check; the check online leaves the load in flight to its limit', () => {
     const r = recovery({ page: inbox, foreground: true });
@@ -115,13 +123,16 @@ describe('a failure of the site counts toward the back-off whatever the network 
     r.send({ type: 'network', report });
     const start = performance.now();
     const tries: number[] = [];
-    r.fails();
+    // The site tried beside the check at once after the first failure; after the back-off's wait after each further one, and the budget's.
+    let effects = r.fails();
     while (tries.length < 10) {
-      // The check at once after the first failure; the back-off's wait after each further one, and the budget's.
-      const effects = r.is({ wayBack: { screen: 'waiting' } }) ? r.runOut('wait') : r.answer(true);
-      if (!effects.some((effect) => effect.startsWith('load'))) continue;
+      if (!isTry(effects)) {
+        effects = step(r);
+        continue;
+      }
       tries.push(performance.now() - start);
-      r.fails();
+      if (r.is({ check: 'running' })) r.answer(true);
+      effects = r.fails();
     }
     const gaps = tries.slice(1).map((at, n) => at - tries[n]);
     // 2 s, 4 s, 8 s...; a fifth try so soon would leave the budget nothing in hand for a network change.
@@ -305,13 +316,82 @@ describe('one budget for every load the app starts by itself', () => {
   });
 });
 
+describe('signals, bounded by the budgets alone', () => {
+  /** The screen waits after an offline answer, the phone on a network the probe cannot vouch for. */
+  function waitingOffline() {
+    const r = onSite();
+    r.send({ type: 'network', report: none });
+    r.fails();
+    r.answer(false);
+    expect(r.is({ wayBack: { screen: 'waiting' } })).toBe(true);
+    return r;
+  }
+  /** The screen waits out the back-off after the site failed twice. */
+  function waitingBackoff() {
+    const r = onSite();
+    r.fails();
+    r.answer(true);
+    r.fails();
+    expect(r.is({ wayBack: { screen: 'waiting' } })).toBe(true);
+    return r;
+  }
+
+  test.each([
+    ['the back-off after failures of the site', waitingBackoff],
+    ['a wait after an offline answer', waitingOffline],
+  ])('a network change ends %s every time, 20 s apart: a check and the site tried at once', (_name, waiting) => {
+    const r = waiting();
+    for (let n = 0; n < 6; n += 1) {
+      r.pass(20_000);
+      const effects = r.send({ type: 'network', report: n % 2 === 0 ? cellular : wifi });
+      expect(effects).toEqual(expect.arrayContaining(['check', `load ${startUrl}`]));
+      // Still down: the check finds the device offline, the try fails.
+      r.answer(false);
+      r.fails();
+      if (!r.is({ wayBack: { screen: 'waiting' } })) r.runOut('wait');
+    }
+  });
+
+  test.each([
+    ['a network change', (r: ReturnType<typeof recovery>) => r.send({ type: 'network', report: cellular })],
+    ['"Refresh"', (r: ReturnType<typeof recovery>) => r.send({ type: 'refresh' })],
+    ['back in front', (r: ReturnType<typeof recovery>) => (r.send({ type: 'background' }), r.send({ type: 'foreground' }))],
+    ['the wait running out', (r: ReturnType<typeof recovery>) => r.runOut('wait')],
+  ])('after %s, a probe that answers late or not at all keeps nobody from a site that works', (_name, signal) => {
+    const r = waitingBackoff();
+    expect(signal(r)).toEqual(expect.arrayContaining(['check', `load ${startUrl}`]));
+    // The page shows while the probe has not answered.
+    r.commits();
+    expect(r.is({ wayBack: { noScreen: 'site' } })).toBe(true);
+    // And when its answer comes at the limit, it changes nothing.
+    if (r.timers().includes('checkLimit')) r.runOut('checkLimit');
+    expect(r.is({ wayBack: { noScreen: 'site' }, view: 'showing' })).toBe(true);
+  });
+
+  test('a network change that finds a try hanging asks the site afresh', () => {
+    const r = waitingBackoff();
+    r.runOut('wait');
+    r.answer(true);
+    expect(r.is({ wayBack: { screen: 'trying' } })).toBe(true);
+    r.pass(5_000);
+    expect(r.send({ type: 'network', report: cellular })).toEqual(expect.arrayContaining([`load ${startUrl}`]));
+    r.commits();
+    expect(r.is({ wayBack: { noScreen: 'site' } })).toBe(true);
+  });
+});
+
 describe('the page asked for', () => {
   test('a link whose own load fails stays asked for: the try opens it again, and the latest wins', () => {
     const r = onSite();
     r.send({ type: 'open', url: inbox });
-    r.fails();
+    // The site tried again beside the check: the link's page.
+    expect(r.fails()).toContain(`load ${inbox}`);
     r.send({ type: 'open', url: `${inbox}?n=2` });
-    expect(r.answer(true)).toEqual([`load ${inbox}?n=2`]);
+    r.answer(true);
+    r.fails();
+    let effects = r.runOut('wait');
+    while (!isTry(effects)) effects = step(r);
+    expect(effects).toContain(`load ${inbox}?n=2`);
     r.commits(`${inbox}?n=2`);
     expect(r.context.nextPage).toBeNull();
   });
@@ -375,8 +455,7 @@ describe('a dead renderer', () => {
     r.commits();
     expect(r.send({ type: 'renderer gone' })).toEqual(['showScreen']);
     expect(r.canRefresh()).toBe(true);
-    r.send({ type: 'refresh' });
-    expect(r.answer(true)).toEqual([`recreate ${startUrl}`]);
+    expect(r.send({ type: 'refresh' })).toEqual(['check', `recreate ${startUrl}`]);
   });
 
   test('a new view is a try by itself: with the budget spent on a page that keeps failing, a dead renderer gets the screen and a wait of at most a minute', () => {
@@ -461,44 +540,16 @@ describe('time and signals', () => {
     expect(r.send({ type: 'foreground' })).toEqual(['check']);
   });
 
-  test("a network change ends the site's back-off once in a run, no more", () => {
-    const r = onSite();
-    r.fails();
-    r.answer(true);
-    r.fails();
-    expect(r.send({ type: 'network', report: cellular })).toEqual(['check']);
-    r.answer(true);
-    r.fails();
-    expect(r.send({ type: 'network', report: wifi })).toEqual([]);
-    expect(r.is({ wayBack: { screen: 'waiting' } })).toBe(true);
-  });
-
-  test('a network change ends a wait after an offline answer at most once in two minutes', () => {
-    const r = onSite();
-    r.send({ type: 'network', report: none });
-    r.fails();
-    r.answer(false);
-    // The network comes back, and goes again before the check answers.
-    const flaps = () => {
-      const asked = r.send({ type: 'network', report: wifi });
-      r.send({ type: 'network', report: none });
-      if (r.is({ wayBack: { screen: 'checking' } })) r.answer(false);
-      return asked;
-    };
-    expect(flaps()).toEqual(['check']);
-    expect(flaps()).toEqual([]);
-    r.pass(NETWORK_SIGNAL_SPACING_MS);
-    expect(flaps()).toEqual(['check']);
-  });
-
   test('a network change while a check is out: its offline answer is checked again at once', () => {
     const r = onSite();
     r.send({ type: 'network', report: none });
     r.fails();
-    r.send({ type: 'network', report: wifi });
+    // The site is tried beside it at once.
+    expect(r.send({ type: 'network', report: wifi })).toEqual([`load ${startUrl}`]);
     expect(r.answer(false)).toEqual(['check']);
-    // Once only: the next offline answer goes on as any does (here, with a network reported, the site as the last probe).
-    expect(r.answer(false)).toEqual([`load ${startUrl}`]);
+    // Once only: the next offline answer goes on as any does, the try still out under the screen.
+    expect(r.answer(false)).toEqual([]);
+    expect(r.is({ wayBack: { screen: 'waiting' }, view: 'loading' })).toBe(true);
   });
 
   test('a site that keeps coming and going is tried by itself at most 14 times in any ten minutes, never waiting more than a minute for it; "Refresh" is the person\'s', () => {
@@ -507,22 +558,21 @@ describe('time and signals', () => {
     const tries: number[] = [];
     const waits: number[] = [];
     while (performance.now() - start < 3 * TRY_WINDOW_MS) {
-      r.fails();
       // Each run of failures starts the back-off afresh: tries at once, after 2 s, 4 s...
-      for (let n = 0; n < 4 && performance.now() - start < 3 * TRY_WINDOW_MS; n += 1) {
-        while (r.is({ wayBack: { screen: 'waiting' } })) {
-          waits.push(r.delay('wait') as number);
-          r.runOut('wait');
-          // A wait for the budget comes back to a check, which finds the device online again.
-          if (r.is({ wayBack: { screen: 'checking' } }) && !r.answer(true).some((effect) => effect.startsWith('load'))) continue;
-          if (r.is({ wayBack: { screen: 'trying' } })) break;
+      let effects = r.fails();
+      for (let n = 0; n < 4 && performance.now() - start < 3 * TRY_WINDOW_MS; ) {
+        if (!isTry(effects)) {
+          if (r.is({ wayBack: { screen: 'waiting' } })) waits.push(r.delay('wait') as number);
+          effects = step(r);
+          continue;
         }
-        if (!r.is({ wayBack: { screen: 'trying' } }) && !r.answer(true).some((effect) => effect.startsWith('load'))) break;
         tries.push(performance.now() - start);
-        if (n < 3) r.fails();
+        n += 1;
+        if (r.is({ check: 'running' })) r.answer(true);
+        if (n < 4) effects = r.fails();
       }
       // The site shows, and stays up long enough to end the run; then it goes again.
-      if (r.is({ wayBack: { screen: 'trying' } })) {
+      if (r.is({ view: 'loading' })) {
         r.commits();
         r.send({ type: 'page finished', url: startUrl });
         r.pass(31_000);
@@ -533,22 +583,27 @@ describe('time and signals', () => {
     expect(Math.max(...waits)).toBeLessThanOrEqual(BACKOFF_CAP_MS);
     // Spent: the person's "Refresh" still tries the site at once.
     r.fails();
-    r.answer(true);
-    r.fails();
-    if (r.is({ wayBack: { screen: 'waiting' } })) r.send({ type: 'refresh' });
-    expect(r.answer(true)).toEqual([`load ${startUrl}`]);
+    if (r.is({ check: 'running' })) r.answer(true);
+    if (r.is({ view: 'loading' })) r.fails();
+    expect([budgetsSpent(r.context).tries, r.is({ wayBack: { screen: 'waiting' } })]).toEqual([true, true]);
+    expect(r.send({ type: 'refresh' })).toEqual(['check', `load ${startUrl}`]);
   });
 
-  test('after an offline answer, the site itself is the last probe once a minute while the phone reports a network', () => {
+  test('a probe host blocked where the network is fine: the site itself is tried beside the checks, within the budget, at least once a minute', () => {
     const r = onSite();
-    r.fails();
-    // The probe host is blocked: every check answers offline, the network is fine.
-    expect(r.answer(false)).toEqual([`load ${startUrl}`]);
-    r.fails();
-    r.runOut('wait');
-    expect(r.answer(false)).toEqual([]);
-    r.pass(BACKOFF_CAP_MS);
-    r.runOut('wait');
-    expect(r.answer(false)).toEqual([`load ${startUrl}`]);
+    const start = performance.now();
+    const tries: number[] = [];
+    // Every check answers offline, every try fails.
+    let effects = r.fails();
+    while (performance.now() - start < 3 * TRY_WINDOW_MS) {
+      if (isTry(effects)) {
+        tries.push(performance.now() - start);
+        if (r.is({ check: 'running' })) r.answer(false);
+        effects = r.fails();
+      } else effects = step(r, false);
+    }
+    const gaps = tries.slice(1).map((at, n) => at - tries[n]);
+    expect(mostInTen(tries)).toBeLessThanOrEqual(14);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(BACKOFF_CAP_MS);
   });
 });

@@ -59,8 +59,6 @@ export const TRY_WINDOW_MS = 10 * 60_000;
 const BUDGET_PACE_MS = BACKOFF_CAP_MS;
 /** A load of ours out this long or longer when the app comes back in front is asked for again. */
 const FRESH_LOAD_MS = 2_000;
-/** A network change ends a wait after an offline answer at most this often: a network that keeps changing does not make the app spin. */
-export const NETWORK_SIGNAL_SPACING_MS = 120_000;
 
 /** A failed load, as the view reported it. `network`: the network let the load down (`errorCodes.ts`), not the page itself. */
 export type Failure = { network: boolean; url?: string; code: number; description: string };
@@ -68,11 +66,11 @@ export type Failure = { network: boolean; url?: string; code: number; descriptio
 /**
  * A run of one kind of failure. `restarts`: the failures of the run that
  * counted; `siteSince`: when a page of the site last finished with no failure
- * since; `signalled`: a network change already ended one of its waits;
+ * since;
  * `unsure`: the latest failure counted, and the check at once after it may
  * yet show it was the device's.
  */
-export type Run = { restarts: number; siteSince: number | null; signalled: boolean; unsure: boolean };
+export type Run = { restarts: number; siteSince: number | null; unsure: boolean };
 
 /** What the no-internet screen is up for, while it is wanted. */
 export type OnScreen = {
@@ -90,6 +88,8 @@ export type OnScreen = {
   byPerson: boolean;
   /** The check out came of a network change: the try it leads to may take the one the budget keeps in hand. */
   byNetwork: boolean;
+  /** The site was tried beside the check out (`tryAlongside`): that load is the try its answer leads to. */
+  alongside: boolean;
 };
 
 /**
@@ -118,8 +118,6 @@ export type RecoveryContext = {
   checkId: number;
   /** When the latest check started. */
   checkSince: number | null;
-  /** When a network change last ended a wait after an offline answer. */
-  netSignalAt: number | null;
   /** When the site was tried by itself in the last ten minutes, oldest first. */
   tries: number[];
   /** When a check was made by itself in the last ten minutes, oldest first. */
@@ -176,7 +174,7 @@ export type RecoveryEvent =
 /** The events a host may send; the rest are the machine's own. */
 export type HostEvent = Exclude<RecoveryEvent, { type: `do.${string}` } | { type: 'answer' }>;
 
-const noRun: Run = { restarts: 0, siteSince: null, signalled: false, unsure: false };
+const noRun: Run = { restarts: 0, siteSince: null, unsure: false };
 
 /**
  * The time the rules read: a monotonic clock, the one the timers run on
@@ -274,6 +272,7 @@ const screenFor = (restart: OnScreen['restart'], wait: OnScreen['wait'] = null, 
   recheck: false,
   byPerson: false,
   byNetwork: false,
+  alongside: false,
 });
 
 const views = {
@@ -343,11 +342,7 @@ const machineSetup = setup({
       connected(context.network) &&
       (context.lastTry === null || now() - context.lastTry >= BACKOFF_CAP_MS),
     /** A network change that may end this wait: the site's back-off once in each run, a wait after an offline answer once in a while. */
-    networkSignal: ({ context, event }) => {
-      if (event.type !== 'network' || !isRealChange(context.network, event.report) || checkBudgetWait(context) > 0) return false;
-      if (context.screen?.wait?.kind === 'backoff') return !context.failedLoads.signalled;
-      return context.netSignalAt === null || now() - context.netSignalAt >= NETWORK_SIGNAL_SPACING_MS;
-    },
+    networkSignal: ({ context, event }) => event.type === 'network' && isRealChange(context.network, event.report) && checkBudgetWait(context) === 0,
     /** The person tapped for the page to open: theirs, outside the budget of tries. */
     tapped: ({ event }) => event.type === 'open' && event.as === 'tap',
     triesSpent: ({ context }) => budgetWait(context) > 0,
@@ -420,6 +415,29 @@ const startTry = decide(({ context, check, enqueue }) => {
  */
 const askAfresh = (context: RecoveryContext) => context.load !== null && (now() - context.load.askedAt >= FRESH_LOAD_MS || pageWaits(context));
 
+/**
+ * The site itself, tried as a check goes out while the phone reports a
+ * network: a probe that answers late, or not at all, keeps nobody from a
+ * site that works. The person's signals try it at once; the rest as the
+ * budget of tries allows. A load of ours just asked for is the try already;
+ * one out a while (it may hang on the network before a change) is asked afresh.
+ */
+const tryAlongside = decide(({ context, check, enqueue }) => {
+  const { screen, network, load } = context;
+  if (screen === null || network === null || !connected(network) || !check(stateIn('#recovery.app.front'))) return;
+  const loading = check(stateIn(views.loading));
+  if (loading && load !== null && now() - load.askedAt < FRESH_LOAD_MS) return;
+  if (!screen.byPerson && budgetWait(context) > 0) return;
+  enqueue.assign({ lastTry: now(), tries: screen.byPerson ? recentTries(context) : [...recentTries(context), now()], screen: { ...screen, alongside: true } });
+  if (screen.restart === 'recreate' || check(stateIn(views.dead))) {
+    enqueue.assign({ crashes: { ...context.crashes, restarts: context.crashes.restarts + 1 } });
+    enqueue.raise({ type: 'do.recreate', url: pageToOpen(context) });
+    return;
+  }
+  const reload = context.nextPage === null && screen.restart === 'reload' && context.shown !== null && !check(stateIn(views.empty));
+  enqueue.raise({ type: 'do.load', url: reload ? null : pageToOpen(context) });
+});
+
 /** An offline answer after a failure counted at once: that failure was the device's. */
 const takeBack = set({
   failedLoads: ({ context }) => {
@@ -481,7 +499,6 @@ export const recoveryMachine = machineSetup.createMachine({
     crashes: noRun,
     checkId: 0,
     checkSince: null,
-    netSignalAt: null,
     tries: [],
     checks: [],
     shown: null,
@@ -738,7 +755,7 @@ export const recoveryMachine = machineSetup.createMachine({
           },
           states: {
             waiting: {
-              entry: editScreen(() => ({ byPerson: false, byNetwork: false })),
+              entry: editScreen(() => ({ byPerson: false, byNetwork: false, alongside: false })),
               initial: 'choose',
               states: {
                 choose: { always: [{ guard: 'inFront', target: 'front' }, { target: targets.held }] },
@@ -758,15 +775,7 @@ export const recoveryMachine = machineSetup.createMachine({
               on: {
                 // A press is the person asking for the site: the next offline answer may try it, however recent the last try.
                 refresh: { target: 'checking', actions: [set({ lastTry: null }), editScreen(() => ({ byPerson: true }))] },
-                network: {
-                  guard: 'networkSignal',
-                  target: 'checking',
-                  actions: decide(({ context, enqueue }) => {
-                    if (context.screen?.wait?.kind === 'backoff') enqueue.assign({ failedLoads: { ...context.failedLoads, signalled: true } });
-                    else enqueue.assign({ netSignalAt: now() });
-                    enqueue.assign({ screen: { ...(context.screen as OnScreen), byNetwork: true } });
-                  }),
-                },
+                network: { guard: 'networkSignal', target: 'checking', actions: editScreen(() => ({ byNetwork: true })) },
               },
             },
 
@@ -787,17 +796,17 @@ export const recoveryMachine = machineSetup.createMachine({
                     { target: 'out' },
                   ],
                 },
-                out: { entry: tell({ type: 'do.check' }) },
+                out: { entry: [tell({ type: 'do.check' }), tryAlongside] },
               },
               on: {
                 // The answer on its way may tell of the network before this change.
-                network: {
-                  guard: 'networkSignal',
-                  actions: [editScreen(() => ({ recheck: true })), set({ netSignalAt: () => now() })],
-                },
+                network: { guard: 'networkSignal', actions: [editScreen(() => ({ recheck: true, byNetwork: true })), tryAlongside] },
                 answer: [
                   // A page shows already (a new view, the person's own way): the screen has done its work.
                   { guard: and(['online', 'viewShowing']), target: targets.site },
+                  // The site tried beside the check is the try: still out, it goes on; over without its page, it failed.
+                  { guard: and(['online', 'viewLoading', ({ context }) => context.screen?.alongside === true]), target: 'trying', actions: editScreen(() => ({ tryAs: 'restart' })) },
+                  { guard: and(['online', ({ context }) => context.screen?.alongside === true]), target: 'tried' },
                   {
                     // The budget spent: the try waits for its turn, at most a minute.
                     guard: and(['online', ({ context }) => !context.screen?.byPerson && budgetWait(context) > 0]),
@@ -848,6 +857,8 @@ export const recoveryMachine = machineSetup.createMachine({
                     })),
                   },
                 ],
+                // A load that hangs may be the network's before this change: the site is asked afresh, as the budget allows.
+                network: { guard: 'networkSignal', actions: [editScreen(() => ({ byNetwork: true })), tryAlongside] },
                 // The load goes on behind; its time limit waits for the app to be in front again.
                 background: {},
                 // The view asks for the site afresh (see `askAfresh`): that is the try now.

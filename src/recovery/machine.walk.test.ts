@@ -86,7 +86,7 @@ function key({ snapshot, timers }: Run): string {
   return JSON.stringify([
     snapshot.value,
     [...timers.values()].map(timerName).sort(),
-    c.screen && [c.screen.restart, c.screen.wait?.kind, c.screen.tryAs, c.screen.recheck, c.screen.byPerson, c.screen.byNetwork],
+    c.screen && [c.screen.restart, c.screen.wait?.kind, c.screen.tryAs, c.screen.recheck, c.screen.byPerson, c.screen.byNetwork, c.screen.alongside],
     c.nextPage !== null,
     c.network === null ? null : connected(c.network),
     since(c.lastTry, BACKOFF_CAP_MS),
