@@ -315,7 +315,6 @@ const machineSetup = setup({
     openedInFront: ({ event }) => (event as { input?: RecoveryInput }).input?.foreground !== false,
     online: ({ event }) => event.type === 'answer' && event.online,
     viewLoading: stateIn(views.loading),
-    viewShowing: stateIn(views.showing),
     viewDead: stateIn(views.dead),
     /** Our own page shows for a page that failed, or a load of ours after a failure is out, or the view holds our empty page. */
     afterFailure: or([stateIn('#recovery.wayBack.noScreen.problem'), stateIn('#recovery.wayBack.noScreen.retrying'), stateIn(views.empty)]),
@@ -802,8 +801,6 @@ export const recoveryMachine = machineSetup.createMachine({
                 // The answer on its way may tell of the network before this change.
                 network: { guard: 'networkSignal', actions: [editScreen(() => ({ recheck: true, byNetwork: true })), tryAlongside] },
                 answer: [
-                  // A page shows already (a new view, the person's own way): the screen has done its work.
-                  { guard: and(['online', 'viewShowing']), target: targets.site },
                   // The site tried beside the check is the try: still out, it goes on; over without its page, it failed.
                   { guard: and(['online', 'viewLoading', ({ context }) => context.screen?.alongside === true]), target: 'trying', actions: editScreen(() => ({ tryAs: 'restart' })) },
                   { guard: and(['online', ({ context }) => context.screen?.alongside === true]), target: 'tried' },
@@ -901,7 +898,7 @@ export const recoveryMachine = machineSetup.createMachine({
             },
 
             /** Behind: nothing is checked, loaded or timed; back in front is a signal, and a check comes at once. */
-            held: { on: { foreground: { target: 'checking', actions: editScreen(() => ({ byPerson: true })) }, background: {} } },
+            held: { on: { foreground: { target: 'checking', actions: editScreen(() => ({ byPerson: true })) } } },
           },
         },
       },

@@ -10,7 +10,7 @@ import { connected, type NetworkReport } from './network';
 import { BACKOFF_CAP_MS } from './backoff';
 import { budgetsSpent, recoveryMachine, TRIES_PER_WINDOW, CHECKS_PER_WINDOW, type HostEvent, type RecoverySnapshot } from './machine';
 import { startUrl } from '../config/settings';
-import { fire, runClock, send, start, timerName, type Run } from '../testing/machineRun';
+import { fire, runClock, send, start, timerName, transitions, type Run } from '../testing/machineRun';
 
 // The rules' clock, set back to where each state was found before each of its events.
 let at = 0;
@@ -23,6 +23,7 @@ beforeAll(() => {
 afterAll(() => jest.restoreAllMocks());
 
 const inbox = 'https://portal.keldora.example/inbox/';
+const signIn = 'https://sso.keldora.example/authorize';
 const networks: NetworkReport[] = [
   { type: 'WIFI', isConnected: true, isInternetReachable: true },
   { type: 'CELLULAR', isConnected: true, isInternetReachable: true },
@@ -55,6 +56,10 @@ function events(snapshot: RecoverySnapshot): HostEvent[] {
     { type: 'load failed', failure: { network: true, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } },
     { type: 'load failed', failure: { network: false, code: -9, description: 'net::ERR_TOO_MANY_REDIRECTS' } },
     { type: 'renderer gone' },
+    // Our load moved on to another host, whose page failed.
+    { type: 'left and failed', url: signIn, failure: { network: true, url: signIn, code: -6, description: 'net::ERR_CONNECTION_REFUSED' } },
+    // The network as it was when Home opened: with a network, or none.
+    ...[networks[0], networks[3]].map((report) => ({ type: 'network baseline' as const, report })),
     { type: 'open', url: inbox },
     { type: 'open', url: inbox, as: 'tap' },
     // The site sends the load out to plain http: its https address again, or another.
@@ -87,7 +92,10 @@ function key({ snapshot, timers }: Run): string {
     snapshot.value,
     [...timers.values()].map(timerName).sort(),
     c.screen && [c.screen.restart, c.screen.wait?.kind, c.screen.tryAs, c.screen.recheck, c.screen.byPerson, c.screen.byNetwork, c.screen.alongside],
-    c.nextPage !== null,
+    // A page asked for, and whether a load of ours is on its way to it.
+    c.nextPage === null ? null : c.load?.url === c.nextPage,
+    // Whether our load out was asked for a while ago (back in front, it is asked afresh).
+    since(c.load?.askedAt ?? null, 2_000),
     c.network === null ? null : connected(c.network),
     since(c.lastTry, BACKOFF_CAP_MS),
     c.failedLoads.restarts > 0,
@@ -120,14 +128,14 @@ function faults({ snapshot, timers }: Run): string[] {
 }
 
 test('every reachable state holds: a screen in front can be refreshed or waits on something timed, no empty view without a page of ours, nothing behind', () => {
-  const seen = new Map<string, Run>();
+  const seen = new Set<string>();
   const queue: Run[] = [];
-  let transitions = 0;
+  let steps = 0;
   const problems: string[] = [];
   const visit = (run: Run, path: string) => {
     const k = key(run);
     if (seen.has(k)) return;
-    seen.set(k, run);
+    seen.add(k);
     queue.push(run);
     for (const fault of faults(run)) if (problems.length < 5) problems.push(`${fault}\n  in ${JSON.stringify(run.snapshot.value)} after ${path}`);
   };
@@ -146,6 +154,8 @@ test('every reachable state holds: a screen in front can be refreshed or waits o
   }
   while (queue.length > 0 && seen.size < 100_000) {
     const run = queue.shift() as Run;
+    // The clock goes on from the last state walked, not from when this one was found: kept per state, the times
+    // alone make more states than the heap holds. So a try or a load just out is seldom seen as just out here.
     const clock = at;
     const next: [string, () => Run][] = [
       ...events(run.snapshot).map((event) => [event.type, () => send(run, event).run] as [string, () => Run]),
@@ -153,11 +163,15 @@ test('every reachable state holds: a screen in front can be refreshed or waits o
     ];
     for (const [name, step] of next) {
       at = clock;
-      transitions += 1;
+      steps += 1;
       visit(step(), `${JSON.stringify(run.snapshot.value)} + ${name}`);
     }
   }
-  console.log(`walked ${seen.size} states and ${transitions} transitions`);
+  const { all, taken } = transitions();
+  const unfired = all
+    .filter((t) => !taken.has(t))
+    .map((t) => `${t.source.id} on ${t.eventType || 'entry'}${t.target ? ` to ${t.target.map((n) => n.id).join(', ')}` : ''} (its ${(t.source.transitions.get(t.eventType) ?? t.source.always ?? []).indexOf(t) + 1}.)`);
+  console.log(`walked ${seen.size} states, ${steps} transitions; fired ${all.length - unfired.length} of ${all.length} transitions${unfired.length ? `\nnot fired:\n${unfired.join('\n')}` : ''}`);
   expect(queue).toHaveLength(0);
   expect(problems).toEqual([]);
   // Some 250 000 transitions: about a minute alone, nearly three beside a second test pass and more.

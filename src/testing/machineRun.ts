@@ -6,11 +6,59 @@
  * rules read (`performance.now()`): Jest's fake one, moved by each timer's
  * delay, or one a test keeps itself (`runClock`).
  */
-import { initialTransition, transition } from 'xstate';
+import { createActor, type transition } from 'xstate';
 
 import { recoveryMachine, type HostEvent, type RecoveryInput, type RecoverySnapshot } from '../recovery/machine';
 
 type Actions = ReturnType<typeof transition<typeof recoveryMachine>>[1];
+type Scope = Parameters<typeof recoveryMachine.transition>[2];
+type Transition = { eventType: string; source: { id: string; transitions: Map<string, Transition[]>; always?: Transition[] }; target?: readonly { id: string }[] };
+
+/**
+ * One actor scope for every step, as `transition()` would make afresh for
+ * each (an actor of its own, each time): it collects the actions a step asks
+ * for, and hears which transitions each microstep took.
+ */
+const taken = new Set<Transition>();
+let collected: Actions = [];
+const scope: Scope = (() => {
+  const self = createActor(recoveryMachine, { input: { page: 'about:blank', foreground: false } });
+  const { system } = self;
+  const inspected = system as unknown as { _sendInspectionEvent(event: { type: string; _transitions?: Transition[] }): void };
+  inspected._sendInspectionEvent = (event) => {
+    if (event.type === '@xstate.microstep') event._transitions?.forEach((t) => taken.add(t));
+  };
+  return {
+    self,
+    defer: () => {},
+    id: '',
+    logger: () => {},
+    sessionId: '',
+    stopChild: () => {},
+    system,
+    emit: () => {},
+    actionExecutor: (action: Actions[number]) => void collected.push(action),
+  } as unknown as Scope;
+})();
+
+function step(run: () => RecoverySnapshot): [RecoverySnapshot, Actions] {
+  collected = [];
+  const snapshot = run();
+  return [snapshot, collected];
+}
+
+/** Every transition of the machine (its events', its timers' and its eventless ones), and those a step has taken so far. */
+export function transitions(): { all: Transition[]; taken: Set<Transition> } {
+  const all: Transition[] = [];
+  type Node = { states: Record<string, Node>; transitions: Map<string, Transition[]>; always?: Transition[] };
+  const visit = (node: Node) => {
+    node.transitions.forEach((list) => all.push(...list));
+    all.push(...(node.always ?? []));
+    Object.values(node.states).forEach(visit);
+  };
+  visit(recoveryMachine.root as unknown as Node);
+  return { all, taken };
+}
 
 /** How a run moves the rules' clock on; a test that needs to set it back replaces it. */
 export const runClock = { advance: (ms: number): void => void jest.advanceTimersByTime(ms) };
@@ -51,12 +99,12 @@ function schedule(timers: Map<string, Timer>, actions: Actions): Map<string, Tim
 }
 
 export function start(input: RecoveryInput): { run: Run; effects: Effect[] } {
-  const [snapshot, actions] = initialTransition(recoveryMachine, input);
+  const [snapshot, actions] = step(() => recoveryMachine.getInitialSnapshot(scope, input));
   return { run: { snapshot, timers: schedule(new Map(), actions) }, effects: actions.map(describe).filter((e) => e !== null) };
 }
 
 export function send(run: Run, event: HostEvent | { type: string }): { run: Run; effects: Effect[] } {
-  const [snapshot, actions] = transition(recoveryMachine, run.snapshot, event as HostEvent);
+  const [snapshot, actions] = step(() => recoveryMachine.transition(run.snapshot, event as HostEvent, scope));
   return { run: { snapshot, timers: schedule(run.timers, actions) }, effects: actions.map(describe).filter((e) => e !== null) };
 }
 
