@@ -5,7 +5,7 @@
  * every state; the app's tests hold the wiring.
  */
 import { startUrl } from '../config/settings';
-import { fire, send, start, timerName, type Effect, type Run } from '../testing/machineRun';
+import { fire, probeAnswers, send, start, timerName, type Effect, type Run } from '../testing/machineRun';
 import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
 import { BACKOFF_CAP_MS, backoffDelay } from './backoff';
 import {
@@ -49,7 +49,7 @@ function recovery(input: RecoveryInput = { page: startUrl, foreground: true }) {
     is: (value: object) => run.snapshot.matches(value as never),
     canRefresh: () => canRefresh(run.snapshot),
     send: (event: HostEvent) => take(send(run, event)),
-    answer: (online: boolean) => r.send({ type: 'checked', online, id: run.snapshot.context.checkId }),
+    answer: (online: boolean) => take(send(run, probeAnswers(online))),
     /** The page our load asked for commits (or another address). */
     commits: (url = run.snapshot.context.load?.url ?? startUrl, loading = true) => r.send({ type: 'page shows', url, loading }),
     fails: (failure: Failure = refused) => r.send({ type: 'load failed', failure }),
@@ -214,8 +214,8 @@ describe('every end of a try ends it', () => {
     r.runOut('checkLimit');
     expect(r.is({ wayBack: { screen: 'waiting' } })).toBe(true);
     expect(r.delay('wait')).toBe(BACKOFF_CAP_MS - CHECK_TIME_LIMIT_MS);
-    // Its answer, late, changes nothing.
-    expect(r.send({ type: 'checked', online: true, id: r.context.checkId - 1 })).toEqual([]);
+    // Its answer, late (were its probe not stopped with it), changes nothing.
+    expect(r.answer(true)).toEqual([]);
   });
 
   test("a try that hung waits from the try's start: the next try comes when the back-off says, not a limit later", () => {

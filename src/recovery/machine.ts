@@ -13,8 +13,8 @@
  *
  * The waits, the check's and the load's time limits are the machine's own
  * delayed transitions on the actor's clock. Nothing here calls anything: the
- * named actions (`check`, `load`, `showScreen`, ...) are the host's to
- * provide (`session.ts`), so the rules can be run as
+ * probe a check invokes and the named actions (`load`, `showScreen`, ...)
+ * are the host's to provide (`session.ts`), so the rules can be run as
  * `transition(recoveryMachine, snapshot, event)`.
  *
  * The rules, in short. Every load goes through here. A failed load brings up
@@ -30,7 +30,7 @@
  * redirect loop, a bad address) gets our own page, with a way to try again.
  * In the background nothing is checked, loaded or timed.
  */
-import { and, assertEvent, not, or, setup, stateIn, type SnapshotFrom } from 'xstate';
+import { and, assertEvent, fromPromise, not, or, setup, stateIn, type SnapshotFrom } from 'xstate';
 
 import { startUrl } from '../config/settings';
 import { isWebAddress } from '../navigation/links';
@@ -114,8 +114,6 @@ export type RecoveryContext = {
   lastTry: number | null;
   failedLoads: Run;
   crashes: Run;
-  /** The number of the latest check; an answer to any other is late, and tells nothing. */
-  checkId: number;
   /** When the latest check started. */
   checkSince: number | null;
   /** When the site was tried by itself in the last ten minutes, oldest first. */
@@ -135,8 +133,6 @@ export type RecoveryContext = {
 export type RecoveryInput = { page: string; foreground: boolean };
 
 export type RecoveryEvent =
-  /** A check answered (`online` false also for a probe that threw). */
-  | { type: 'checked'; online: boolean; id: number }
   /** A page committed: the first moment something of it can show. `loading` is false when its progress is at 100 already, and for Android's own error page. */
   | { type: 'page shows'; url: string; loading: boolean }
   | { type: 'page finished'; url: string }
@@ -298,9 +294,12 @@ const machineSetup = setup({
     events: {} as RecoveryEvent,
     input: {} as RecoveryInput,
   },
+  actors: {
+    /** The connectivity probe: whether the device is online. The host provides it (`session.ts`). */
+    probe: fromPromise<boolean>(async () => false),
+  },
   actions: {
     // What the host does; `session.ts` provides them.
-    check: (_, _params: { id: number }) => {},
     load: (_, _params: { url: string }) => {},
     reload: () => {},
     emptyPage: () => {},
@@ -496,7 +495,6 @@ export const recoveryMachine = machineSetup.createMachine({
     lastTry: null,
     failedLoads: noRun,
     crashes: noRun,
-    checkId: 0,
     checkSince: null,
     tries: [],
     checks: [],
@@ -535,24 +533,21 @@ export const recoveryMachine = machineSetup.createMachine({
       states: {
         idle: { on: { 'do.check': { guard: 'inFront', target: 'running' } } },
         running: {
-          entry: [
-            set(({ context }) => ({
-              checkId: context.checkId + 1,
-              checkSince: now(),
-              // The person's checks are theirs; the rest count toward the budget.
-              checks: context.screen?.byPerson ? inWindow(context.checks) : [...inWindow(context.checks), now()],
-            })),
-            { type: 'check', params: ({ context }) => ({ id: context.checkId }) },
-          ],
-          // However it ends, a late answer to it tells nothing.
-          exit: set({ checkId: ({ context }) => context.checkId + 1 }),
+          entry: set(({ context }) => ({
+            checkSince: now(),
+            // The person's checks are theirs; the rest count toward the budget.
+            checks: context.screen?.byPerson ? inWindow(context.checks) : [...inWindow(context.checks), now()],
+          })),
+          // The probe, for as long as this state lasts: however it is left, the probe's answer never arrives.
+          invoke: {
+            id: 'probe',
+            src: 'probe',
+            onDone: { target: 'idle', actions: tell(({ event }) => ({ type: 'answer' as const, online: (event as unknown as { output: unknown }).output === true })) },
+            // A probe that threw is an offline answer.
+            onError: { target: 'idle', actions: tell({ type: 'answer', online: false }) },
+          },
           after: { checkLimit: { target: 'idle', actions: tell({ type: 'answer', online: false }) } },
           on: {
-            checked: {
-              guard: ({ context, event }) => event.type === 'checked' && event.id === context.checkId,
-              target: 'idle',
-              actions: tell(({ event }) => (assertEvent(event, 'checked'), { type: 'answer' as const, online: event.online })),
-            },
             // Behind, nothing is asked of the network: the check is made again in front.
             background: 'idle',
             // A check that started before a failure cannot vouch for the site.

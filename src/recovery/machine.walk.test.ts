@@ -10,7 +10,7 @@ import { connected, type NetworkReport } from './network';
 import { BACKOFF_CAP_MS } from './backoff';
 import { budgetsSpent, recoveryMachine, TRIES_PER_WINDOW, CHECKS_PER_WINDOW, type HostEvent, type RecoverySnapshot } from './machine';
 import { startUrl } from '../config/settings';
-import { fire, runClock, send, start, timerName, transitions, type Run } from '../testing/machineRun';
+import { fire, probeAnswers, runClock, send, start, timerName, transitions, type Run } from '../testing/machineRun';
 
 // The rules' clock, set back to where each state was found before each of its events.
 let at = 0;
@@ -43,10 +43,9 @@ function events(snapshot: RecoverySnapshot): HostEvent[] {
   const is = (value: object) => snapshot.matches(value as never);
   const loading = context.load?.url ?? startUrl;
   return [
-    // An answer to a check that ended already.
-    { type: 'checked', online: true, id: context.checkId - 1 },
+    // The probe of the check out answers (that of a check that ended is stopped with it, and never does).
     ...(is({ check: 'running' })
-      ? [true, false].map((online) => ({ type: 'checked' as const, online, id: context.checkId }))
+      ? [...[true, false].map((online) => probeAnswers(online)), { type: 'xstate.error.actor.probe', error: new Error('the probe threw') }].map((event) => event as unknown as HostEvent)
       : []),
     { type: 'page shows', url: loading, loading: true },
     { type: 'page shows', url: loading, loading: false },

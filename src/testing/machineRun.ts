@@ -76,7 +76,11 @@ function describe(action: Actions[number]): Effect | null {
   switch (action.type as string) {
     case 'xstate.raise':
     case 'xstate.cancel':
+    case 'xstate.stopChild':
       return null;
+    // The probe a check invokes.
+    case 'xstate.spawnChild':
+      return (params as { id?: string } | undefined)?.id === 'probe' ? 'check' : null;
     case 'load':
     case 'recreate':
       return `${action.type} ${params?.url}`;
@@ -107,6 +111,9 @@ export function send(run: Run, event: HostEvent | { type: string }): { run: Run;
   const [snapshot, actions] = step(() => recoveryMachine.transition(run.snapshot, event as HostEvent, scope));
   return { run: { snapshot, timers: schedule(run.timers, actions) }, effects: actions.map(describe).filter((e) => e !== null) };
 }
+
+/** The probe of the check out answers (`online` false: offline, or it threw). */
+export const probeAnswers = (online: boolean) => ({ type: 'xstate.done.actor.probe', output: online });
 
 /** The timer `id` runs out: the clock moves on by its delay, and its event arrives. */
 export function fire(run: Run, id: string): { run: Run; effects: Effect[] } {

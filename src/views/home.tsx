@@ -58,8 +58,10 @@ class HomeState {
     return this.session.anyPageFinished;
   }
 
-  /** One connectivity check; what it finds is the recovery's to act on. */
-  chkDB = (): Promise<void> => this.session.chkDB();
+  /** One connectivity check, as the recovery's checks make it. */
+  chkDB = async (): Promise<void> => {
+    await this.session.chkDB();
+  };
 
   /** Configures the view; its first page is the session's to load, once the app is in front. */
   loadcontroller(): void {
