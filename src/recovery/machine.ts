@@ -341,6 +341,8 @@ const machineSetup = setup({
       (context.lastTry === null || now() - context.lastTry >= BACKOFF_CAP_MS),
     /** A network change that may end this wait: the site's back-off once in each run, a wait after an offline answer once in a while. */
     networkSignal: ({ context, event }) => event.type === 'network' && isRealChange(context.network, event.report) && checkBudgetWait(context) === 0,
+    /** A network change, whatever the budget of checks says: the site may still be tried, as the budget of tries allows. */
+    networkChange: ({ context, event }) => event.type === 'network' && isRealChange(context.network, event.report),
     /** The person tapped for the page to open: theirs, outside the budget of tries. */
     tapped: ({ event }) => event.type === 'open' && event.as === 'tap',
     triesSpent: ({ context }) => budgetWait(context) > 0,
@@ -417,14 +419,17 @@ const askAfresh = (context: RecoveryContext) => context.load !== null && (now() 
  * The site itself, tried as a check goes out while the phone reports a
  * network: a probe that answers late, or not at all, keeps nobody from a
  * site that works. The person's signals try it at once; the rest as the
- * budget of tries allows. A load of ours just asked for is the try already;
- * one out a while (it may hang on the network before a change) is asked afresh.
+ * budget of tries allows. A load of ours just asked for is the try already,
+ * unless the network changed since; one out a while (it may hang) is asked afresh.
  */
-const tryAlongside = decide(({ context, check, enqueue }) => {
+const tryAlongside = decide(({ context, event, check, enqueue }) => {
   const { screen, network, load } = context;
   if (screen === null || network === null || !connected(network) || !check(stateIn('#recovery.app.front'))) return;
   const loading = check(stateIn(views.loading));
-  if (loading && load !== null && now() - load.askedAt < FRESH_LOAD_MS) return;
+  // Back in front, a load of ours out is the view's to ask afresh (`askAfresh`): that is the try.
+  if (loading && event.type === 'foreground') return;
+  // A network change asks afresh even a load just out: it went out on the network before.
+  if (loading && load !== null && event.type !== 'network' && now() - load.askedAt < FRESH_LOAD_MS) return;
   if (!screen.byPerson && budgetWait(context) > 0) return;
   enqueue.assign({ lastTry: now(), tries: screen.byPerson ? recentTries(context) : [...recentTries(context), now()], screen: { ...screen, alongside: true } });
   if (screen.restart === 'recreate' || check(stateIn(views.dead))) {
@@ -769,7 +774,15 @@ export const recoveryMachine = machineSetup.createMachine({
               on: {
                 // A press is the person asking for the site: the next offline answer may try it, however recent the last try.
                 refresh: { target: 'checking', actions: [set({ lastTry: null }), editScreen(() => ({ byPerson: true }))] },
-                network: { guard: 'networkSignal', target: 'checking', actions: editScreen(() => ({ byNetwork: true })) },
+                network: [
+                  { guard: 'networkSignal', target: 'checking', actions: editScreen(() => ({ byNetwork: true })) },
+                  // The checks by itself spent, and not the tries: the site is tried, with no check.
+                  {
+                    guard: and(['networkChange', ({ context }) => budgetWait({ ...context, screen: context.screen && { ...context.screen, byNetwork: true } }) === 0]),
+                    target: 'trying',
+                    actions: [editScreen(() => ({ byNetwork: true, wait: null, tryAs: 'restart' })), startTry],
+                  },
+                ],
               },
             },
 
@@ -794,7 +807,10 @@ export const recoveryMachine = machineSetup.createMachine({
               },
               on: {
                 // The answer on its way may tell of the network before this change.
-                network: { guard: 'networkSignal', actions: [editScreen(() => ({ recheck: true, byNetwork: true })), tryAlongside] },
+                network: [
+                  { guard: 'networkSignal', actions: [editScreen(() => ({ recheck: true, byNetwork: true })), tryAlongside] },
+                  { guard: 'networkChange', actions: [editScreen(() => ({ byNetwork: true })), tryAlongside] },
+                ],
                 answer: [
                   // The site tried beside the check is the try: still out, it goes on; over without its page, it failed.
                   { guard: and(['online', 'viewLoading', ({ context }) => context.screen?.alongside === true]), target: 'trying', actions: editScreen(() => ({ tryAs: 'restart' })) },
@@ -850,7 +866,7 @@ export const recoveryMachine = machineSetup.createMachine({
                   },
                 ],
                 // A load that hangs may be the network's before this change: the site is asked afresh, as the budget allows.
-                network: { guard: 'networkSignal', actions: [editScreen(() => ({ byNetwork: true })), tryAlongside] },
+                network: { guard: 'networkChange', actions: [editScreen(() => ({ byNetwork: true })), tryAlongside] },
                 // The load goes on behind; its time limit waits for the app to be in front again.
                 background: {},
                 // The view asks for the site afresh (see `askAfresh`): that is the try now.

@@ -81,7 +81,10 @@ class HomeState {
       onNavigationRequest: (request) => {
         const tapped = request.isTopFrame === true && request.hasGesture === true;
         const inView = takeRoute(routeNavigation(request), tapped ? (url) => session.open(url, 'tap') : upgrade);
-        if (inView && request.isTopFrame !== false) session.moved(request.url);
+        if (inView && request.isTopFrame !== false) {
+          controller.followed(request.url);
+          session.moved(request.url);
+        }
         return inView;
       },
       onPageShows: session.pageShows,

@@ -114,7 +114,7 @@ export class WebViewController {
 
   loadRequest(uri: string): void {
     this.requests += 1;
-    const { source, generation } = this._state;
+    const { source } = this._state;
     // A string not drawn yet, over the very address asked for: the library
     // would see that address again and skip it, so it waits for the string.
     const drawn = this.drawnSource;
@@ -131,11 +131,10 @@ export class WebViewController {
     // no prop equal to the one before on, and the library skips an address
     // the view shows (RNCWebViewManagerImpl.kt:402-405). A new native view
     // would load it, at the cost of the view and its history: this view
-    // loads it again instead. Where it still is (or nothing of it committed
-    // yet), a reload; where the page has moved on, the same address as a GET
+    // loads it again instead. Where it still is (or still on its way there),
+    // a reload; where the page has moved on, the same address as a GET
     // (RNCWebViewManagerImpl.kt:425-451), a source that differs from the last.
-    const page = this.page?.generation === generation ? this.page.url : undefined;
-    if (page === undefined || page === uri) {
+    if (this.where === uri) {
       this.view?.reload();
       return;
     }
@@ -170,6 +169,7 @@ export class WebViewController {
   /** The view reported its page (it committed or finished). */
   notePage(page: PageReport): void {
     this.page = page;
+    if (page.generation === this._state.generation) this.where = page.url;
     this.pageListeners.forEach((listener) => listener(page));
   }
 
@@ -205,7 +205,19 @@ export class WebViewController {
     return () => this.listeners.delete(listener);
   };
 
+  /**
+   * Where the view is, or is on its way to: the address it was sent to, the
+   * navigation it follows (a redirect, a link), the page it reported last.
+   */
+  private where: string | undefined;
+
+  /** The view follows a main-frame navigation to `url`. */
+  followed(url: string): void {
+    this.where = url;
+  }
+
   private update(change: Partial<WebViewState>): void {
+    if (change.source !== undefined) this.where = 'uri' in change.source ? change.source.uri : undefined;
     this._state = { ...this._state, ...change };
     this.listeners.forEach((listener) => listener());
   }
