@@ -23,12 +23,14 @@
  * failure of the site counts toward the back-off, whatever the network
  * reports, unless the check at once after it finds the device offline. The
  * person's signals ("Refresh", the app back in front) end any wait at once; a
- * network change ends the site's back-off once in each run of failures, and
- * a wait after an offline answer once every two minutes. After an offline
- * answer the site itself is tried once a minute while the phone reports a
- * network. A page of the site that fails for a reason of its own (a
- * redirect loop, a bad address) gets our own page, with a way to try again.
- * In the background nothing is checked, loaded or timed.
+ * network change ends any wait as the budgets allow. While the phone reports
+ * a network the site itself is tried beside every check, so a probe that
+ * answers late or not at all keeps nobody from it. Every load the app starts
+ * by itself is a try of one budget. A page of the site that fails for a
+ * reason of its own (a redirect loop, a bad address, one the site keeps
+ * sending to plain http) gets our own page, with a way to try again. In the
+ * background nothing is checked, loaded or timed; the time the rules read is
+ * a monotonic clock.
  */
 import { and, assertEvent, fromPromise, not, or, setup, stateIn, type SnapshotFrom } from 'xstate';
 
@@ -80,8 +82,6 @@ export type OnScreen = {
   wait: { kind: 'backoff' | 'retry' | 'try'; ms: number } | null;
   /** Offline answers since the screen came up: each one's wait is longer than the last. */
   retries: number;
-  /** Why the site is being tried: a check found the device online, or the probe said offline and the site is the last probe. */
-  tryAs: 'restart' | 'probe' | null;
   /** The network changed while the check was out: an offline answer from it is checked again at once. */
   recheck: boolean;
   /** The check out was the person's ("Refresh", back in front): the try it leads to is theirs, outside the budget. */
@@ -264,7 +264,6 @@ const screenFor = (restart: OnScreen['restart'], wait: OnScreen['wait'] = null, 
   restart,
   wait,
   retries,
-  tryAs: null,
   recheck: false,
   byPerson: false,
   byNetwork: false,
@@ -334,12 +333,7 @@ const machineSetup = setup({
     webCommit: and(['webAddressCommits', not(stateIn(views.dead)), or(['stillLoading', stateIn(views.loading)])]),
     failureWaits: ({ context }) => countFailure(context).ms > 0,
     crashWaits: ({ context }) => countCrash(context).ms > 0,
-    /** While the phone reports a network, the site itself is the last probe, once a minute. */
-    siteIsLastProbe: ({ context }) =>
-      context.network !== null &&
-      connected(context.network) &&
-      (context.lastTry === null || now() - context.lastTry >= BACKOFF_CAP_MS),
-    /** A network change that may end this wait: the site's back-off once in each run, a wait after an offline answer once in a while. */
+    /** A network change that may end a wait, with a check: the budget of checks allows one. */
     networkSignal: ({ context, event }) => event.type === 'network' && isRealChange(context.network, event.report) && checkBudgetWait(context) === 0,
     /** A network change, whatever the budget of checks says: the site may still be tried, as the budget of tries allows. */
     networkChange: ({ context, event }) => event.type === 'network' && isRealChange(context.network, event.report),
@@ -376,12 +370,7 @@ const openNow = decide(({ event, enqueue }) => {
   enqueue.raise({ type: 'do.load', url: event.url, ...(event.as === 'upgrade' && { upgrade: true }) });
 });
 /** The site keeps sending the page to plain http: a failure of the page's own, told on our page, and counted like any of the site's. */
-const noteRedirectLoop = set(({ context, event }) => {
-  assertEvent(event, 'open');
-  const { failedLoads } = countFailure(context);
-  const failure: Failure = { network: false, url: event.url, ...HTTP_REDIRECT_LOOP };
-  return { failedLoads: { ...failedLoads, unsure: false }, problem: { url: event.url, failure, waitMs: problemWaitMs(context, failedLoads) } };
-});
+const noteRedirectLoop = set(({ context, event }) => (assertEvent(event, 'open'), problemOf(context, event.url, { network: false, url: event.url, ...HTTP_REDIRECT_LOOP })));
 
 /** The page asked for is done with once our load of it commits; another page showing first opens it now. */
 const committed = (openNext: boolean) =>
@@ -394,18 +383,25 @@ const committed = (openNext: boolean) =>
 
 /** The site, tried under the screen: a new view for a dead one, the page asked for, else what the restart needs; a load already on its way is the try. */
 const startTry = decide(({ context, check, enqueue }) => {
+  enqueue.assign({ failedLoads: { ...context.failedLoads, unsure: false } });
+  tryTheSite(context, check, enqueue, false);
+});
+
+type Enqueue = Parameters<Parameters<typeof decide>[0]>[0];
+/** The site tried, a try of the budget's unless the person asked: a new view for a dead one, else a load (none when one is on its way, unless `afresh`). */
+function tryTheSite(context: RecoveryContext, check: Enqueue['check'], enqueue: Enqueue['enqueue'], afresh: boolean): void {
   const screen = context.screen as OnScreen;
-  const tries = screen.byPerson ? recentTries(context) : [...recentTries(context), now()];
-  enqueue.assign({ lastTry: now(), failedLoads: { ...context.failedLoads, unsure: false }, tries });
+  enqueue.assign({ lastTry: now(), tries: screen.byPerson ? recentTries(context) : [...recentTries(context), now()] });
   if (screen.restart === 'recreate' || check(stateIn(views.dead))) {
     enqueue.assign({ crashes: { ...context.crashes, restarts: context.crashes.restarts + 1 } });
     enqueue.raise({ type: 'do.recreate', url: pageToOpen(context) });
     return;
   }
-  if (check(stateIn(views.loading))) return;
-  const reload = context.nextPage === null && screen.restart === 'reload' && !check(stateIn(views.empty));
+  const loading = check(stateIn(views.loading));
+  if (loading && !afresh) return;
+  const reload = context.nextPage === null && screen.restart === 'reload' && !loading && context.shown !== null && !check(stateIn(views.empty));
   enqueue.raise({ type: 'do.load', url: reload ? null : pageToOpen(context) });
-});
+}
 
 /**
  * Back in front while one of our loads has been out a while: the person is
@@ -431,14 +427,8 @@ const tryAlongside = decide(({ context, event, check, enqueue }) => {
   // A network change asks afresh even a load just out: it went out on the network before.
   if (loading && load !== null && event.type !== 'network' && now() - load.askedAt < FRESH_LOAD_MS) return;
   if (!screen.byPerson && budgetWait(context) > 0) return;
-  enqueue.assign({ lastTry: now(), tries: screen.byPerson ? recentTries(context) : [...recentTries(context), now()], screen: { ...screen, alongside: true } });
-  if (screen.restart === 'recreate' || check(stateIn(views.dead))) {
-    enqueue.assign({ crashes: { ...context.crashes, restarts: context.crashes.restarts + 1 } });
-    enqueue.raise({ type: 'do.recreate', url: pageToOpen(context) });
-    return;
-  }
-  const reload = context.nextPage === null && screen.restart === 'reload' && context.shown !== null && !check(stateIn(views.empty));
-  enqueue.raise({ type: 'do.load', url: reload ? null : pageToOpen(context) });
+  enqueue.assign({ screen: { ...screen, alongside: true } });
+  tryTheSite(context, check, enqueue, true);
 });
 
 /** An offline answer after a failure counted at once: that failure was the device's. */
@@ -458,20 +448,17 @@ const problemWaitMs = (context: RecoveryContext, failedLoads: Run) => Math.max(b
  * the device's, and it is tried again by itself after the back-off's next
  * wait: a redirect loop the site mends shows once mended.
  */
+function problemOf(context: RecoveryContext, url: string, failure: Failure): Partial<RecoveryContext> {
+  const { failedLoads } = countFailure(context);
+  return { failedLoads: { ...failedLoads, unsure: false }, problem: { url, failure, waitMs: problemWaitMs(context, failedLoads) } };
+}
 const noteProblem = set(({ context, event }) => {
   assertEvent(event, 'load failed');
-  const { failedLoads } = countFailure(context);
-  const url = event.failure.url ?? context.load?.url ?? context.shown ?? pageToOpen(context);
-  return { failedLoads: { ...failedLoads, unsure: false }, problem: { url, failure: event.failure, waitMs: problemWaitMs(context, failedLoads) } };
+  return problemOf(context, event.failure.url ?? context.load?.url ?? context.shown ?? pageToOpen(context), event.failure);
 });
 
 /** Our load moved on to another host, which failed: the page we asked for counts as failed, and is tried again by itself. */
-const noteLeftPage = set(({ context, event }) => {
-  assertEvent(event, 'left and failed');
-  const { failedLoads } = countFailure(context);
-  const url = context.load?.url ?? pageToOpen(context);
-  return { failedLoads: { ...failedLoads, unsure: false }, problem: { url, failure: event.failure, waitMs: problemWaitMs(context, failedLoads) } };
-});
+const noteLeftPage = set(({ context, event }) => (assertEvent(event, 'left and failed'), problemOf(context, context.load?.url ?? pageToOpen(context), event.failure)));
 
 /** The page of our own page tried again: loaded, or in a new view where the old one died meanwhile. */
 const problemAgain = decide(({ context, check, enqueue }) => {
@@ -689,7 +676,7 @@ export const recoveryMachine = machineSetup.createMachine({
                     blankLimit: {
                       guard: 'viewLoading',
                       target: targets.trying,
-                      actions: set(() => ({ lastTry: now(), screen: { ...screenFor('start page'), tryAs: 'restart' as const } })),
+                      actions: set(() => ({ lastTry: now(), screen: screenFor('start page') })),
                     },
                   },
                 },
@@ -762,7 +749,7 @@ export const recoveryMachine = machineSetup.createMachine({
                   after: {
                     wait: [
                       // The device was found online before the turn came: the site is tried, with no check between.
-                      { guard: ({ context }) => context.screen?.wait?.kind === 'try', target: targets.trying, actions: [editScreen(() => ({ wait: null, tryAs: 'restart' })), startTry] },
+                      { guard: ({ context }) => context.screen?.wait?.kind === 'try', target: targets.trying, actions: [editScreen(() => ({ wait: null })), startTry] },
                       {
                         target: targets.checking,
                         actions: editScreen((screen) => ({ wait: null, retries: screen.wait?.kind === 'retry' ? screen.retries + 1 : screen.retries })),
@@ -772,15 +759,15 @@ export const recoveryMachine = machineSetup.createMachine({
                 },
               },
               on: {
-                // A press is the person asking for the site: the next offline answer may try it, however recent the last try.
-                refresh: { target: 'checking', actions: [set({ lastTry: null }), editScreen(() => ({ byPerson: true }))] },
+                // A press is the person asking for the site: a check, and the site tried beside it, at once.
+                refresh: { target: 'checking', actions: editScreen(() => ({ byPerson: true })) },
                 network: [
                   { guard: 'networkSignal', target: 'checking', actions: editScreen(() => ({ byNetwork: true })) },
                   // The checks by itself spent, and not the tries: the site is tried, with no check.
                   {
                     guard: and(['networkChange', ({ context }) => budgetWait({ ...context, screen: context.screen && { ...context.screen, byNetwork: true } }) === 0]),
                     target: 'trying',
-                    actions: [editScreen(() => ({ byNetwork: true, wait: null, tryAs: 'restart' })), startTry],
+                    actions: [editScreen(() => ({ byNetwork: true, wait: null })), startTry],
                   },
                 ],
               },
@@ -813,7 +800,7 @@ export const recoveryMachine = machineSetup.createMachine({
                 ],
                 answer: [
                   // The site tried beside the check is the try: still out, it goes on; over without its page, it failed.
-                  { guard: and(['online', 'viewLoading', ({ context }) => context.screen?.alongside === true]), target: 'trying', actions: editScreen(() => ({ tryAs: 'restart' })) },
+                  { guard: and(['online', 'viewLoading', ({ context }) => context.screen?.alongside === true]), target: 'trying' },
                   { guard: and(['online', ({ context }) => context.screen?.alongside === true]), target: 'tried' },
                   {
                     // The budget spent: the try waits for its turn, at most a minute.
@@ -821,21 +808,16 @@ export const recoveryMachine = machineSetup.createMachine({
                     target: 'waiting',
                     actions: editScreen((screen, context) => ({ wait: { kind: 'try', ms: budgetWait(context) } })),
                   },
-                  { guard: 'online', target: 'trying', actions: [editScreen(() => ({ tryAs: 'restart' })), startTry] },
+                  { guard: 'online', target: 'trying', actions: startTry },
                   { target: 'offline' },
                 ],
               },
             },
 
-            /** An offline answer: wait a little longer than last time, or try the site as the last probe. */
+            /** An offline answer: wait a little longer than last time (the site was tried beside the check, while the phone reports a network). */
             offline: {
               always: [
                 { guard: ({ context }) => context.screen?.recheck === true, target: 'checking', actions: editScreen(() => ({ recheck: false })) },
-                {
-                  guard: and(['siteIsLastProbe', not('viewLoading'), ({ context }) => context.screen?.byPerson === true || budgetWait(context) === 0]),
-                  target: 'trying',
-                  actions: [takeBack, editScreen(() => ({ tryAs: 'probe' })), startTry],
-                },
                 { target: 'waiting', actions: [takeBack, editScreen((screen, context) => ({ wait: retryWait(screen, context) }))] },
               ],
             },
@@ -854,14 +836,14 @@ export const recoveryMachine = machineSetup.createMachine({
                     target: 'waiting',
                     actions: set(({ context }) => {
                       const { crashes, ms } = countCrash(context);
-                      return { crashes, screen: { ...(context.screen as OnScreen), restart: 'recreate' as const, wait: { kind: 'backoff' as const, ms }, tryAs: null } };
+                      return { crashes, screen: { ...(context.screen as OnScreen), restart: 'recreate' as const, wait: { kind: 'backoff' as const, ms } } };
                     }),
                   },
                   {
                     target: 'checking',
                     actions: set(({ context }) => ({
                       crashes: countCrash(context).crashes,
-                      screen: { ...(context.screen as OnScreen), restart: 'recreate' as const, tryAs: null },
+                      screen: { ...(context.screen as OnScreen), restart: 'recreate' as const },
                     })),
                   },
                 ],
@@ -874,18 +856,9 @@ export const recoveryMachine = machineSetup.createMachine({
               },
             },
 
-            /** A try that ended without its page: the back-off's wait, counted from the try's start (or as after an offline answer, for the last probe). */
+            /** A try that ended without its page: the back-off's wait, counted from the try's start. */
             tried: {
               always: [
-                {
-                  guard: ({ context }) => context.screen?.tryAs === 'probe',
-                  target: 'waiting',
-                  actions: editScreen((screen, context) => ({
-                    restart: 'start page',
-                    tryAs: null,
-                    wait: { kind: 'retry', ms: Math.max(1, sinceTry(context, backoffDelay(screen.retries + 1))) },
-                  })),
-                },
                 {
                   guard: ({ context }) => sinceTry(context, countFailure(context).ms) > 0,
                   target: 'waiting',
@@ -894,7 +867,7 @@ export const recoveryMachine = machineSetup.createMachine({
                     const screen = context.screen as OnScreen;
                     return {
                       failedLoads: { ...failedLoads, unsure: false },
-                      screen: { ...screen, restart: 'start page' as const, tryAs: null, wait: { kind: 'backoff' as const, ms: sinceTry(context, ms) } },
+                      screen: { ...screen, restart: 'start page' as const, wait: { kind: 'backoff' as const, ms: sinceTry(context, ms) } },
                     };
                   }),
                 },
@@ -902,7 +875,7 @@ export const recoveryMachine = machineSetup.createMachine({
                   target: 'checking',
                   actions: set(({ context }) => ({
                     failedLoads: countFailure(context).failedLoads,
-                    screen: { ...(context.screen as OnScreen), restart: 'start page' as const, tryAs: null },
+                    screen: { ...(context.screen as OnScreen), restart: 'start page' as const },
                   })),
                 },
               ],
