@@ -384,10 +384,10 @@ describe('the page asked for', () => {
   test('a link whose own load fails stays asked for: the try opens it again, and the latest wins', () => {
     const r = onSite();
     r.send({ type: 'open', url: inbox });
-    // The site tried again beside the check: the link's page.
-    expect(r.fails()).toContain(`load ${inbox}`);
+    r.fails();
+    // The check at once after the failure finds the device online: the link's page is tried again.
+    expect(r.answer(true)).toEqual([`load ${inbox}`]);
     r.send({ type: 'open', url: `${inbox}?n=2` });
-    r.answer(true);
     r.fails();
     let effects = r.runOut('wait');
     while (!isTry(effects)) effects = step(r);

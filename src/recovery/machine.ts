@@ -59,6 +59,8 @@ export const TRY_WINDOW_MS = 10 * 60_000;
  * budget binds is tried within a minute, not when its ten minutes end.
  */
 const BUDGET_PACE_MS = BACKOFF_CAP_MS;
+/** A load asked for within this of a network change went out on the new network. */
+const SAME_MOMENT_MS = 100;
 /** A load of ours out this long or longer when the app comes back in front is asked for again. */
 const FRESH_LOAD_MS = 2_000;
 
@@ -393,7 +395,11 @@ function tryTheSite(context: RecoveryContext, check: Enqueue['check'], enqueue: 
   const screen = context.screen as OnScreen;
   enqueue.assign({ lastTry: now(), tries: screen.byPerson ? recentTries(context) : [...recentTries(context), now()] });
   if (screen.restart === 'recreate' || check(stateIn(views.dead))) {
-    enqueue.assign({ crashes: { ...context.crashes, restarts: context.crashes.restarts + 1 } });
+    // One new view for the dead one: the tries after it load in it.
+    enqueue.assign({
+      crashes: { ...context.crashes, restarts: context.crashes.restarts + 1 },
+      screen: ({ context: latest }) => latest.screen && { ...latest.screen, restart: 'start page' },
+    });
     enqueue.raise({ type: 'do.recreate', url: pageToOpen(context) });
     return;
   }
@@ -424,8 +430,10 @@ const tryAlongside = decide(({ context, event, check, enqueue }) => {
   const loading = check(stateIn(views.loading));
   // Back in front, a load of ours out is the view's to ask afresh (`askAfresh`): that is the try.
   if (loading && event.type === 'foreground') return;
-  // A network change asks afresh even a load just out: it went out on the network before.
-  if (loading && load !== null && event.type !== 'network' && now() - load.askedAt < FRESH_LOAD_MS) return;
+  // The check at once after a failure goes alone: Android's own error page may yet commit for the page that failed, and would pass for the try's.
+  if (event.type === 'load failed') return;
+  // A network change asks afresh even a load just out, which went out on the network before; one asked in the same moment did not.
+  if (loading && load !== null && now() - load.askedAt < (event.type === 'network' ? SAME_MOMENT_MS : FRESH_LOAD_MS)) return;
   if (!screen.byPerson && budgetWait(context) > 0) return;
   enqueue.assign({ screen: { ...screen, alongside: true } });
   tryTheSite(context, check, enqueue, true);

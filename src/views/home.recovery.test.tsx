@@ -219,7 +219,8 @@ describe('a probe host that never resolves where the site works', () => {
     await after(() => web().finish());
     await after(() => web().fail(account, 'net::ERR_CONNECTION_RESET'));
     expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(await msUntilSite(60_000)).toBe(0);
+    // The check at once after the failure goes alone; the site is tried beside the next, after the first short wait.
+    expect(await msUntilSite(60_000)).toBeLessThanOrEqual(backoffDelay(1));
   });
 
   test('the site down a while, then up: back within the back-off cap, no tap', async () => {
