@@ -387,7 +387,11 @@ const committed = (openNext: boolean) =>
 const startTry = decide(({ context, check, enqueue }) => {
   enqueue.assign({ failedLoads: { ...context.failedLoads, unsure: false } });
   tryTheSite(context, check, enqueue, false);
+  enqueue(personTried);
 });
+
+/** The person's signal has had its try: the next one is the budget's. */
+const personTried = set({ screen: ({ context }) => context.screen && { ...context.screen, byPerson: false } });
 
 type Enqueue = Parameters<Parameters<typeof decide>[0]>[0];
 /** The site tried, a try of the budget's unless the person asked: a new view for a dead one, else a load (none when one is on its way, unless `afresh`). */
@@ -980,10 +984,14 @@ export const recoveryMachine = machineSetup.createMachine({
                   {
                     guard: ({ context }) => askAfresh(context),
                     // The same page keeps what is left of its limit: the person waited that long for it already.
-                    actions: tell(({ context }) => {
-                      const url = context.nextPage ?? context.load?.url ?? startUrl;
-                      return { type: 'do.load' as const, url, ...(url === context.load?.url && { leftMs: context.load.leftMs }) };
-                    }),
+                    actions: [
+                      tell(({ context }) => {
+                        const url = context.nextPage ?? context.load?.url ?? startUrl;
+                        return { type: 'do.load' as const, url, ...(url === context.load?.url && { leftMs: context.load.leftMs }) };
+                      }),
+                      // This is the person's try of their return: one more is the budget's.
+                      personTried,
+                    ],
                   },
                   { target: 'front' },
                 ],
