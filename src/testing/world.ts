@@ -695,6 +695,8 @@ export class World {
         const problem = this.front && this.screens() === 0 ? screen.queryByTestId('site-problem') : null;
         if (!problem) return;
         this.signals.push(this.now);
+        // The start page is the person's ask now: a page asked for before it is left.
+        if (change.button === 'Go to the start page') this.ask(startUrl);
         fireEvent.press(within(problem).getByText(change.button));
         return;
       }
