@@ -5,14 +5,13 @@
  * every state; the app's tests hold the wiring.
  */
 import { startUrl } from '../config/settings';
-import { fire, send, start, timerName, type Effect, type Run } from '../testing/machineRun';
+import { fire, probeAnswers, send, start, timerName, type Effect, type Run } from '../testing/machineRun';
 import { LOAD_TIME_LIMIT_MS } from '../webview/loadLimit';
 import { BACKOFF_CAP_MS, backoffDelay } from './backoff';
 import {
   budgetsSpent,
   canRefresh,
   CHECK_TIME_LIMIT_MS,
-  NETWORK_SIGNAL_SPACING_MS,
   TRY_WINDOW_MS,
   type Failure,
   type HostEvent,
@@ -20,10 +19,7 @@ import {
 } from './machine';
 import type { NetworkReport } from './network';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(1_000_000);
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const inbox = 'https://portal.keldora.example/inbox/';
@@ -53,7 +49,7 @@ function recovery(input: RecoveryInput = { page: startUrl, foreground: true }) {
     is: (value: object) => run.snapshot.matches(value as never),
     canRefresh: () => canRefresh(run.snapshot),
     send: (event: HostEvent) => take(send(run, event)),
-    answer: (online: boolean) => r.send({ type: 'checked', online, id: run.snapshot.context.checkId }),
+    answer: (online: boolean) => take(send(run, probeAnswers(online))),
     /** The page our load asked for commits (or another address). */
     commits: (url = run.snapshot.context.load?.url ?? startUrl, loading = true) => r.send({ type: 'page shows', url, loading }),
     fails: (failure: Failure = refused) => r.send({ type: 'load failed', failure }),
@@ -67,7 +63,7 @@ function recovery(input: RecoveryInput = { page: startUrl, foreground: true }) {
       return take(fire(run, found.id));
     },
     /** Time passes with nothing due (the app behind, say). */
-    pass: (ms: number) => jest.setSystemTime(Date.now() + ms),
+    pass: (ms: number) => jest.advanceTimersByTime(ms),
   };
   return r;
 }
@@ -80,6 +76,15 @@ function onSite() {
   r.answer(true);
   expect(r.is({ wayBack: { noScreen: 'site' } })).toBe(true);
   return r;
+}
+
+const isTry = (effects: Effect[]) => effects.some((effect) => effect.startsWith('load') || effect.startsWith('recreate'));
+
+/** The screen's next move: the check out answers (`online`), or the wait runs out. */
+function step(r: ReturnType<typeof recovery>, online = true): Effect[] {
+  if (r.is({ check: 'running' })) return r.answer(online);
+  if (r.is({ wayBack: { screen: 'waiting' } })) return r.runOut('wait');
+  throw new Error('Nothing out and nothing to wait for');
 }
 
 describe('opening', () => {
@@ -116,15 +121,18 @@ describe('a failure of the site counts toward the back-off whatever the network 
   ])('%s: each failed try waits longer, up to the cap', (_name, report) => {
     const r = onSite();
     r.send({ type: 'network', report });
-    const start = Date.now();
+    const start = performance.now();
     const tries: number[] = [];
-    r.fails();
+    // The site tried beside the check at once after the first failure; after the back-off's wait after each further one, and the budget's.
+    let effects = r.fails();
     while (tries.length < 10) {
-      // The check at once after the first failure; the back-off's wait after each further one, and the budget's.
-      const effects = r.is({ wayBack: { screen: 'waiting' } }) ? r.runOut('wait') : r.answer(true);
-      if (!effects.some((effect) => effect.startsWith('load'))) continue;
-      tries.push(Date.now() - start);
-      r.fails();
+      if (!isTry(effects)) {
+        effects = step(r);
+        continue;
+      }
+      tries.push(performance.now() - start);
+      if (r.is({ check: 'running' })) r.answer(true);
+      effects = r.fails();
     }
     const gaps = tries.slice(1).map((at, n) => at - tries[n]);
     // 2 s, 4 s, 8 s...; a fifth try so soon would leave the budget nothing in hand for a network change.
@@ -206,8 +214,8 @@ describe('every end of a try ends it', () => {
     r.runOut('checkLimit');
     expect(r.is({ wayBack: { screen: 'waiting' } })).toBe(true);
     expect(r.delay('wait')).toBe(BACKOFF_CAP_MS - CHECK_TIME_LIMIT_MS);
-    // Its answer, late, changes nothing.
-    expect(r.send({ type: 'checked', online: true, id: r.context.checkId - 1 })).toEqual([]);
+    // Its answer, late (were its probe not stopped with it), changes nothing.
+    expect(r.answer(true)).toEqual([]);
   });
 
   test("a try that hung waits from the try's start: the next try comes when the back-off says, not a limit later", () => {
@@ -245,13 +253,145 @@ test('after a failure, a load of ours that shows nothing for a moment gets the s
   expect(r.is({ wayBack: { noScreen: 'site' } })).toBe(true);
 });
 
+describe('after a failure, every load of ours that shows nothing for a moment gets the screen over it', () => {
+  /** Our own page for a page that failed for a reason of its own. */
+  function onProblem() {
+    const r = onSite();
+    r.fails({ ...redirectLoop, url: inbox });
+    expect(r.is({ wayBack: { noScreen: 'problem' } })).toBe(true);
+    return r;
+  }
+  test.each([
+    ['"Try again"', { type: 'try again' }, inbox],
+    ['"Go to the start page"', { type: 'start page' }, startUrl],
+    ['a link into the app while our page shows', { type: 'open', url: `${inbox}?n=3` }, `${inbox}?n=3`],
+  ] as [string, HostEvent, string][])('%s, and the page hangs', (_name, event, page) => {
+    const r = onProblem();
+    expect(r.send(event)).toEqual([`load ${page}`]);
+    expect(r.delay('blankLimit')).toBe(1_500);
+    expect(r.runOut('blankLimit')).toEqual(['showScreen']);
+    expect(r.is({ wayBack: { screen: 'trying' }, view: 'loading' })).toBe(true);
+    r.commits(page);
+    expect(r.is({ wayBack: { noScreen: 'site' } })).toBe(true);
+  });
+});
+
+describe('one budget for every load the app starts by itself', () => {
+  test.each([
+    ['links into the app', undefined, 14],
+    ['the https address of a page the site sent to plain http, a new page each time', 'upgrade' as const, 14],
+    ['links the person taps: theirs, each at once', 'tap' as const, 120],
+  ])('%s every 5 s for half an hour, each page showing: loads in any ten minutes', (_name, as, most) => {
+    const r = onSite();
+    const loads: number[] = [];
+    const waits: number[] = [];
+    for (let n = 0; n < 360; n += 1) {
+      let effects = r.send({ type: 'open', url: `${inbox}?n=${n}`, ...(as && { as }) });
+      if (r.is({ wayBack: { noScreen: 'queued' } })) {
+        waits.push(r.delay('turn') as number);
+        effects = r.runOut('turn');
+      }
+      expect(effects).toEqual([`load ${inbox}?n=${n}`]);
+      loads.push(performance.now());
+      r.commits(`${inbox}?n=${n}`);
+      r.pass(5_000);
+    }
+    expect(mostInTen(loads)).toBeLessThanOrEqual(most);
+    expect(Math.max(0, ...waits)).toBeLessThanOrEqual(BACKOFF_CAP_MS);
+    expect(r.context.nextPage).toBeNull();
+  });
+
+  test.each([
+    ['the page it was asked for', [startUrl], startUrl],
+    ['a page it was sent from before', [`${startUrl}a`, `${startUrl}b`, `${startUrl}a`], `${startUrl}b`],
+  ])('the site sending a load of ours to plain http again, to %s, is a redirect loop: our page says so', (_name, upgrades, again) => {
+    const r = onSite();
+    r.send({ type: 'open', url: startUrl });
+    for (const url of upgrades) r.send({ type: 'open', url, as: 'upgrade' });
+    expect(r.is({ wayBack: { noScreen: 'problem' }, view: 'showing' })).toBe(true);
+    expect(r.context.problem?.failure).toMatchObject({ network: false, code: -9 });
+    expect(r.context.failedLoads.restarts).toBe(1);
+    // Tried again by itself after the back-off's wait (the page last asked for), as any page that failed for a reason of its own.
+    expect(r.runOut('problemWait')).toEqual([`load ${again}`]);
+  });
+});
+
+describe('signals, bounded by the budgets alone', () => {
+  /** The screen waits after an offline answer, the phone on a network the probe cannot vouch for. */
+  function waitingOffline() {
+    const r = onSite();
+    r.send({ type: 'network', report: none });
+    r.fails();
+    r.answer(false);
+    expect(r.is({ wayBack: { screen: 'waiting' } })).toBe(true);
+    return r;
+  }
+  /** The screen waits out the back-off after the site failed twice. */
+  function waitingBackoff() {
+    const r = onSite();
+    r.fails();
+    r.answer(true);
+    r.fails();
+    expect(r.is({ wayBack: { screen: 'waiting' } })).toBe(true);
+    return r;
+  }
+
+  test.each([
+    ['the back-off after failures of the site', waitingBackoff],
+    ['a wait after an offline answer', waitingOffline],
+  ])('a network change ends %s every time, 20 s apart: a check and the site tried at once', (_name, waiting) => {
+    const r = waiting();
+    for (let n = 0; n < 6; n += 1) {
+      r.pass(20_000);
+      const effects = r.send({ type: 'network', report: n % 2 === 0 ? cellular : wifi });
+      expect(effects).toEqual(expect.arrayContaining(['check', `load ${startUrl}`]));
+      // Still down: the check finds the device offline, the try fails.
+      r.answer(false);
+      r.fails();
+      if (!r.is({ wayBack: { screen: 'waiting' } })) r.runOut('wait');
+    }
+  });
+
+  test.each([
+    ['a network change', (r: ReturnType<typeof recovery>) => r.send({ type: 'network', report: cellular })],
+    ['"Refresh"', (r: ReturnType<typeof recovery>) => r.send({ type: 'refresh' })],
+    ['back in front', (r: ReturnType<typeof recovery>) => (r.send({ type: 'background' }), r.send({ type: 'foreground' }))],
+    ['the wait running out', (r: ReturnType<typeof recovery>) => r.runOut('wait')],
+  ])('after %s, a probe that answers late or not at all keeps nobody from a site that works', (_name, signal) => {
+    const r = waitingBackoff();
+    expect(signal(r)).toEqual(expect.arrayContaining(['check', `load ${startUrl}`]));
+    // The page shows while the probe has not answered.
+    r.commits();
+    expect(r.is({ wayBack: { noScreen: 'site' } })).toBe(true);
+    // And when its answer comes at the limit, it changes nothing.
+    if (r.timers().includes('checkLimit')) r.runOut('checkLimit');
+    expect(r.is({ wayBack: { noScreen: 'site' }, view: 'showing' })).toBe(true);
+  });
+
+  test('a network change that finds a try hanging asks the site afresh', () => {
+    const r = waitingBackoff();
+    r.runOut('wait');
+    r.answer(true);
+    expect(r.is({ wayBack: { screen: 'trying' } })).toBe(true);
+    r.pass(5_000);
+    expect(r.send({ type: 'network', report: cellular })).toEqual(expect.arrayContaining([`load ${startUrl}`]));
+    r.commits();
+    expect(r.is({ wayBack: { noScreen: 'site' } })).toBe(true);
+  });
+});
+
 describe('the page asked for', () => {
   test('a link whose own load fails stays asked for: the try opens it again, and the latest wins', () => {
     const r = onSite();
     r.send({ type: 'open', url: inbox });
     r.fails();
+    // The check at once after the failure finds the device online: the link's page is tried again.
+    expect(r.answer(true)).toEqual([`load ${inbox}`]);
     r.send({ type: 'open', url: `${inbox}?n=2` });
-    expect(r.answer(true)).toEqual([`load ${inbox}?n=2`]);
+    r.fails();
+    let effects = r.runOut('wait');
+    while (!isTry(effects)) effects = step(r);
+    expect(effects).toContain(`load ${inbox}?n=2`);
     r.commits(`${inbox}?n=2`);
     expect(r.context.nextPage).toBeNull();
   });
@@ -264,6 +404,22 @@ describe('the page asked for', () => {
     expect(r.context.nextPage).toBe(inbox);
     r.commits(inbox);
     expect(r.is({ view: 'showing' })).toBe(true);
+  });
+
+  test.each([
+    ['the page shown before', () => onSite(), startUrl],
+    ['the first page, which never showed', () => recovery(), startUrl],
+    ['a link that never showed', () => (({ r }) => (r.send({ type: 'open', url: inbox }), r))({ r: onSite() }), inbox],
+  ])('a late commit of %s, once a new load is out, changes nothing: the new load keeps its time limit', (_name, opened, late) => {
+    const r = opened();
+    const report = `${startUrl}report/?n=1`;
+    r.send({ type: 'open', url: report });
+    r.commits(late);
+    expect(r.is({ view: 'loading' })).toBe(true);
+    expect(r.timers()).toContain('loadLimit');
+    expect(r.context.nextPage).toBe(report);
+    r.commits(report);
+    expect([r.is({ view: 'showing' }), r.context.nextPage]).toEqual([true, null]);
   });
 
   test('a link while a try hangs under the screen, then a visit elsewhere: back in front, the try asked afresh is of the link', () => {
@@ -299,8 +455,7 @@ describe('a dead renderer', () => {
     r.commits();
     expect(r.send({ type: 'renderer gone' })).toEqual(['showScreen']);
     expect(r.canRefresh()).toBe(true);
-    r.send({ type: 'refresh' });
-    expect(r.answer(true)).toEqual([`recreate ${startUrl}`]);
+    expect(r.send({ type: 'refresh' })).toEqual(['check', `recreate ${startUrl}`]);
   });
 
   test('a new view is a try by itself: with the budget spent on a page that keeps failing, a dead renderer gets the screen and a wait of at most a minute', () => {
@@ -315,6 +470,27 @@ describe('a dead renderer', () => {
     expect(r.delay('wait')).toBeLessThanOrEqual(BACKOFF_CAP_MS);
   });
 });
+
+/**
+ * The site keeps failing for `ms` of the rules' clock: every wait runs out,
+ * every check finds the device online, every try fails. The times of the
+ * tries, on that clock.
+ */
+function siteDown(r: ReturnType<typeof recovery>, ms: number, tries: number[] = []): number[] {
+  const until = performance.now() + ms;
+  while (performance.now() < until) {
+    let effects: Effect[];
+    if (r.is({ wayBack: { screen: 'waiting' } })) effects = r.runOut('wait');
+    else if (r.is({ check: 'running' })) effects = r.answer(true);
+    else if (r.is({ view: 'loading' })) effects = r.fails();
+    else effects = r.fails();
+    if (effects.some((effect) => effect.startsWith('load') || effect.startsWith('recreate'))) tries.push(performance.now());
+  }
+  return tries;
+}
+
+/** The most of `times` in any ten minutes. */
+const mostInTen = (times: number[]) => Math.max(...times.map((at) => times.filter((other) => other >= at && other < at + TRY_WINDOW_MS).length));
 
 describe('time and signals', () => {
   test("the load's limit counts the person's time in front, across visits; back in front, a load out a while is asked for again, with what is left of it", () => {
@@ -333,6 +509,27 @@ describe('time and signals', () => {
     expect(r.send({ type: 'foreground' })).toEqual([]);
   });
 
+  const HOUR = 3_600_000;
+  test.each([
+    ['set back an hour', -HOUR],
+    ['set back a day', -24 * HOUR],
+    ['set forward an hour', HOUR],
+    ['set forward a day', 24 * HOUR],
+  ])('the phone\'s clock %s while the site is down changes nothing: the budget holds, and the mended site is back within the cap', (_name, shift) => {
+    const r = onSite();
+    r.fails();
+    const tries = siteDown(r, 12 * 60_000);
+    jest.setSystemTime(Date.now() + shift);
+    // Mended in that moment: the next try shows it.
+    const mended = performance.now();
+    const next = siteDown(r, 1, []);
+    while (next.length === 0) siteDown(r, 1, next);
+    expect(next[0] - mended).toBeLessThanOrEqual(BACKOFF_CAP_MS + 2_000);
+    // Or down still: the budget holds across the change.
+    siteDown(r, 12 * 60_000, tries);
+    expect(mostInTen(tries)).toBeLessThanOrEqual(14);
+  });
+
   test('behind, nothing is timed or checked; back in front, a check at once', () => {
     const r = onSite();
     r.send({ type: 'network', report: none });
@@ -343,68 +540,39 @@ describe('time and signals', () => {
     expect(r.send({ type: 'foreground' })).toEqual(['check']);
   });
 
-  test("a network change ends the site's back-off once in a run, no more", () => {
-    const r = onSite();
-    r.fails();
-    r.answer(true);
-    r.fails();
-    expect(r.send({ type: 'network', report: cellular })).toEqual(['check']);
-    r.answer(true);
-    r.fails();
-    expect(r.send({ type: 'network', report: wifi })).toEqual([]);
-    expect(r.is({ wayBack: { screen: 'waiting' } })).toBe(true);
-  });
-
-  test('a network change ends a wait after an offline answer at most once in two minutes', () => {
-    const r = onSite();
-    r.send({ type: 'network', report: none });
-    r.fails();
-    r.answer(false);
-    // The network comes back, and goes again before the check answers.
-    const flaps = () => {
-      const asked = r.send({ type: 'network', report: wifi });
-      r.send({ type: 'network', report: none });
-      if (r.is({ wayBack: { screen: 'checking' } })) r.answer(false);
-      return asked;
-    };
-    expect(flaps()).toEqual(['check']);
-    expect(flaps()).toEqual([]);
-    r.pass(NETWORK_SIGNAL_SPACING_MS);
-    expect(flaps()).toEqual(['check']);
-  });
-
   test('a network change while a check is out: its offline answer is checked again at once', () => {
     const r = onSite();
     r.send({ type: 'network', report: none });
     r.fails();
-    r.send({ type: 'network', report: wifi });
+    // The site is tried beside it at once.
+    expect(r.send({ type: 'network', report: wifi })).toEqual([`load ${startUrl}`]);
     expect(r.answer(false)).toEqual(['check']);
-    // Once only: the next offline answer goes on as any does (here, with a network reported, the site as the last probe).
-    expect(r.answer(false)).toEqual([`load ${startUrl}`]);
+    // Once only: the next offline answer goes on as any does, the try still out under the screen.
+    expect(r.answer(false)).toEqual([]);
+    expect(r.is({ wayBack: { screen: 'waiting' }, view: 'loading' })).toBe(true);
   });
 
   test('a site that keeps coming and going is tried by itself at most 14 times in any ten minutes, never waiting more than a minute for it; "Refresh" is the person\'s', () => {
     const r = onSite();
-    const start = Date.now();
+    const start = performance.now();
     const tries: number[] = [];
     const waits: number[] = [];
-    while (Date.now() - start < 3 * TRY_WINDOW_MS) {
-      r.fails();
+    while (performance.now() - start < 3 * TRY_WINDOW_MS) {
       // Each run of failures starts the back-off afresh: tries at once, after 2 s, 4 s...
-      for (let n = 0; n < 4 && Date.now() - start < 3 * TRY_WINDOW_MS; n += 1) {
-        while (r.is({ wayBack: { screen: 'waiting' } })) {
-          waits.push(r.delay('wait') as number);
-          r.runOut('wait');
-          // A wait for the budget comes back to a check, which finds the device online again.
-          if (r.is({ wayBack: { screen: 'checking' } }) && !r.answer(true).some((effect) => effect.startsWith('load'))) continue;
-          if (r.is({ wayBack: { screen: 'trying' } })) break;
+      let effects = r.fails();
+      for (let n = 0; n < 4 && performance.now() - start < 3 * TRY_WINDOW_MS; ) {
+        if (!isTry(effects)) {
+          if (r.is({ wayBack: { screen: 'waiting' } })) waits.push(r.delay('wait') as number);
+          effects = step(r);
+          continue;
         }
-        if (!r.is({ wayBack: { screen: 'trying' } }) && !r.answer(true).some((effect) => effect.startsWith('load'))) break;
-        tries.push(Date.now() - start);
-        if (n < 3) r.fails();
+        tries.push(performance.now() - start);
+        n += 1;
+        if (r.is({ check: 'running' })) r.answer(true);
+        if (n < 4) effects = r.fails();
       }
       // The site shows, and stays up long enough to end the run; then it goes again.
-      if (r.is({ wayBack: { screen: 'trying' } })) {
+      if (r.is({ view: 'loading' })) {
         r.commits();
         r.send({ type: 'page finished', url: startUrl });
         r.pass(31_000);
@@ -415,22 +583,27 @@ describe('time and signals', () => {
     expect(Math.max(...waits)).toBeLessThanOrEqual(BACKOFF_CAP_MS);
     // Spent: the person's "Refresh" still tries the site at once.
     r.fails();
-    r.answer(true);
-    r.fails();
-    if (r.is({ wayBack: { screen: 'waiting' } })) r.send({ type: 'refresh' });
-    expect(r.answer(true)).toEqual([`load ${startUrl}`]);
+    if (r.is({ check: 'running' })) r.answer(true);
+    if (r.is({ view: 'loading' })) r.fails();
+    expect([budgetsSpent(r.context).tries, r.is({ wayBack: { screen: 'waiting' } })]).toEqual([true, true]);
+    expect(r.send({ type: 'refresh' })).toEqual(['check', `load ${startUrl}`]);
   });
 
-  test('after an offline answer, the site itself is the last probe once a minute while the phone reports a network', () => {
+  test('a probe host blocked where the network is fine: the site itself is tried beside the checks, within the budget, at least once a minute', () => {
     const r = onSite();
-    r.fails();
-    // The probe host is blocked: every check answers offline, the network is fine.
-    expect(r.answer(false)).toEqual([`load ${startUrl}`]);
-    r.fails();
-    r.runOut('wait');
-    expect(r.answer(false)).toEqual([]);
-    r.pass(BACKOFF_CAP_MS);
-    r.runOut('wait');
-    expect(r.answer(false)).toEqual([`load ${startUrl}`]);
+    const start = performance.now();
+    const tries: number[] = [];
+    // Every check answers offline, every try fails.
+    let effects = r.fails();
+    while (performance.now() - start < 3 * TRY_WINDOW_MS) {
+      if (isTry(effects)) {
+        tries.push(performance.now() - start);
+        if (r.is({ check: 'running' })) r.answer(false);
+        effects = r.fails();
+      } else effects = step(r, false);
+    }
+    const gaps = tries.slice(1).map((at, n) => at - tries[n]);
+    expect(mostInTen(tries)).toBeLessThanOrEqual(14);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(BACKOFF_CAP_MS);
   });
 });

@@ -13,8 +13,8 @@
  *
  * The waits, the check's and the load's time limits are the machine's own
  * delayed transitions on the actor's clock. Nothing here calls anything: the
- * named actions (`check`, `load`, `showScreen`, ...) are the host's to
- * provide (`session.ts`), so the rules can be run as
+ * probe a check invokes and the named actions (`load`, `showScreen`, ...)
+ * are the host's to provide (`session.ts`), so the rules can be run as
  * `transition(recoveryMachine, snapshot, event)`.
  *
  * The rules, in short. Every load goes through here. A failed load brings up
@@ -23,17 +23,20 @@
  * failure of the site counts toward the back-off, whatever the network
  * reports, unless the check at once after it finds the device offline. The
  * person's signals ("Refresh", the app back in front) end any wait at once; a
- * network change ends the site's back-off once in each run of failures, and
- * a wait after an offline answer once every two minutes. After an offline
- * answer the site itself is tried once a minute while the phone reports a
- * network. A page of the site that fails for a reason of its own (a
- * redirect loop, a bad address) gets our own page, with a way to try again.
- * In the background nothing is checked, loaded or timed.
+ * network change ends any wait as the budgets allow. While the phone reports
+ * a network the site itself is tried beside every check, so a probe that
+ * answers late or not at all keeps nobody from it. Every load the app starts
+ * by itself is a try of one budget. A page of the site that fails for a
+ * reason of its own (a redirect loop, a bad address, one the site keeps
+ * sending to plain http) gets our own page, with a way to try again. In the
+ * background nothing is checked, loaded or timed; the time the rules read is
+ * a monotonic clock.
  */
-import { and, assertEvent, not, or, setup, stateIn, type SnapshotFrom } from 'xstate';
+import { and, assertEvent, fromPromise, not, or, setup, stateIn, type SnapshotFrom } from 'xstate';
 
 import { startUrl } from '../config/settings';
 import { isWebAddress } from '../navigation/links';
+import { HTTP_REDIRECT_LOOP } from '../webview/failureReason';
 import { LOAD_TIME_LIMIT_MS, TIMED_OUT } from '../webview/loadLimit';
 import { BACKOFF_CAP_MS, backoffDelay, QUIET_MS } from './backoff';
 import { connected, isRealChange, type NetworkReport } from './network';
@@ -56,10 +59,10 @@ export const TRY_WINDOW_MS = 10 * 60_000;
  * budget binds is tried within a minute, not when its ten minutes end.
  */
 const BUDGET_PACE_MS = BACKOFF_CAP_MS;
+/** A load asked for within this of a network change went out on the new network. */
+const SAME_MOMENT_MS = 100;
 /** A load of ours out this long or longer when the app comes back in front is asked for again. */
 const FRESH_LOAD_MS = 2_000;
-/** A network change ends a wait after an offline answer at most this often: a network that keeps changing does not make the app spin. */
-export const NETWORK_SIGNAL_SPACING_MS = 120_000;
 
 /** A failed load, as the view reported it. `network`: the network let the load down (`errorCodes.ts`), not the page itself. */
 export type Failure = { network: boolean; url?: string; code: number; description: string };
@@ -67,11 +70,11 @@ export type Failure = { network: boolean; url?: string; code: number; descriptio
 /**
  * A run of one kind of failure. `restarts`: the failures of the run that
  * counted; `siteSince`: when a page of the site last finished with no failure
- * since; `signalled`: a network change already ended one of its waits;
+ * since;
  * `unsure`: the latest failure counted, and the check at once after it may
  * yet show it was the device's.
  */
-export type Run = { restarts: number; siteSince: number | null; signalled: boolean; unsure: boolean };
+export type Run = { restarts: number; siteSince: number | null; unsure: boolean };
 
 /** What the no-internet screen is up for, while it is wanted. */
 export type OnScreen = {
@@ -81,22 +84,26 @@ export type OnScreen = {
   wait: { kind: 'backoff' | 'retry' | 'try'; ms: number } | null;
   /** Offline answers since the screen came up: each one's wait is longer than the last. */
   retries: number;
-  /** Why the site is being tried: a check found the device online, or the probe said offline and the site is the last probe. */
-  tryAs: 'restart' | 'probe' | null;
   /** The network changed while the check was out: an offline answer from it is checked again at once. */
   recheck: boolean;
   /** The check out was the person's ("Refresh", back in front): the try it leads to is theirs, outside the budget. */
   byPerson: boolean;
   /** The check out came of a network change: the try it leads to may take the one the budget keeps in hand. */
   byNetwork: boolean;
+  /** The site was tried beside the check out (`tryAlongside`): that load is the try its answer leads to. */
+  alongside: boolean;
 };
 
 /**
- * One of our loads, while it has shown nothing. `url` null: a reload. `prev`:
- * what the view showed when it started. `leftMs` of its time limit, counted
+ * One of our loads, while it has shown nothing. `url` null: a reload.
+ * `before`: what the view showed when it started, and the pages loads of
+ * ours still on their way then were for (a first page or a link that never
+ * showed): a commit of one of them is late, and says nothing of this load.
+ * `upgrades`: while the site keeps sending a load of ours to plain http, the
+ * pages it was sent from; one of them again is a redirect loop. `leftMs` of its time limit, counted
  * in front from `since`; `askedAt`: when it was asked for.
  */
-export type Load = { url: string | null; prev: string | null; leftMs: number; since: number; askedAt: number };
+export type Load = { url: string | null; before: string[]; upgrades: string[]; leftMs: number; since: number; askedAt: number };
 
 export type RecoveryContext = {
   /** The latest network report, or null before the first. */
@@ -109,12 +116,8 @@ export type RecoveryContext = {
   lastTry: number | null;
   failedLoads: Run;
   crashes: Run;
-  /** The number of the latest check; an answer to any other is late, and tells nothing. */
-  checkId: number;
   /** When the latest check started. */
   checkSince: number | null;
-  /** When a network change last ended a wait after an offline answer. */
-  netSignalAt: number | null;
   /** When the site was tried by itself in the last ten minutes, oldest first. */
   tries: number[];
   /** When a check was made by itself in the last ten minutes, oldest first. */
@@ -132,8 +135,6 @@ export type RecoveryContext = {
 export type RecoveryInput = { page: string; foreground: boolean };
 
 export type RecoveryEvent =
-  /** A check answered (`online` false also for a probe that threw). */
-  | { type: 'checked'; online: boolean; id: number }
   /** A page committed: the first moment something of it can show. `loading` is false when its progress is at 100 already, and for Android's own error page. */
   | { type: 'page shows'; url: string; loading: boolean }
   | { type: 'page finished'; url: string }
@@ -143,8 +144,12 @@ export type RecoveryEvent =
   /** The main frame moved on to another host, whose page failed: our page of that failure shows (`OffSiteFrame`), and the site is not to blame. */
   | { type: 'left and failed'; url: string; failure: Failure }
   | { type: 'renderer gone' }
-  /** A page to open: a link into the app, or a new window of the site. */
-  | { type: 'open'; url: string }
+  /**
+   * A page to open: a link into the app, a new window of the site, the https
+   * address of a page the site sent to plain http (`upgrade`). `tap`: the
+   * person tapped for it, and it is theirs, outside the budget of tries.
+   */
+  | { type: 'open'; url: string; as?: 'tap' | 'upgrade' }
   | { type: 'network'; report: NetworkReport }
   /** The network as it was when `Home` opened; a report that came first wins. */
   | { type: 'network baseline'; report: NetworkReport }
@@ -157,7 +162,8 @@ export type RecoveryEvent =
   | { type: 'background' }
   | { type: 'foreground' }
   // What the regions tell each other.
-  | { type: 'do.load'; url: string | null; leftMs?: number }
+  | { type: 'do.load'; url: string | null; leftMs?: number; upgrade?: boolean }
+  | { type: 'do.end load' }
   | { type: 'do.recreate'; url: string }
   | { type: 'do.check' }
   | { type: 'do.abandon check' }
@@ -166,10 +172,16 @@ export type RecoveryEvent =
 /** The events a host may send; the rest are the machine's own. */
 export type HostEvent = Exclude<RecoveryEvent, { type: `do.${string}` } | { type: 'answer' }>;
 
-const noRun: Run = { restarts: 0, siteSince: null, signalled: false, unsure: false };
+const noRun: Run = { restarts: 0, siteSince: null, unsure: false };
 
-/** The time the rules read; the actor's clock and `Date` move together, on a phone and on a fake clock alike. */
-const now = () => Date.now();
+/**
+ * The time the rules read: a monotonic clock, the one the timers run on
+ * (`performance.now()`, on the phone and on a fake clock alike). The phone's
+ * own clock, set back or forward by the person or the network, moves `Date`
+ * and not this: a budget window or a wait read from `Date` would stall for
+ * as long as the clock was set back.
+ */
+const now = () => performance.now();
 
 /** A failure ends a run whose site page has stayed up for `QUIET_MS`. */
 function failed(run: Run, at: number): Run {
@@ -242,7 +254,7 @@ const checkBudgetWait = (context: RecoveryContext) => spent(context.checks, CHEC
 /** A commit of the page the view showed before our load, arriving late: it says nothing of that load. */
 function lateCommit(context: RecoveryContext, url: string): boolean {
   const { load } = context;
-  return load !== null && load.url !== null && url !== load.url && url === load.prev;
+  return load !== null && load.url !== null && url !== load.url && load.before.includes(url);
 }
 
 /** The commit of our load of the page asked for (wherever it redirected): that page is done with. */
@@ -254,10 +266,10 @@ const screenFor = (restart: OnScreen['restart'], wait: OnScreen['wait'] = null, 
   restart,
   wait,
   retries,
-  tryAs: null,
   recheck: false,
   byPerson: false,
   byNetwork: false,
+  alongside: false,
 });
 
 const views = {
@@ -283,9 +295,12 @@ const machineSetup = setup({
     events: {} as RecoveryEvent,
     input: {} as RecoveryInput,
   },
+  actors: {
+    /** The connectivity probe: whether the device is online. The host provides it (`session.ts`). */
+    probe: fromPromise<boolean>(async () => false),
+  },
   actions: {
     // What the host does; `session.ts` provides them.
-    check: (_, _params: { id: number }) => {},
     load: (_, _params: { url: string }) => {},
     reload: () => {},
     emptyPage: () => {},
@@ -300,8 +315,9 @@ const machineSetup = setup({
     openedInFront: ({ event }) => (event as { input?: RecoveryInput }).input?.foreground !== false,
     online: ({ event }) => event.type === 'answer' && event.online,
     viewLoading: stateIn(views.loading),
-    viewShowing: stateIn(views.showing),
     viewDead: stateIn(views.dead),
+    /** Our own page shows for a page that failed, or a load of ours after a failure is out, or the view holds our empty page. */
+    afterFailure: or([stateIn('#recovery.wayBack.noScreen.problem'), stateIn('#recovery.wayBack.noScreen.retrying'), stateIn(views.empty)]),
     onScreen: stateIn('#recovery.wayBack.screen'),
     /** Something of ours or of the person's was out; a second report of one failure tells nothing new. */
     failureCounts: ({ context, event }) => event.type === 'load failed' && (context.load !== null || context.shown !== null),
@@ -319,17 +335,16 @@ const machineSetup = setup({
     webCommit: and(['webAddressCommits', not(stateIn(views.dead)), or(['stillLoading', stateIn(views.loading)])]),
     failureWaits: ({ context }) => countFailure(context).ms > 0,
     crashWaits: ({ context }) => countCrash(context).ms > 0,
-    /** While the phone reports a network, the site itself is the last probe, once a minute. */
-    siteIsLastProbe: ({ context }) =>
-      context.network !== null &&
-      connected(context.network) &&
-      (context.lastTry === null || now() - context.lastTry >= BACKOFF_CAP_MS),
-    /** A network change that may end this wait: the site's back-off once in each run, a wait after an offline answer once in a while. */
-    networkSignal: ({ context, event }) => {
-      if (event.type !== 'network' || !isRealChange(context.network, event.report) || checkBudgetWait(context) > 0) return false;
-      if (context.screen?.wait?.kind === 'backoff') return !context.failedLoads.signalled;
-      return context.netSignalAt === null || now() - context.netSignalAt >= NETWORK_SIGNAL_SPACING_MS;
-    },
+    /** A network change that may end a wait, with a check: the budget of checks allows one. */
+    networkSignal: ({ context, event }) => event.type === 'network' && isRealChange(context.network, event.report) && checkBudgetWait(context) === 0,
+    /** A network change, whatever the budget of checks says: the site may still be tried, as the budget of tries allows. */
+    networkChange: ({ context, event }) => event.type === 'network' && isRealChange(context.network, event.report),
+    /** The person tapped for the page to open: theirs, outside the budget of tries. */
+    tapped: ({ event }) => event.type === 'open' && event.as === 'tap',
+    triesSpent: ({ context }) => budgetWait(context) > 0,
+    /** The site sent a load of ours to plain http again, from a page it sent there before: it never arrives. */
+    redirectLoop: ({ context, event }) =>
+      event.type === 'open' && event.as === 'upgrade' && context.load !== null && (context.load.url === event.url || context.load.upgrades.includes(event.url)),
     /** A page asked for while the app was behind, and not on its way yet. */
     pageWaits: ({ context }) => pageWaits(context),
   },
@@ -340,10 +355,24 @@ const machineSetup = setup({
     checkLimit: CHECK_TIME_LIMIT_MS,
     problemWait: ({ context }) => context.problem?.waitMs ?? BACKOFF_CAP_MS,
     blankLimit: BLANK_LIMIT_MS,
+    turn: ({ context }) => budgetWait(context),
   },
 });
 
 const { assign: set, raise: tell, enqueueActions: decide } = machineSetup;
+
+/** The page an `open` asks for: every load for the site opens it until it shows. */
+const askFor = set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) });
+/** A try of the budget's, now. */
+const countTry = set({ tries: ({ context }) => [...recentTries(context), now()] });
+/** The page an `open` asks for, loaded now: a try of the budget's unless the person tapped for it. */
+const openNow = decide(({ event, enqueue }) => {
+  assertEvent(event, 'open');
+  if (event.as !== 'tap') enqueue(countTry);
+  enqueue.raise({ type: 'do.load', url: event.url, ...(event.as === 'upgrade' && { upgrade: true }) });
+});
+/** The site keeps sending the page to plain http: a failure of the page's own, told on our page, and counted like any of the site's. */
+const noteRedirectLoop = set(({ context, event }) => (assertEvent(event, 'open'), problemOf(context, event.url, { network: false, url: event.url, ...HTTP_REDIRECT_LOOP })));
 
 /** The page asked for is done with once our load of it commits; another page showing first opens it now. */
 const committed = (openNext: boolean) =>
@@ -356,18 +385,33 @@ const committed = (openNext: boolean) =>
 
 /** The site, tried under the screen: a new view for a dead one, the page asked for, else what the restart needs; a load already on its way is the try. */
 const startTry = decide(({ context, check, enqueue }) => {
+  enqueue.assign({ failedLoads: { ...context.failedLoads, unsure: false } });
+  tryTheSite(context, check, enqueue, false);
+  enqueue(personTried);
+});
+
+/** The person's signal has had its try: the next one is the budget's. */
+const personTried = set({ screen: ({ context }) => context.screen && { ...context.screen, byPerson: false } });
+
+type Enqueue = Parameters<Parameters<typeof decide>[0]>[0];
+/** The site tried, a try of the budget's unless the person asked: a new view for a dead one, else a load (none when one is on its way, unless `afresh`). */
+function tryTheSite(context: RecoveryContext, check: Enqueue['check'], enqueue: Enqueue['enqueue'], afresh: boolean): void {
   const screen = context.screen as OnScreen;
-  const tries = screen.byPerson ? recentTries(context) : [...recentTries(context), now()];
-  enqueue.assign({ lastTry: now(), failedLoads: { ...context.failedLoads, unsure: false }, tries });
+  enqueue.assign({ lastTry: now(), tries: screen.byPerson ? recentTries(context) : [...recentTries(context), now()] });
   if (screen.restart === 'recreate' || check(stateIn(views.dead))) {
-    enqueue.assign({ crashes: { ...context.crashes, restarts: context.crashes.restarts + 1 } });
+    // One new view for the dead one: the tries after it load in it.
+    enqueue.assign({
+      crashes: { ...context.crashes, restarts: context.crashes.restarts + 1 },
+      screen: ({ context: latest }) => latest.screen && { ...latest.screen, restart: 'start page' },
+    });
     enqueue.raise({ type: 'do.recreate', url: pageToOpen(context) });
     return;
   }
-  if (check(stateIn(views.loading))) return;
-  const reload = context.nextPage === null && screen.restart === 'reload' && !check(stateIn(views.empty));
+  const loading = check(stateIn(views.loading));
+  if (loading && !afresh) return;
+  const reload = context.nextPage === null && screen.restart === 'reload' && !loading && context.shown !== null && !check(stateIn(views.empty));
   enqueue.raise({ type: 'do.load', url: reload ? null : pageToOpen(context) });
-});
+}
 
 /**
  * Back in front while one of our loads has been out a while: the person is
@@ -376,6 +420,28 @@ const startTry = decide(({ context, check, enqueue }) => {
  * its place, as is one that a link has since taken the place of.
  */
 const askAfresh = (context: RecoveryContext) => context.load !== null && (now() - context.load.askedAt >= FRESH_LOAD_MS || pageWaits(context));
+
+/**
+ * The site itself, tried as a check goes out while the phone reports a
+ * network: a probe that answers late, or not at all, keeps nobody from a
+ * site that works. The person's signals try it at once; the rest as the
+ * budget of tries allows. A load of ours just asked for is the try already,
+ * unless the network changed since; one out a while (it may hang) is asked afresh.
+ */
+const tryAlongside = decide(({ context, event, check, enqueue }) => {
+  const { screen, network, load } = context;
+  if (screen === null || network === null || !connected(network) || !check(stateIn('#recovery.app.front'))) return;
+  const loading = check(stateIn(views.loading));
+  // Back in front, a load of ours out is the view's to ask afresh (`askAfresh`): that is the try.
+  if (loading && event.type === 'foreground') return;
+  // The check at once after a failure goes alone: Android's own error page may yet commit for the page that failed, and would pass for the try's.
+  if (event.type === 'load failed') return;
+  // A network change asks afresh even a load just out, which went out on the network before; one asked in the same moment did not.
+  if (loading && load !== null && now() - load.askedAt < (event.type === 'network' ? SAME_MOMENT_MS : FRESH_LOAD_MS)) return;
+  if (!screen.byPerson && budgetWait(context) > 0) return;
+  enqueue.assign({ screen: { ...screen, alongside: true } });
+  tryTheSite(context, check, enqueue, true);
+});
 
 /** An offline answer after a failure counted at once: that failure was the device's. */
 const takeBack = set({
@@ -394,20 +460,17 @@ const problemWaitMs = (context: RecoveryContext, failedLoads: Run) => Math.max(b
  * the device's, and it is tried again by itself after the back-off's next
  * wait: a redirect loop the site mends shows once mended.
  */
+function problemOf(context: RecoveryContext, url: string, failure: Failure): Partial<RecoveryContext> {
+  const { failedLoads } = countFailure(context);
+  return { failedLoads: { ...failedLoads, unsure: false }, problem: { url, failure, waitMs: problemWaitMs(context, failedLoads) } };
+}
 const noteProblem = set(({ context, event }) => {
   assertEvent(event, 'load failed');
-  const { failedLoads } = countFailure(context);
-  const url = event.failure.url ?? context.load?.url ?? context.shown ?? pageToOpen(context);
-  return { failedLoads: { ...failedLoads, unsure: false }, problem: { url, failure: event.failure, waitMs: problemWaitMs(context, failedLoads) } };
+  return problemOf(context, event.failure.url ?? context.load?.url ?? context.shown ?? pageToOpen(context), event.failure);
 });
 
 /** Our load moved on to another host, which failed: the page we asked for counts as failed, and is tried again by itself. */
-const noteLeftPage = set(({ context, event }) => {
-  assertEvent(event, 'left and failed');
-  const { failedLoads } = countFailure(context);
-  const url = context.load?.url ?? pageToOpen(context);
-  return { failedLoads: { ...failedLoads, unsure: false }, problem: { url, failure: event.failure, waitMs: problemWaitMs(context, failedLoads) } };
-});
+const noteLeftPage = set(({ context, event }) => (assertEvent(event, 'left and failed'), problemOf(context, context.load?.url ?? pageToOpen(context), event.failure)));
 
 /** The page of our own page tried again: loaded, or in a new view where the old one died meanwhile. */
 const problemAgain = decide(({ context, check, enqueue }) => {
@@ -436,9 +499,7 @@ export const recoveryMachine = machineSetup.createMachine({
     lastTry: null,
     failedLoads: noRun,
     crashes: noRun,
-    checkId: 0,
     checkSince: null,
-    netSignalAt: null,
     tries: [],
     checks: [],
     shown: null,
@@ -476,24 +537,21 @@ export const recoveryMachine = machineSetup.createMachine({
       states: {
         idle: { on: { 'do.check': { guard: 'inFront', target: 'running' } } },
         running: {
-          entry: [
-            set(({ context }) => ({
-              checkId: context.checkId + 1,
-              checkSince: now(),
-              // The person's checks are theirs; the rest count toward the budget.
-              checks: context.screen?.byPerson ? inWindow(context.checks) : [...inWindow(context.checks), now()],
-            })),
-            { type: 'check', params: ({ context }) => ({ id: context.checkId }) },
-          ],
-          // However it ends, a late answer to it tells nothing.
-          exit: set({ checkId: ({ context }) => context.checkId + 1 }),
+          entry: set(({ context }) => ({
+            checkSince: now(),
+            // The person's checks are theirs; the rest count toward the budget.
+            checks: context.screen?.byPerson ? inWindow(context.checks) : [...inWindow(context.checks), now()],
+          })),
+          // The probe, for as long as this state lasts: however it is left, the probe's answer never arrives.
+          invoke: {
+            id: 'probe',
+            src: 'probe',
+            onDone: { target: 'idle', actions: tell(({ event }) => ({ type: 'answer' as const, online: (event as unknown as { output: unknown }).output === true })) },
+            // A probe that threw is an offline answer.
+            onError: { target: 'idle', actions: tell({ type: 'answer', online: false }) },
+          },
           after: { checkLimit: { target: 'idle', actions: tell({ type: 'answer', online: false }) } },
           on: {
-            checked: {
-              guard: ({ context, event }) => event.type === 'checked' && event.id === context.checkId,
-              target: 'idle',
-              actions: tell(({ event }) => (assertEvent(event, 'checked'), { type: 'answer' as const, online: event.online })),
-            },
             // Behind, nothing is asked of the network: the check is made again in front.
             background: 'idle',
             // A check that started before a failure cannot vouch for the site.
@@ -561,12 +619,15 @@ export const recoveryMachine = machineSetup.createMachine({
             // Our load moved on to another host, which failed: the page we asked for is tried again by itself.
             'left and failed': { guard: 'viewLoading', target: '.problem', actions: noteLeftPage },
             open: [
-              {
-                guard: and(['inFront', not('viewDead')]),
-                target: '.site',
-                actions: [set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) }), tell(({ event }) => (assertEvent(event, 'open'), { type: 'do.load' as const, url: event.url }))],
-              },
-              { actions: set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) }) },
+              { guard: 'redirectLoop', target: '.problem', actions: [noteRedirectLoop, tell({ type: 'do.end load' })] },
+              // Behind, or on a dead view, it is asked for: the next load opens it.
+              { guard: not(and(['inFront', not('viewDead')])), actions: askFor },
+              // The budget of tries spent: our page's next try, or a load already out after a failure, opens it in its turn.
+              { guard: and([not('tapped'), 'triesSpent', 'afterFailure']), actions: askFor },
+              { guard: and([not('tapped'), 'triesSpent']), target: '.queued', actions: askFor },
+              // After a failure (our page shows, or a load of ours after one is out), the link's load is one of ours after a failure too.
+              { guard: 'afterFailure', target: '.retrying', actions: [askFor, openNow] },
+              { target: '.site', actions: [askFor, openNow] },
             ],
             foreground: [
               { guard: 'viewDead', actions: tell({ type: 'renderer gone' }) },
@@ -627,7 +688,7 @@ export const recoveryMachine = machineSetup.createMachine({
                     blankLimit: {
                       guard: 'viewLoading',
                       target: targets.trying,
-                      actions: set(() => ({ lastTry: now(), screen: { ...screenFor('start page'), tryAs: 'restart' as const } })),
+                      actions: set(() => ({ lastTry: now(), screen: screenFor('start page') })),
                     },
                   },
                 },
@@ -635,9 +696,24 @@ export const recoveryMachine = machineSetup.createMachine({
                 behind: { on: { foreground: [{ guard: 'viewDead', target: 'front', actions: tell({ type: 'renderer gone' }) }, { target: 'front' }] } },
               },
               on: {
-                'page shows': { guard: 'webCommit', target: 'site', actions: committed(false) },
+                'page shows': [
+                  // A link came meanwhile with the budget spent: it waits for its turn.
+                  { guard: and(['webCommit', ({ context, event }) => event.type === 'page shows' && !askedShows(context, event.url) && context.nextPage !== null]), target: 'queued' },
+                  { guard: 'webCommit', target: 'site', actions: committed(false) },
+                ],
                 background: '.behind',
               },
+            },
+            /** A page asked for by the app (a link, a new window) waits for its turn in the budget of tries; the page before it shows meanwhile. */
+            queued: {
+              initial: 'choose',
+              states: {
+                choose: { always: [{ guard: 'inFront', target: 'front' }, { target: 'behind' }] },
+                front: { after: { turn: { target: targets.site, actions: [countTry, tell(({ context }) => ({ type: 'do.load' as const, url: pageToOpen(context) }))] } } },
+                // Back in front is the person's: the page opens at once.
+                behind: { on: { foreground: { target: targets.site, actions: tell(({ context }) => ({ type: 'do.load' as const, url: pageToOpen(context) })) } } },
+              },
+              on: { background: '.behind' },
             },
             problem: {
               initial: 'choose',
@@ -651,7 +727,7 @@ export const recoveryMachine = machineSetup.createMachine({
               },
               on: {
                 'try again': { target: 'retrying', actions: problemAgain },
-                'start page': { target: 'site', actions: [set({ nextPage: null }), tell({ type: 'do.load', url: startUrl })] },
+                'start page': { target: 'retrying', actions: [set({ nextPage: null }), tell({ type: 'do.load', url: startUrl })] },
                 background: '.held',
               },
             },
@@ -666,7 +742,7 @@ export const recoveryMachine = machineSetup.createMachine({
           on: {
             'page shows': { guard: 'webCommit', target: targets.site, actions: committed(true) },
             'left and failed': { guard: 'viewLoading', target: targets.problem, actions: noteLeftPage },
-            open: { actions: set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) }) },
+            open: [{ guard: 'redirectLoop', target: targets.problem, actions: [noteRedirectLoop, tell({ type: 'do.end load' })] }, { actions: askFor }],
             'renderer gone': { actions: editScreen(() => ({ restart: 'recreate' })) },
             // However many failures wait on one screen, the site is tried once, and they count once.
             'load failed': {
@@ -677,7 +753,7 @@ export const recoveryMachine = machineSetup.createMachine({
           },
           states: {
             waiting: {
-              entry: editScreen(() => ({ byPerson: false, byNetwork: false })),
+              entry: editScreen(() => ({ byPerson: false, byNetwork: false, alongside: false })),
               initial: 'choose',
               states: {
                 choose: { always: [{ guard: 'inFront', target: 'front' }, { target: targets.held }] },
@@ -685,7 +761,7 @@ export const recoveryMachine = machineSetup.createMachine({
                   after: {
                     wait: [
                       // The device was found online before the turn came: the site is tried, with no check between.
-                      { guard: ({ context }) => context.screen?.wait?.kind === 'try', target: targets.trying, actions: [editScreen(() => ({ wait: null, tryAs: 'restart' })), startTry] },
+                      { guard: ({ context }) => context.screen?.wait?.kind === 'try', target: targets.trying, actions: [editScreen(() => ({ wait: null })), startTry] },
                       {
                         target: targets.checking,
                         actions: editScreen((screen) => ({ wait: null, retries: screen.wait?.kind === 'retry' ? screen.retries + 1 : screen.retries })),
@@ -695,17 +771,17 @@ export const recoveryMachine = machineSetup.createMachine({
                 },
               },
               on: {
-                // A press is the person asking for the site: the next offline answer may try it, however recent the last try.
-                refresh: { target: 'checking', actions: [set({ lastTry: null }), editScreen(() => ({ byPerson: true }))] },
-                network: {
-                  guard: 'networkSignal',
-                  target: 'checking',
-                  actions: decide(({ context, enqueue }) => {
-                    if (context.screen?.wait?.kind === 'backoff') enqueue.assign({ failedLoads: { ...context.failedLoads, signalled: true } });
-                    else enqueue.assign({ netSignalAt: now() });
-                    enqueue.assign({ screen: { ...(context.screen as OnScreen), byNetwork: true } });
-                  }),
-                },
+                // A press is the person asking for the site: a check, and the site tried beside it, at once.
+                refresh: { target: 'checking', actions: editScreen(() => ({ byPerson: true })) },
+                network: [
+                  { guard: 'networkSignal', target: 'checking', actions: editScreen(() => ({ byNetwork: true })) },
+                  // The checks by itself spent, and not the tries: the site is tried, with no check.
+                  {
+                    guard: and(['networkChange', ({ context }) => budgetWait({ ...context, screen: context.screen && { ...context.screen, byNetwork: true } }) === 0]),
+                    target: 'trying',
+                    actions: [editScreen(() => ({ byNetwork: true, wait: null })), startTry],
+                  },
+                ],
               },
             },
 
@@ -726,38 +802,34 @@ export const recoveryMachine = machineSetup.createMachine({
                     { target: 'out' },
                   ],
                 },
-                out: { entry: tell({ type: 'do.check' }) },
+                out: { entry: [tell({ type: 'do.check' }), tryAlongside] },
               },
               on: {
                 // The answer on its way may tell of the network before this change.
-                network: {
-                  guard: 'networkSignal',
-                  actions: [editScreen(() => ({ recheck: true })), set({ netSignalAt: () => now() })],
-                },
+                network: [
+                  { guard: 'networkSignal', actions: [editScreen(() => ({ recheck: true, byNetwork: true })), tryAlongside] },
+                  { guard: 'networkChange', actions: [editScreen(() => ({ byNetwork: true })), tryAlongside] },
+                ],
                 answer: [
-                  // A page shows already (a new view, the person's own way): the screen has done its work.
-                  { guard: and(['online', 'viewShowing']), target: targets.site },
+                  // The site tried beside the check is the try: still out, it goes on; over without its page, it failed.
+                  { guard: and(['online', 'viewLoading', ({ context }) => context.screen?.alongside === true]), target: 'trying' },
+                  { guard: and(['online', ({ context }) => context.screen?.alongside === true]), target: 'tried' },
                   {
                     // The budget spent: the try waits for its turn, at most a minute.
                     guard: and(['online', ({ context }) => !context.screen?.byPerson && budgetWait(context) > 0]),
                     target: 'waiting',
                     actions: editScreen((screen, context) => ({ wait: { kind: 'try', ms: budgetWait(context) } })),
                   },
-                  { guard: 'online', target: 'trying', actions: [editScreen(() => ({ tryAs: 'restart' })), startTry] },
+                  { guard: 'online', target: 'trying', actions: startTry },
                   { target: 'offline' },
                 ],
               },
             },
 
-            /** An offline answer: wait a little longer than last time, or try the site as the last probe. */
+            /** An offline answer: wait a little longer than last time (the site was tried beside the check, while the phone reports a network). */
             offline: {
               always: [
                 { guard: ({ context }) => context.screen?.recheck === true, target: 'checking', actions: editScreen(() => ({ recheck: false })) },
-                {
-                  guard: and(['siteIsLastProbe', not('viewLoading'), ({ context }) => context.screen?.byPerson === true || budgetWait(context) === 0]),
-                  target: 'trying',
-                  actions: [takeBack, editScreen(() => ({ tryAs: 'probe' })), startTry],
-                },
                 { target: 'waiting', actions: [takeBack, editScreen((screen, context) => ({ wait: retryWait(screen, context) }))] },
               ],
             },
@@ -776,17 +848,19 @@ export const recoveryMachine = machineSetup.createMachine({
                     target: 'waiting',
                     actions: set(({ context }) => {
                       const { crashes, ms } = countCrash(context);
-                      return { crashes, screen: { ...(context.screen as OnScreen), restart: 'recreate' as const, wait: { kind: 'backoff' as const, ms }, tryAs: null } };
+                      return { crashes, screen: { ...(context.screen as OnScreen), restart: 'recreate' as const, wait: { kind: 'backoff' as const, ms } } };
                     }),
                   },
                   {
                     target: 'checking',
                     actions: set(({ context }) => ({
                       crashes: countCrash(context).crashes,
-                      screen: { ...(context.screen as OnScreen), restart: 'recreate' as const, tryAs: null },
+                      screen: { ...(context.screen as OnScreen), restart: 'recreate' as const },
                     })),
                   },
                 ],
+                // A load that hangs may be the network's before this change: the site is asked afresh, as the budget allows.
+                network: { guard: 'networkChange', actions: [editScreen(() => ({ byNetwork: true })), tryAlongside] },
                 // The load goes on behind; its time limit waits for the app to be in front again.
                 background: {},
                 // The view asks for the site afresh (see `askAfresh`): that is the try now.
@@ -794,18 +868,9 @@ export const recoveryMachine = machineSetup.createMachine({
               },
             },
 
-            /** A try that ended without its page: the back-off's wait, counted from the try's start (or as after an offline answer, for the last probe). */
+            /** A try that ended without its page: the back-off's wait, counted from the try's start. */
             tried: {
               always: [
-                {
-                  guard: ({ context }) => context.screen?.tryAs === 'probe',
-                  target: 'waiting',
-                  actions: editScreen((screen, context) => ({
-                    restart: 'start page',
-                    tryAs: null,
-                    wait: { kind: 'retry', ms: Math.max(1, sinceTry(context, backoffDelay(screen.retries + 1))) },
-                  })),
-                },
                 {
                   guard: ({ context }) => sinceTry(context, countFailure(context).ms) > 0,
                   target: 'waiting',
@@ -814,7 +879,7 @@ export const recoveryMachine = machineSetup.createMachine({
                     const screen = context.screen as OnScreen;
                     return {
                       failedLoads: { ...failedLoads, unsure: false },
-                      screen: { ...screen, restart: 'start page' as const, tryAs: null, wait: { kind: 'backoff' as const, ms: sinceTry(context, ms) } },
+                      screen: { ...screen, restart: 'start page' as const, wait: { kind: 'backoff' as const, ms: sinceTry(context, ms) } },
                     };
                   }),
                 },
@@ -822,14 +887,14 @@ export const recoveryMachine = machineSetup.createMachine({
                   target: 'checking',
                   actions: set(({ context }) => ({
                     failedLoads: countFailure(context).failedLoads,
-                    screen: { ...(context.screen as OnScreen), restart: 'start page' as const, tryAs: null },
+                    screen: { ...(context.screen as OnScreen), restart: 'start page' as const },
                   })),
                 },
               ],
             },
 
             /** Behind: nothing is checked, loaded or timed; back in front is a signal, and a check comes at once. */
-            held: { on: { foreground: { target: 'checking', actions: editScreen(() => ({ byPerson: true })) }, background: {} } },
+            held: { on: { foreground: { target: 'checking', actions: editScreen(() => ({ byPerson: true })) } } },
           },
         },
       },
@@ -841,7 +906,14 @@ export const recoveryMachine = machineSetup.createMachine({
         'do.load': {
           target: '.loading',
           actions: [
-            set(({ context, event }) => (assertEvent(event, 'do.load'), { load: { url: event.url ?? context.shown, prev: context.shown, leftMs: event.leftMs ?? LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() } })),
+            set(({ context, event }) => {
+              assertEvent(event, 'do.load');
+              const url = event.url ?? context.shown;
+              const { shown, load } = context;
+              const before = [shown, load?.url ?? null, ...(load?.before ?? [])].filter((page): page is string => page !== null && page !== url);
+              const upgrades = event.upgrade && load?.url ? [...load.upgrades, load.url] : [];
+              return { load: { url, before: [...new Set(before)], upgrades, leftMs: event.leftMs ?? LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() } };
+            }),
             decide(({ event, enqueue }) => {
               if (event.type !== 'do.load') return;
               if (event.url === null) enqueue({ type: 'reload' });
@@ -852,10 +924,15 @@ export const recoveryMachine = machineSetup.createMachine({
         'do.recreate': {
           target: '.loading',
           actions: [
-            set(({ event }) => (assertEvent(event, 'do.recreate'), { load: { url: event.url, prev: null, leftMs: LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() }, shown: null })),
+            set(({ event }) => (assertEvent(event, 'do.recreate'), { load: { url: event.url, before: [], upgrades: [], leftMs: LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() }, shown: null })),
             { type: 'recreate', params: ({ event }) => (assertEvent(event, 'do.recreate'), { url: event.url }) },
           ],
         },
+        // Our load is over without a page of its own (the site sent it back to plain http): the view holds what it showed.
+        'do.end load': [
+          { guard: ({ context }) => context.shown !== null, target: '.showing', actions: set({ load: null }) },
+          { target: '.empty', actions: [set({ load: null }), 'emptyPage'] },
+        ],
         'load failed': { guard: 'failureCounts', target: '.empty', actions: [set({ load: null, shown: null }), 'emptyPage'] },
         'renderer gone': { target: '.dead', actions: set({ load: null, shown: null }) },
         'page shows': { guard: 'webCommit', target: '.showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'page shows'), event.url) }) },
@@ -871,10 +948,12 @@ export const recoveryMachine = machineSetup.createMachine({
           on: {
             'page shows': { guard: 'webCommit', target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'page shows'), event.url) }) },
             'left and failed': { target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'left and failed'), event.url) }) },
-            // Our load redirected to the page shown before it: that page's commit now is this load's.
+            // Our load redirected to a page before it: that page's commit now is this load's.
             'load moved': {
-              guard: ({ context, event }) => event.type === 'load moved' && event.url === context.load?.prev,
-              actions: set({ load: ({ context }) => context.load && { ...context.load, prev: null } }),
+              guard: ({ context, event }) => event.type === 'load moved' && context.load?.before.includes(event.url) === true,
+              actions: set({
+                load: ({ context, event }) => context.load && { ...context.load, before: context.load.before.filter((page) => event.type !== 'load moved' || page !== event.url) },
+              }),
             },
           },
           states: {
@@ -905,10 +984,14 @@ export const recoveryMachine = machineSetup.createMachine({
                   {
                     guard: ({ context }) => askAfresh(context),
                     // The same page keeps what is left of its limit: the person waited that long for it already.
-                    actions: tell(({ context }) => {
-                      const url = context.nextPage ?? context.load?.url ?? startUrl;
-                      return { type: 'do.load' as const, url, ...(url === context.load?.url && { leftMs: context.load.leftMs }) };
-                    }),
+                    actions: [
+                      tell(({ context }) => {
+                        const url = context.nextPage ?? context.load?.url ?? startUrl;
+                        return { type: 'do.load' as const, url, ...(url === context.load?.url && { leftMs: context.load.leftMs }) };
+                      }),
+                      // This is the person's try of their return: one more is the budget's.
+                      personTried,
+                    ],
                   },
                   { target: 'front' },
                 ],

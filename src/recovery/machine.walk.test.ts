@@ -10,12 +10,20 @@ import { connected, type NetworkReport } from './network';
 import { BACKOFF_CAP_MS } from './backoff';
 import { budgetsSpent, recoveryMachine, TRIES_PER_WINDOW, CHECKS_PER_WINDOW, type HostEvent, type RecoverySnapshot } from './machine';
 import { startUrl } from '../config/settings';
-import { fire, send, start, timerName, type Run } from '../testing/machineRun';
+import { fire, probeAnswers, runClock, send, start, timerName, transitions, type Run } from '../testing/machineRun';
 
-beforeAll(() => jest.useFakeTimers());
-afterAll(() => jest.useRealTimers());
+// The rules' clock, set back to where each state was found before each of its events.
+let at = 0;
+beforeAll(() => {
+  jest.spyOn(performance, 'now').mockImplementation(() => at);
+  runClock.advance = (ms) => {
+    at += ms;
+  };
+});
+afterAll(() => jest.restoreAllMocks());
 
 const inbox = 'https://portal.keldora.example/inbox/';
+const signIn = 'https://sso.keldora.example/authorize';
 const networks: NetworkReport[] = [
   { type: 'WIFI', isConnected: true, isInternetReachable: true },
   { type: 'CELLULAR', isConnected: true, isInternetReachable: true },
@@ -35,22 +43,29 @@ function events(snapshot: RecoverySnapshot): HostEvent[] {
   const is = (value: object) => snapshot.matches(value as never);
   const loading = context.load?.url ?? startUrl;
   return [
-    // An answer to a check that ended already.
-    { type: 'checked', online: true, id: context.checkId - 1 },
+    // The probe of the check out answers (that of a check that ended is stopped with it, and never does).
     ...(is({ check: 'running' })
-      ? [true, false].map((online) => ({ type: 'checked' as const, online, id: context.checkId }))
+      ? [...[true, false].map((online) => probeAnswers(online)), { type: 'xstate.error.actor.probe', error: new Error('the probe threw') }].map((event) => event as unknown as HostEvent)
       : []),
     { type: 'page shows', url: loading, loading: true },
     { type: 'page shows', url: loading, loading: false },
     // A late commit of the page the view showed before.
-    ...(context.load?.prev ? [{ type: 'page shows' as const, url: context.load.prev, loading: true }] : []),
+    ...(context.load?.before.length ? [{ type: 'page shows' as const, url: context.load.before[0], loading: true }] : []),
     { type: 'page finished', url: loading },
     { type: 'load failed', failure: { network: true, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } },
     { type: 'load failed', failure: { network: false, code: -9, description: 'net::ERR_TOO_MANY_REDIRECTS' } },
     { type: 'renderer gone' },
+    // Our load moved on to another host, whose page failed.
+    { type: 'left and failed', url: signIn, failure: { network: true, url: signIn, code: -6, description: 'net::ERR_CONNECTION_REFUSED' } },
+    // The network as it was when Home opened: with a network, or none.
+    ...[networks[0], networks[3]].map((report) => ({ type: 'network baseline' as const, report })),
     { type: 'open', url: inbox },
+    { type: 'open', url: inbox, as: 'tap' },
+    // The site sends the load out to plain http: its https address again, or another.
+    { type: 'open', url: loading, as: 'upgrade' },
+    { type: 'open', url: `${inbox}?upgraded`, as: 'upgrade' },
     // Our load redirected, to the page shown before it or elsewhere.
-    { type: 'load moved', url: context.load?.prev ?? inbox },
+    { type: 'load moved', url: context.load?.before[0] ?? inbox },
     ...networks.map((report) => ({ type: 'network' as const, report })),
     ...(is({ wayBack: { screen: 'waiting' } }) ? [{ type: 'refresh' as const }] : []),
     ...(is({ wayBack: { noScreen: 'problem' } }) ? [{ type: 'try again' as const }, { type: 'start page' as const }] : []),
@@ -61,7 +76,7 @@ function events(snapshot: RecoverySnapshot): HostEvent[] {
 }
 
 /** Whether `ms` have passed since `at`. */
-const since = (at: number | null, ms: number) => (at === null ? 'never' : Date.now() - at >= ms);
+const since = (then: number | null, ms: number) => (then === null ? 'never' : at - then >= ms);
 
 /**
  * What of a state the rules can tell apart: its states and timers, what the
@@ -75,8 +90,11 @@ function key({ snapshot, timers }: Run): string {
   return JSON.stringify([
     snapshot.value,
     [...timers.values()].map(timerName).sort(),
-    c.screen && [c.screen.restart, c.screen.wait?.kind, c.screen.tryAs, c.screen.recheck, c.screen.byPerson, c.screen.byNetwork],
-    c.nextPage !== null,
+    c.screen && [c.screen.restart, c.screen.wait?.kind, c.screen.recheck, c.screen.byPerson, c.screen.byNetwork, c.screen.alongside],
+    // A page asked for, and whether a load of ours is on its way to it.
+    c.nextPage === null ? null : c.load?.url === c.nextPage,
+    // Whether our load out was asked for a while ago (back in front, it is asked afresh).
+    since(c.load?.askedAt ?? null, 2_000),
     c.network === null ? null : connected(c.network),
     since(c.lastTry, BACKOFF_CAP_MS),
     c.failedLoads.restarts > 0,
@@ -109,18 +127,18 @@ function faults({ snapshot, timers }: Run): string[] {
 }
 
 test('every reachable state holds: a screen in front can be refreshed or waits on something timed, no empty view without a page of ours, nothing behind', () => {
-  const seen = new Map<string, Run>();
+  const seen = new Set<string>();
   const queue: Run[] = [];
-  let transitions = 0;
+  let steps = 0;
   const problems: string[] = [];
   const visit = (run: Run, path: string) => {
     const k = key(run);
     if (seen.has(k)) return;
-    seen.set(k, run);
+    seen.add(k);
     queue.push(run);
     for (const fault of faults(run)) if (problems.length < 5) problems.push(`${fault}\n  in ${JSON.stringify(run.snapshot.value)} after ${path}`);
   };
-  jest.setSystemTime(0);
+  at = 0;
   for (const foreground of [true, false]) {
     for (const page of [startUrl, inbox]) {
       const opened = start({ page, foreground }).run;
@@ -135,18 +153,24 @@ test('every reachable state holds: a screen in front can be refreshed or waits o
   }
   while (queue.length > 0 && seen.size < 100_000) {
     const run = queue.shift() as Run;
-    const clock = Date.now();
+    // The clock goes on from the last state walked, not from when this one was found: kept per state, the times
+    // alone make more states than the heap holds. So a try or a load just out is seldom seen as just out here.
+    const clock = at;
     const next: [string, () => Run][] = [
       ...events(run.snapshot).map((event) => [event.type, () => send(run, event).run] as [string, () => Run]),
       ...[...run.timers.keys()].map((id) => [id, () => fire(run, id).run] as [string, () => Run]),
     ];
     for (const [name, step] of next) {
-      jest.setSystemTime(clock);
-      transitions += 1;
+      at = clock;
+      steps += 1;
       visit(step(), `${JSON.stringify(run.snapshot.value)} + ${name}`);
     }
   }
-  console.log(`walked ${seen.size} states and ${transitions} transitions`);
+  const { all, taken } = transitions();
+  const unfired = all
+    .filter((t) => !taken.has(t))
+    .map((t) => `${t.source.id} on ${t.eventType || 'entry'}${t.target ? ` to ${t.target.map((n) => n.id).join(', ')}` : ''} (its ${(t.source.transitions.get(t.eventType) ?? t.source.always ?? []).indexOf(t) + 1}.)`);
+  console.log(`walked ${seen.size} states, ${steps} transitions; fired ${all.length - unfired.length} of ${all.length} transitions${unfired.length ? `\nnot fired:\n${unfired.join('\n')}` : ''}`);
   expect(queue).toHaveLength(0);
   expect(problems).toEqual([]);
   // Some 250 000 transitions: about a minute alone, nearly three beside a second test pass and more.

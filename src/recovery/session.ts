@@ -9,7 +9,7 @@
  */
 import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
-import { createActor, type Actor } from 'xstate';
+import { createActor, fromPromise, type Actor } from 'xstate';
 
 import { HttpHandler } from '../class/HttpHandler';
 import { pageForLink } from '../navigation/links';
@@ -68,8 +68,8 @@ export class RecoverySession {
   start(page: string): void {
     const { view } = this.deps;
     const host = recoveryMachine.provide({
+      actors: { probe: fromPromise(() => this.chkDB()) },
       actions: {
-        check: (_, { id }) => launch(() => this.chkDB(id)),
         load: (_, { url }) => view.loadRequest(url),
         reload: () => view.reload(),
         emptyPage: () => view.loadHtmlString('<html>'),
@@ -117,13 +117,13 @@ export class RecoverySession {
     this.listeners.clear();
   }
 
-  /** One connectivity check; an unexpected probe error still reaches the error log. `id`: the check it answers. */
-  chkDB = async (id = this.snapshot?.context.checkId ?? 0): Promise<void> => {
-    let online = false;
+  /** One connectivity check, as the machine's checks make it: whether the device is online. An unexpected probe error reaches the error log, and is an offline answer. */
+  chkDB = async (): Promise<boolean> => {
     try {
-      online = await this.hs.netconnection();
-    } finally {
-      this.dispatch({ type: 'checked', online, id });
+      return await this.hs.netconnection();
+    } catch (error) {
+      launch(() => Promise.reject(error));
+      return false;
     }
   };
 
@@ -142,8 +142,8 @@ export class RecoverySession {
   /** The main frame follows a navigation to `url`. */
   moved = (url: string) => this.dispatch({ type: 'load moved', url });
   leftAndFailed = (failure: Failure & { url: string }) => this.dispatch({ type: 'left and failed', url: failure.url, failure });
-  /** A page of the site to open in the view (a new window of its own). */
-  open = (url: string) => this.dispatch({ type: 'open', url });
+  /** A page of the site to open in the view: a new window of its own, the https address of a plain http one (`upgrade`); `tap`: the person's. */
+  open = (url: string, as?: 'tap' | 'upgrade') => this.dispatch({ type: 'open', url, ...(as && { as }) });
 
   // What the no-internet screen and our own page read and do.
   subscribe = (listener: () => void): (() => void) => {

@@ -18,7 +18,7 @@ import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeCompo
 
 import { pageReport, syntheticEvent, type SyntheticEvent } from '../webview/events';
 
-type Source = { uri?: string; html?: string; baseUrl?: string };
+type Source = { uri?: string; html?: string; baseUrl?: string; method?: string };
 type Command = { name: string; args: unknown[] };
 type Handler = (event: SyntheticEvent<Record<string, unknown>>) => void;
 
@@ -447,7 +447,7 @@ export class FakeWebView {
 }
 
 const sameSource = (a: Source | undefined, b: Source | undefined) =>
-  a?.uri === b?.uri && a?.html === b?.html && a?.baseUrl === b?.baseUrl;
+  a?.uri === b?.uri && a?.html === b?.html && a?.baseUrl === b?.baseUrl && a?.method === b?.method;
 
 /** Host elements carry the native component's name as their type. */
 const isHost = (node: ReactTestInstance, name: string) => (node.type as unknown) === name;

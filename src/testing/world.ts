@@ -20,7 +20,7 @@ import { BACKOFF_CAP_MS } from '../recovery/backoff';
 import { isOnSite } from '../webview/navigation';
 import { HANDOVER_DELAY_MS } from '../config/splash';
 import { renderApp, routeNames } from './app';
-import { appState } from './fakeAppState';
+import { appState, onNativeThread } from './fakeAppState';
 import { intents } from './fakeLinking';
 import { networkChanged, noNetwork, resetNetwork, type NetworkState } from './fakeNetwork';
 import { lateAnswer, resolver, type LookupEnd } from './fakeResolver';
@@ -42,7 +42,13 @@ export type Site =
   | 'redirects'
   | 'hangs'
   /** The page commits and never finishes. */
-  | 'commits';
+  | 'commits'
+  /** Each page redirects to its own plain http address (a server that forgot its https). */
+  | 'toHttp'
+  /** Each load answers as the one before it did not: refused, then works, then refused... */
+  | 'everyOther'
+  /** The start page works; every other page of the site hangs. */
+  | 'somePagesHang';
 export type Elsewhere = 'works' | 'refuses' | 'hangs';
 /** How the probe host's look-ups answer on a network that resolves names. */
 export type Probe = 'works' | 'blocked' | 'hangs';
@@ -64,6 +70,12 @@ export type Change =
   | { kind: 'pushState'; n: number }
   /** The app goes behind (Home pressed, or Back on the no-internet screen) and comes back after `forMs`. */
   | { kind: 'behind'; forMs: number; by: 'home' | 'back' }
+  /** Visits elsewhere every `everyMs` (half of it away), for `forMs`. */
+  | { kind: 'visits'; everyMs: number; forMs: number }
+  /** The phone's clock is set back or forward by `ms` (the person, or the network's time). */
+  | { kind: 'clock'; ms: number }
+  /** On our own page of a page that failed, if it shows: one of its buttons. */
+  | { kind: 'ourPage'; button: 'Try again' | 'Go to the start page' }
   | { kind: 'refresh' };
 
 export type Script = {
@@ -119,6 +131,9 @@ export type Figures = {
   timersBehindMs: number;
   /** The longest stretch in front with the screen up, "Refresh" disabled and neither a check (10 s) nor a try (30 s) out in time. */
   stuckMs: number;
+  /** Native web views made, and renderers that died: a new view is for a dead one only. */
+  views: number;
+  crashes: number;
   /** When the run stopped early, its app having asked for loads without end (the figures after the fix then say nothing). */
   stoppedAt: number | null;
   /** What happened: for the reader of a failure. */
@@ -161,10 +176,10 @@ function random(seed: number): () => number {
 
 /**
  * Timers set by the recovery: the first frame that set the timer is under
- * `src/recovery/` or in xstate. The world's own timers are set with the fake
- * clock's functions directly and never counted.
+ * `src/recovery/` or in xstate. The world's own timers are set on Android's side
+ * (`onNativeThread`, which runs on while the app is behind) and never counted.
  */
-type Timers = { recovery: () => number; worldSet: typeof setTimeout; worldClear: typeof clearTimeout; restore: () => void };
+type Timers = { recovery: () => number; restore: () => void };
 function watchTimers(): Timers {
   const fakeSet = globalThis.setTimeout;
   const fakeClear = globalThis.clearTimeout;
@@ -187,12 +202,12 @@ function watchTimers(): Timers {
     ours.delete(id);
     fakeClear(id as Parameters<typeof clearTimeout>[0]);
   }
+  // The fake clock stays reachable through the wrapper, for the fakes' native-side timers (`onNativeThread`).
+  Object.assign(setTimeoutSeen, { clock: (fakeSet as { clock?: unknown }).clock });
   globalThis.setTimeout = setTimeoutSeen as unknown as typeof setTimeout;
   globalThis.clearTimeout = clearTimeoutSeen as typeof clearTimeout;
   return {
     recovery: () => ours.size,
-    worldSet: fakeSet,
-    worldClear: fakeClear,
     restore: () => {
       globalThis.setTimeout = fakeSet;
       globalThis.clearTimeout = fakeClear;
@@ -244,6 +259,7 @@ export class World {
   private probe: Probe;
   private flapUntil = -1;
   private crashAfterLoads = false;
+  private everyOther = false;
   private front = true;
   private fixed = false;
   private readonly t0: number;
@@ -294,7 +310,7 @@ export class World {
     this.elsewhere = script.start.elsewhere;
     this.probe = script.start.probe;
     this.timers = watchTimers();
-    this.t0 = Date.now();
+    this.t0 = performance.now();
     this.lastSample = this.t0;
   }
 
@@ -318,7 +334,7 @@ export class World {
   }
 
   private get now(): number {
-    return Date.now() - this.t0;
+    return performance.now() - this.t0;
   }
 
   /** With WORLD_LOG set, what the app asked and the world answered, in order: to read a counterexample by. */
@@ -327,8 +343,9 @@ export class World {
   }
   readonly journal: string[] = [];
 
+  /** The world's own doings (the network, the site, the person) go on while the app is behind, as Android's do. */
   private later(ms: number, fn: () => void): void {
-    this.timers.worldSet(fn, ms);
+    onNativeThread(fn, ms);
   }
 
   private delay(max: number): number {
@@ -343,7 +360,7 @@ export class World {
   private get showable(): boolean {
     if (!validated(this.net)) return false;
     if (this.site === 'redirects') return this.elsewhere === 'works';
-    return this.site === 'works' || this.site === 'cached' || this.site === 'http500' || this.site === 'commits';
+    return ['works', 'cached', 'http500', 'commits', 'everyOther', 'somePagesHang'].includes(this.site);
   }
 
   private async live(): Promise<Figures> {
@@ -482,7 +499,12 @@ export class World {
       ] as const);
       return this.fail(view, entry, description, code);
     }
-    const site = isOnSite(url) ? this.site : this.elsewhere;
+    let site = isOnSite(url) ? this.site : this.elsewhere;
+    if (site === 'everyOther') {
+      this.everyOther = !this.everyOther;
+      site = this.everyOther ? 'works' : 'refuses';
+    }
+    if (site === 'somePagesHang') site = new URL(url).pathname === new URL(startUrl).pathname ? 'works' : 'hangs';
     switch (site) {
       case 'works':
         return this.show(view, entry, url, true);
@@ -521,6 +543,11 @@ export class World {
         return this.later(this.delay(this.script.loadMs), () => {
           if (!entry.ended && view.mounted && !view.dead && this.isLatest(view, entry)) this.answer(view, entry);
         });
+      case 'toHttp':
+        // The server's redirect reaches `shouldOverrideUrlLoading`; the app takes plain http to the site as its https address.
+        entry.ended = true;
+        view.navigate(url.replace(/^https:/, 'http:'), { gesture: false });
+        return;
       case 'hangs':
         return;
       case 'commits':
@@ -649,6 +676,29 @@ export class World {
           this.toFront();
           appState.goTo('active');
         });
+        return;
+      }
+      case 'visits': {
+        const until = this.now + change.forMs;
+        const away = Math.max(1, Math.floor(change.everyMs / 2));
+        const visit = () => {
+          if (this.fixed || this.now >= until) return;
+          this.apply({ kind: 'behind', forMs: away, by: 'home' });
+          this.later(change.everyMs, visit);
+        };
+        return visit();
+      }
+      case 'clock':
+        // The wall clock only: the timers, and the time the rules read, go on as they were.
+        jest.setSystemTime(Date.now() + change.ms);
+        return;
+      case 'ourPage': {
+        const problem = this.front && this.screens() === 0 ? screen.queryByTestId('site-problem') : null;
+        if (!problem) return;
+        this.signals.push(this.now);
+        // The start page is the person's ask now: a page asked for before it is left.
+        if (change.button === 'Go to the start page') this.ask(startUrl);
+        fireEvent.press(within(problem).getByText(change.button));
         return;
       }
       case 'refresh': {
@@ -812,6 +862,8 @@ export class World {
       timersBehindMs: this.longestTimersBehind,
       stuckMs: this.longestStuck,
       stoppedAt: this.stoppedAt,
+      views: webViews.all.length,
+      crashes: this.crashes,
       counts: {
         loads: this.loadTimes.length,
         lookups: this.lookupTimes.length,

@@ -14,6 +14,7 @@ import { appState, FRAME_MS } from '../testing/fakeAppState';
 import { intents } from '../testing/fakeLinking';
 import { networkChanged } from '../testing/fakeNetwork';
 import { resolver } from '../testing/fakeResolver';
+import { webViews } from '../testing/fakeWebView';
 import {
   blank,
   longestBlank,
@@ -220,7 +221,8 @@ describe('a probe host that never resolves where the site works', () => {
     await after(() => web().finish());
     await after(() => web().fail(account, 'net::ERR_CONNECTION_RESET'));
     expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(await msUntilSite(60_000)).toBe(0);
+    // The check at once after the failure goes alone; the site is tried beside the next, after the first short wait.
+    expect(await msUntilSite(60_000)).toBeLessThanOrEqual(backoffDelay(1));
   });
 
   test('the site down a while, then up: back within the back-off cap, no tap', async () => {
@@ -257,6 +259,69 @@ describe('links into the app and new windows', () => {
     expect(web().loads.at(-1)).toEqual({ uri: account });
     await after(() => web().start());
     expect(screen.queryByText(title)).toBeNull();
+  });
+});
+
+describe('a site that sends every page to its own plain http address', () => {
+  /** Each load of the site's, a moment after it is asked for, is redirected to the page's http address. */
+  async function redirectsToHttpFor(ms: number): Promise<number[]> {
+    const times: number[] = [];
+    let seen = 0;
+    const loads = () => webViews.all.reduce((n, view) => n + view.loads.filter((load) => load.uri?.startsWith('https:')).length, 0);
+    // Past a few thousand loads the count says enough.
+    for (let elapsed = 0; elapsed < ms && times.length < 3_000; elapsed += 250) {
+      while (loads() > seen && times.length < 3_000) {
+        seen += 1;
+        times.push(elapsed);
+        await after(() => web().navigate(web().url.replace(/^https:/, 'http:'), { gesture: false }));
+      }
+      await advance(250);
+    }
+    return times;
+  }
+
+  test('our own page says the page keeps redirecting, with at most 15 loads in ten minutes and one web view', async () => {
+    await renderHome();
+    const times = await redirectsToHttpFor(10 * 60_000);
+    expect(screen.getByTestId('site-problem')).toHaveTextContent(/keeps redirecting/);
+    expect(times.length).toBeLessThanOrEqual(15);
+    expect(webViews.all).toHaveLength(1);
+  });
+});
+
+describe('one native web view, a new one only for a renderer that died', () => {
+  test.each([
+    ['a link into the app to the page shown', async () => {
+      await after(() => web().finish());
+      await after(() => intents.arrive(startUrl));
+    }],
+    ['a link into the app to the start page, the person having moved on from it', async () => {
+      await after(() => web().finish());
+      await after(() => web().navigate(account));
+      await after(() => web().start(account));
+      await after(() => intents.arrive(startUrl));
+    }],
+    ['the app behind and back every 3 s for 10 min while the site hangs', async () => {
+      for (let n = 0; n < 200; n += 1) {
+        await after(() => appState.goTo('background'));
+        await advance(1_500);
+        await after(() => appState.goTo('active'));
+        await advance(1_500);
+      }
+    }],
+  ])('%s: the same view loads it again', async (_name, run) => {
+    await renderHome();
+    const loads = web().loads.length;
+    await run();
+    expect(webViews.all).toHaveLength(1);
+    expect(web().loads.length).toBeGreaterThan(loads);
+  });
+
+  test('a link to the page shown reloads it', async () => {
+    await renderHome();
+    await after(() => web().finish());
+    await after(() => intents.arrive(startUrl));
+    expect([webViews.all.length, web().reloads]).toEqual([1, 1]);
   });
 });
 

@@ -41,7 +41,7 @@ class HomeState {
   /** Where the view is when it is not on the site, and another host's failed page. */
   readonly offSite: OffSitePages;
   /** What the page hands to other apps, and the one question it may ask of the person. */
-  readonly handOffs = new HandOffs({ loadInView: (url) => this.session.open(url) });
+  readonly handOffs = new HandOffs({ loadInView: (url, as) => this.session.open(url, as) });
 
   constructor(navigation: NavigationProp<RootStackParamList>, handOver: HandOver) {
     this.session = new RecoverySession({
@@ -52,7 +52,8 @@ class HomeState {
       openScreen: () =>
         handOver.whenOver().then(() => (this.session.wantsScreen() ? pushForResult(navigation, 'OnInternet') : undefined)),
     });
-    this.offSite = new OffSitePages(this._controller, (url) => this.session.open(url));
+    // "Back to the site" over another host's page is the person's tap.
+    this.offSite = new OffSitePages(this._controller, (url) => this.session.open(url, 'tap'));
   }
 
   get hs(): HttpHandler {
@@ -64,8 +65,10 @@ class HomeState {
     return this.session.anyPageFinished;
   }
 
-  /** One connectivity check; what it finds is the recovery's to act on. */
-  chkDB = (): Promise<void> => this.session.chkDB();
+  /** One connectivity check, as the recovery's checks make it. */
+  chkDB = async (): Promise<void> => {
+    await this.session.chkDB();
+  };
 
   /** Configures the view; its first page is the session's to load, once the app is in front. */
   loadcontroller(): void {
@@ -76,13 +79,18 @@ class HomeState {
     // Progress, address changes and HTTP authentication need nothing from us,
     // so the delegate leaves them out (a challenge then goes unanswered, as
     // the library leaves it).
-    // Every load goes through the recovery, which opens it now or at its next try.
-    const loadInView = (url: string) => session.open(url);
+    // Every load goes through the recovery, which opens it now or at its next
+    // try. The https address of a page the site sent to plain http is the
+    // site's doing unless the person tapped for it.
+    const upgrade = (url: string) => session.open(url, 'upgrade');
     controller.setNavigationDelegate({
       // The site's links and other sites' pages load here; plain http and other apps' links do not.
       onNavigationRequest: (request) => {
         const inView = this.handOffs.navigation(request);
-        if (inView && request.isTopFrame !== false) session.moved(request.url);
+        if (inView && request.isTopFrame !== false) {
+          controller.followed(request.url);
+          session.moved(request.url);
+        }
         return inView;
       },
       onPageShows: (url, loading) => {
@@ -99,7 +107,7 @@ class HomeState {
         const failure = { ...error, network: isNetworkFailure(error) };
         const sitePage = failure.network || routeNavigation({ url: error.url }).to === 'view';
         if (isSitesFailure(error.url) && sitePage) session.loadFailed(failure);
-        else afterRefusedLoad(error.url, { loadInView, stepBack: () => controller.goBack() });
+        else afterRefusedLoad(error.url, { loadInView: upgrade, stepBack: () => controller.goBack() });
       },
       onRenderProcessGone: session.rendererGone,
       onMessage: (message) => {

@@ -1,12 +1,16 @@
 /**
  * The way back to the site, on a world that answers by itself
- * (`src/testing/world.ts`): generated scripts of 10 to 60 minutes of a
- * network that comes, goes, needs a sign-in or keeps changing kind, a site
- * that works, refuses, breaks TLS, fails for reasons of its own, answers 500,
- * redirects, hangs or commits and never finishes, a probe host that answers,
- * is blocked or hangs, renderers that die, links and new windows, "Refresh",
- * and visits elsewhere, short and long. Each script ends with the world
- * fixed. The figures a run measured are held to their bounds.
+ * (`src/testing/world.ts`): generated scripts of 10 to 60 minutes (a few of
+ * up to a day) of a network that comes, goes, needs a sign-in or keeps
+ * changing kind (down to every second), a site that works, refuses, breaks
+ * TLS, fails for reasons of its own, answers 500, redirects, hangs or commits
+ * and never finishes, sends its pages to plain http, answers every other
+ * load, or hangs on all but its start page, a probe host that answers (in up
+ * to 12 s), is blocked or hangs, renderers that die, links and new windows,
+ * "Refresh" and our own page's buttons, the phone's clock set back or
+ * forward, and visits elsewhere, short, long and every few seconds. Each
+ * script ends with the world fixed. The figures a run measured are held to
+ * their bounds.
  *
  * More runs, or one seed again: WORLD_RUNS=2000 WORLD_SEED=7 npx jest src/views/recovery.world.test.tsx
  */
@@ -27,11 +31,12 @@ onFakeClock();
 jest.setTimeout(Math.max(30 * 60_000, Number(process.env.WORLD_RUNS ?? 0) * 3_000));
 
 const MIN = 60_000;
+const HOUR = 60 * MIN;
 const net = fc.constantFrom<Net>('none', 'wifi', 'cellular', 'signin');
 // WORLD_WITHOUT=site:odd,probe:hangs leaves kinds out, to look past a fault already known.
 const without = new Set((process.env.WORLD_WITHOUT ?? '').split(','));
 const kinds = <T extends string>(of: string, all: T[]) => fc.constantFrom<T>(...all.filter((kind) => !without.has(`${of}:${kind}`)));
-const site = kinds<Site>('site', ['works', 'cached', 'refuses', 'tls', 'odd', 'http500', 'redirects', 'hangs', 'commits']);
+const site = kinds<Site>('site', ['works', 'cached', 'refuses', 'tls', 'odd', 'http500', 'redirects', 'hangs', 'commits', 'toHttp', 'everyOther', 'somePagesHang']);
 const elsewhere = kinds<Elsewhere>('elsewhere', ['works', 'refuses', 'hangs']);
 const probe = kinds<Probe>('probe', ['works', 'blocked', 'hangs']);
 
@@ -40,7 +45,7 @@ const change: fc.Arbitrary<Change> = fc.oneof(
   {
     weight: 1,
     arbitrary: fc
-      .record({ everyMs: fc.integer({ min: 2_000, max: 8_000 }), forMs: fc.integer({ min: 30_000, max: 15 * MIN }) })
+      .record({ everyMs: fc.integer({ min: 1_000, max: 8_000 }), forMs: fc.integer({ min: 30_000, max: 15 * MIN }) })
       .map((flap) => ({ kind: 'flap' as const, ...flap })),
   },
   { weight: 2, arbitrary: fc.constant({ kind: 'report' as const }) },
@@ -61,18 +66,36 @@ const change: fc.Arbitrary<Change> = fc.oneof(
       .map((visit) => ({ kind: 'behind' as const, ...visit })),
   },
   { weight: 2, arbitrary: fc.constant({ kind: 'refresh' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .record({ everyMs: fc.integer({ min: 2_000, max: 8_000 }), forMs: fc.integer({ min: 30_000, max: 10 * MIN }) })
+      .map((visits) => ({ kind: 'visits' as const, ...visits })),
+  },
+  {
+    weight: 1,
+    arbitrary: fc
+      .record({ sign: fc.constantFrom(-1, 1), size: fc.constantFrom(HOUR, 24 * HOUR) })
+      .map(({ sign, size }) => ({ kind: 'clock' as const, ms: sign * size })),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom<'Try again' | 'Go to the start page'>('Try again', 'Go to the start page').map((button) => ({ kind: 'ourPage' as const, button })),
+  },
 );
 
 export const scripts: fc.Arbitrary<Script> = fc
   .record({
-    minutes: fc.integer({ min: 10, max: 60 }),
+    // A few runs of up to a day.
+    minutes: fc.oneof({ weight: 30, arbitrary: fc.integer({ min: 10, max: 60 }) }, { weight: 1, arbitrary: fc.integer({ min: 60, max: 24 * 60 }) }),
     seed: fc.integer(),
-    lookupMs: fc.integer({ min: 5, max: 400 }),
+    // Look-ups past the check's 10 s limit too.
+    lookupMs: fc.oneof(fc.integer({ min: 1, max: 400 }), fc.integer({ min: 1, max: 12_000 })),
     loadMs: fc.integer({ min: 20, max: 1_000 }),
     errorPages: fc.boolean(),
     start: fc.record({ net, site, elsewhere, probe }),
     openedBehindMs: fc.option(fc.integer({ min: 1_000, max: 10 * MIN }), { nil: undefined, freq: 8 }),
-    changes: fc.array(fc.record({ at: fc.integer({ min: 0, max: 999_999 }), change }), { maxLength: 40 }),
+    changes: fc.array(fc.record({ at: fc.integer({ min: 0, max: 999_999 }), change }), { maxLength: 60 }),
   })
   .map(({ minutes, changes, ...rest }) => {
     const fixAt = minutes * MIN;
@@ -95,6 +118,7 @@ function brokenBounds(f: Figures): string[] {
   if (f.loadsBehind + f.lookupsBehind > 0) broken.push(`${f.loadsBehind} loads and ${f.lookupsBehind} look-ups behind`);
   if (f.timersBehindMs > 0) broken.push(`a timer of the recovery's behind for ${f.timersBehindMs} ms`);
   if (f.stuckMs > 0) broken.push(`"Refresh" disabled for ${f.stuckMs} ms with no check or try out in time`);
+  if (f.views > f.crashes + 1) broken.push(`${f.views} native web views for ${f.crashes} renderers that died`);
   return broken;
 }
 
@@ -121,6 +145,7 @@ function keepWorst(f: Figures): void {
     behind: f.loadsBehind + f.lookupsBehind,
     timersBehindMs: f.timersBehindMs,
     stuckMs: f.stuckMs,
+    viewsBeyondCrashes: f.views - f.crashes - 1,
   };
   Object.entries(figures).forEach(([name, value]) => {
     worst[name] = Math.max(worst[name] ?? -Infinity, value);
@@ -159,6 +184,10 @@ const found: [string, Script][] = [
   ['a link while a try hangs under the screen, and the app behind in that moment for a minute', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('cellular', 'hangs'), fixAt: 600_000, changes: [{ at: 0, change: { kind: 'link', n: 1 } }, { at: 31_003, change: { kind: 'link', n: 0 } }, { at: 31_003, change: { kind: 'behind', forMs: 60_000, by: 'home' } }] }],
   ['the first page hangs, the app goes behind with 2 s of its limit left, and the site is fixed meanwhile', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('cellular', 'works'), openedBehindMs: 128_058, fixAt: 600_000, changes: [{ at: 0, change: { kind: 'site', site: 'hangs', elsewhere: 'works' } }, { at: 157_069, change: { kind: 'behind', forMs: 442_931, by: 'home' } }] }],
   ['a page that keeps failing for reasons of its own, and a renderer that dies once: its new view is a try too', { seed: 0, lookupMs: 5, loadMs: 20, errorPages: false, start: start('none', 'odd'), fixAt: 600_000, changes: [{ at: 0, change: { kind: 'flap', everyMs: 2_673, forMs: 40_096 } }, { at: 40_102, change: { kind: 'crash' } }] }],
+  ['a renderer that dies while the site hangs and the probe hangs: one new view, not one per try', { seed: 0, lookupMs: 1, loadMs: 20, errorPages: false, start: start('wifi', 'hangs', 'hangs'), fixAt: 600_000, changes: [{ at: 11_001, change: { kind: 'crash' } }] }],
+  ["a new window's page refused, with Android's error page committing after the failure", { seed: 0, lookupMs: 1, loadMs: 20, errorPages: true, start: start('cellular', 'works'), fixAt: 600_000, changes: [{ at: 1_002, change: { kind: 'window', n: 0 } }, { at: 1_002, change: { kind: 'site', site: 'refuses', elsewhere: 'works' } }] }],
+  ['the network changing every second while the app comes and goes every two, the site hanging', { seed: 0, lookupMs: 1, loadMs: 20, errorPages: false, start: start('none', 'hangs'), fixAt: 600_000, changes: [{ at: 0, change: { kind: 'flap', everyMs: 1_000, forMs: 30_000 } }, { at: 0, change: { kind: 'visits', everyMs: 2_000, forMs: 30_000 } }] }],
+  ['the first page hangs, the probe hangs, the network changes a second after the last try: that try is asked afresh', { seed: 0, lookupMs: 1, loadMs: 20, errorPages: false, start: start('cellular', 'hangs'), fixAt: 600_000, changes: [{ at: 1_001, change: { kind: 'probe', probe: 'hangs' } }] }],
   ['behind in the moment a try is asked for', { seed: -386_372_479, lookupMs: 23, loadMs: 20, errorPages: false, start: start('signin', 'works'), fixAt: 900_000, changes: [{ at: 1_029, change: { kind: 'behind', forMs: 500, by: 'home' } }] }],
 ];
 

@@ -71,16 +71,16 @@ describe('a link that reaches the running app', () => {
     await renderHome();
     await after(() => web().finish('https://portal.keldora.example/elsewhere/'));
     await after(() => intents.arrive(link));
-    expect(web().source).toEqual({ uri: page });
+    expect([webViews.all.length, web().loads.at(-1)]).toEqual([1, { uri: page }]);
   });
 
-  test('the same page again loads it again', async () => {
+  test('the same page again reloads it, in the same view', async () => {
     intents.launchWith(account);
     await renderHome();
     await after(() => web().finish());
     const before = web();
     await after(() => intents.arrive(account));
-    expect(web()).not.toBe(before);
-    expect(web().loads).toEqual([{ uri: account }]);
+    expect(web()).toBe(before);
+    expect([web().loads, web().reloads]).toEqual([[{ uri: account }, { uri: account }], 1]);
   });
 });

@@ -1,7 +1,8 @@
 import type { KWebViewHandle } from './KWebView.types';
 import type { NavigationRequest, WindowRequest } from './navigation';
 
-type WebSource = { uri: string } | { html: string };
+/** `method: 'GET'` means what no method means; it only makes the source differ from the one before (see `loadRequest`). */
+type WebSource = { uri: string; method?: 'GET' } | { html: string };
 
 /** What the view last said of its page: where it is, whether its history has a page before it. */
 export type PageReport = {
@@ -125,7 +126,7 @@ export class WebViewController {
 
   loadRequest(uri: string): void {
     this.requests += 1;
-    const { source, generation } = this._state;
+    const { source } = this._state;
     // A string not drawn yet, over the very address asked for: the library
     // would see that address again and skip it, so it waits for the string.
     const drawn = this.drawnSource;
@@ -134,10 +135,22 @@ export class WebViewController {
       return;
     }
     this.deferred = null;
-    // The library skips a source equal to the one it has, even when the page
-    // has moved on since: a fresh view is the only sure way to load it again.
-    const same = source !== undefined && 'uri' in source && source.uri === uri;
-    this.update({ source: { uri }, generation: same ? generation + 1 : generation });
+    if (source === undefined || !('uri' in source) || source.uri !== uri) {
+      this.update({ source: { uri } });
+      return;
+    }
+    // The same address again never reaches the view as a source: React passes
+    // no prop equal to the one before on, and the library skips an address
+    // the view shows (RNCWebViewManagerImpl.kt:402-405). A new native view
+    // would load it, at the cost of the view and its history: this view
+    // loads it again instead. Where it still is (or still on its way there),
+    // a reload; where the page has moved on, the same address as a GET
+    // (RNCWebViewManagerImpl.kt:425-451), a source that differs from the last.
+    if (this.where === uri) {
+      this.view?.reload();
+      return;
+    }
+    this.update({ source: 'method' in source ? { uri } : { uri, method: 'GET' } });
   }
 
   loadHtmlString(html: string): void {
@@ -173,6 +186,7 @@ export class WebViewController {
   /** The view reported its page (it committed or finished). */
   notePage(page: PageReport): void {
     this.page = page;
+    if (page.generation === this._state.generation) this.where = page.url;
     this.pageListeners.forEach((listener) => listener(page));
   }
 
@@ -208,7 +222,19 @@ export class WebViewController {
     return () => this.listeners.delete(listener);
   };
 
+  /**
+   * Where the view is, or is on its way to: the address it was sent to, the
+   * navigation it follows (a redirect, a link), the page it reported last.
+   */
+  private where: string | undefined;
+
+  /** The view follows a main-frame navigation to `url`. */
+  followed(url: string): void {
+    this.where = url;
+  }
+
   private update(change: Partial<WebViewState>): void {
+    if (change.source !== undefined) this.where = 'uri' in change.source ? change.source.uri : undefined;
     this._state = { ...this._state, ...change };
     this.listeners.forEach((listener) => listener());
   }

@@ -10,6 +10,7 @@ describe('a failed load in plain words', () => {
     ['a refused connection', -6, 'net::ERR_CONNECTION_REFUSED', /refused the connection/, 'net::ERR_CONNECTION_REFUSED'],
     ['a time-out', -8, 'net::ERR_TIMED_OUT', /took too long/, 'net::ERR_TIMED_OUT'],
     ['a redirect loop', -9, 'net::ERR_TOO_MANY_REDIRECTS', /redirecting in a circle/, 'net::ERR_TOO_MANY_REDIRECTS'],
+    ['the site sending a page to its plain http address again: our own finding, under the code of a redirect loop', -9, 'Redirected to plain http again', /keeps redirecting to its unencrypted \(http\) address/, 'ERROR_REDIRECT_LOOP'],
     ['plain http, refused under the generic code', -1, 'net::ERR_CLEARTEXT_NOT_PERMITTED', /unencrypted \(http\)/, 'net::ERR_CLEARTEXT_NOT_PERMITTED'],
     ['an unsafe page', -16, 'net::ERR_BLOCKED_BY_CLIENT', /blocked on this phone/, 'net::ERR_BLOCKED_BY_CLIENT'],
     ['an unsafe page, with a description naming nothing', -16, 'Unsafe page', /marked this page as harmful/, 'ERROR_UNSAFE_RESOURCE'],

@@ -62,6 +62,14 @@ const BY_NET_ERROR: Readonly<Record<string, string>> = {
   ERR_DISALLOWED_URL_SCHEME: BY_CODE[-10],
 };
 
+/**
+ * Our own finding, not the web view's: the site sent a page to its plain
+ * http address again after we had asked for its https one (a server that
+ * forgot its https), so it would never arrive. Android's code for a redirect loop.
+ */
+export const HTTP_REDIRECT_LOOP = { code: -9, description: 'Redirected to plain http again' } as const;
+const HTTP_LOOP_REASON = 'The page keeps redirecting to its unencrypted (http) address, which this app does not open, so it never arrives.';
+
 const UNKNOWN = 'The page could not be loaded.';
 
 /**
@@ -70,6 +78,7 @@ const UNKNOWN = 'The page could not be loaded.';
  * The detail names what the web view said, never more than that.
  */
 export function failureReason({ code, description }: LoadError): FailureReason {
+  if (code === HTTP_REDIRECT_LOOP.code && description === HTTP_REDIRECT_LOOP.description) return { reason: HTTP_LOOP_REASON, detail: ANDROID_LOAD_ERRORS[code].name };
   const error = netError(description);
   const reason = (error !== undefined ? BY_NET_ERROR[error] : undefined) ?? BY_CODE[code] ?? UNKNOWN;
   const detail = error !== undefined ? `net::${error}` : (ANDROID_LOAD_ERRORS[code]?.name ?? `error ${code}`);

@@ -102,9 +102,12 @@ function hostOf(url: string | undefined): string {
   }
 }
 
+/** Whose a load is: the person's (`tap`), the https address of a page the site sent to plain http (`upgrade`), else the app's. */
+export type LoadAs = 'tap' | 'upgrade';
+
 export type HandOffsView = {
   /** Loads an address in the web view, the way every load of the app goes. */
-  loadInView(url: string): void;
+  loadInView(url: string, as?: LoadAs): void;
 };
 
 export class HandOffs {
@@ -115,6 +118,10 @@ export class HandOffs {
   private page: string | undefined;
 
   constructor(private readonly view: HandOffsView) {}
+
+  /** A load the person asked for: a tap, a question answered, a sign-in done. */
+  private readonly byPerson = (url: string) => this.view.loadInView(url, 'tap');
+  private readonly upgrade = (url: string) => this.view.loadInView(url, 'upgrade');
 
   /** The main frame committed a page: any redirect chain before it is over. */
   pageShows = (url: string): void => {
@@ -141,9 +148,10 @@ export class HandOffs {
       this.chain = { start: url, gesture: hasGesture === true, spent: false };
     }
     // The site's sign-in with a host that refuses web views goes to the phone's browser, a redirect's with the tap of its chain.
-    if (signInOutside({ url, isTopFrame, hasGesture }, this.page, this.view.loadInView)) return false;
+    if (signInOutside({ url, isTopFrame, hasGesture }, this.page, this.byPerson)) return false;
     const route = routeNavigation({ url, isTopFrame, hasGesture });
-    if (route.to !== 'app') return takeRoute(route, this.view.loadInView);
+    // The https address of a page sent to plain http: the person's when they tapped for it, else the site's doing.
+    if (route.to !== 'app') return takeRoute(route, isTopFrame === true && hasGesture === true ? this.byPerson : this.upgrade);
     // One chain, one hand-off.
     if (chain) {
       if (chain.spent) return false;
@@ -159,7 +167,7 @@ export class HandOffs {
     if (route.to === 'view' || route.to === 'https') {
       const { url } = route;
       const opened = request.isUserGesture === true ? Promise.resolve(true) : this.words.take('open', url);
-      void opened.then((yes) => yes && this.view.loadInView(url));
+      void opened.then((yes) => yes && this.view.loadInView(url, request.isUserGesture === true ? 'tap' : undefined));
     } else if (route.to === 'app') this.toApp(route.url, request.url);
     else takeRoute(route, this.view.loadInView);
   }
@@ -176,7 +184,7 @@ export class HandOffs {
   /** Another app's link that came with a gesture: at once for the link the person tapped, else after the question. */
   private toApp(url: string, tapped: string): void {
     void this.consent(alwaysAsks(url) ? undefined : tapped, handOffQuestion(url, this.askingHost)).then(
-      (yes) => (yes ? handOff(url, this.view.loadInView) : undefined),
+      (yes) => (yes ? handOff(url, this.byPerson) : undefined),
     );
   }
 }
