@@ -29,9 +29,9 @@ async function tapSignIn(): Promise<boolean> {
   await after(() => web().finish(startUrl));
   await after(() => void web().navigate(`${SITE}/auth/google`, { frame: 'main', gesture: true }));
   let followed = true;
-  // The site's redirect carries the tap.
+  // The site's server redirects to Google: the redirect has no gesture of its own, but carries the tap that began its chain.
   await after(() => {
-    followed = web().navigate(GOOGLE, { frame: 'main', gesture: true });
+    followed = web().navigate(GOOGLE, { frame: 'main', redirect: true });
   });
   return followed;
 }
