@@ -197,6 +197,19 @@ describe('the browser web view', () => {
       expect(frame()).not.toBe(shownBefore);
     });
 
+    test('the same address as a GET loads it again in a fresh frame, as the library loads a source that differs from the last', async () => {
+      show({ uri: SITE });
+      await settle(() => heads[0].answer());
+      frameIsAt('another origin');
+      frameLoads();
+      const shownBefore = frame();
+      show({ uri: SITE, method: 'GET' });
+      expect(heads.map((head) => head.url)).toEqual([SITE, SITE]);
+      await settle(() => heads[1].answer());
+      expect(frame()?.getAttribute('src')).toBe(SITE);
+      expect(frame()).not.toBe(shownBefore);
+    });
+
     test('a reload during a load replaces it: the first answer is not heard', async () => {
       show({ uri: SITE }, reloadable);
       act(() => reloadable.current?.reload());

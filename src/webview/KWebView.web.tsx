@@ -82,6 +82,8 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
   const fullscreen = allowsFullscreenVideo ? (messagingAllowedOrigin ?? "'src'") : "'none'";
   const uri = source && 'uri' in source ? source.uri : undefined;
   const html = source && 'html' in source ? source.html : undefined;
+  // The same address as a GET is a source of its own, loaded again, as the library loads a source that differs from the last.
+  const method = source && 'uri' in source ? source.method : undefined;
   const [frame, setFrame] = useState<Frame>({ token: 0 });
   const frameElement = useRef<HTMLIFrameElement | null>(null);
   // The latest callbacks, so a load in flight reports to the current ones.
@@ -167,7 +169,7 @@ export function KWebView(props: KWebViewProps & { ref?: Ref<KWebViewHandle> }) {
     };
   }, []);
 
-  useEffect(() => load(uri !== undefined ? { uri } : { html: html ?? '' }), [uri, html, load]);
+  useEffect(() => load(uri !== undefined ? { uri } : { html: html ?? '' }), [uri, html, method, load]);
   useImperativeHandle(
     ref,
     () => ({
