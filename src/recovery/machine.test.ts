@@ -218,6 +218,19 @@ describe('every end of a try ends it', () => {
     expect(r.answer(true)).toEqual([]);
   });
 
+  test('after a check that ran to its limit early on, the screen still waits the first step, so "Refresh" is there to press', () => {
+    const r = onSite();
+    r.send({ type: 'network', report: none });
+    r.fails();
+    // The first waits (2 s, 4 s, 8 s) are shorter than the check's limit: each would be over before it began.
+    for (let step = 0; step < 3; step += 1) {
+      if (r.is({ wayBack: { screen: 'waiting' } })) r.runOut('wait');
+      r.runOut('checkLimit');
+      expect(r.is({ wayBack: { screen: 'waiting' } })).toBe(true);
+      expect(r.delay('wait')).toBe(backoffDelay(1));
+    }
+  });
+
   test("a try that hung waits from the try's start: the next try comes when the back-off says, not a limit later", () => {
     const r = onSite();
     r.fails();

@@ -486,7 +486,8 @@ const editScreen = (change: (screen: OnScreen, context: RecoveryContext) => Part
 /** The wait after an offline answer, counted from the check's start: a check that hung to its limit waited already. */
 const retryWait = (screen: OnScreen, context: RecoveryContext): OnScreen['wait'] => {
   const ms = backoffDelay(screen.retries + 1);
-  return { kind: 'retry', ms: context.checkSince === null ? ms : Math.max(1, ms - (now() - context.checkSince)) };
+  // Counted from the check's start, but never less than the first step: after a check that ran long, "Refresh" is there to press.
+  return { kind: 'retry', ms: context.checkSince === null ? ms : Math.max(backoffDelay(1), ms - (now() - context.checkSince)) };
 };
 
 export const recoveryMachine = machineSetup.createMachine({
