@@ -132,45 +132,31 @@ test.describe('probe host refused where the site works', () => {
 });
 
 test.describe('a network change during a slow check', () => {
-  // Real time: the probe host's slow answer and the screen's own next try race here.
-  test('the check after it runs, and the screen closes when that one succeeds', async ({ app, context, probe, site }) => {
+  // Real time: the probe host's slow answer and the site tried beside it race here.
+  test('the site tried beside it shows as soon as it works: the slow check keeps nobody waiting', async ({ app, context, probe, site }) => {
     const SLOW_MS = 4_000;
     probe.set('refuse');
-    // Refused too, until the end: a site page that showed would close the screen.
+    // Refused too, until the network comes back: a site page that showed would close the screen.
     site.set('refuse');
     await app.open();
     await expect(app.noInternet).toBeVisible({ timeout: 15_000 });
     await expect(app.refresh).toBeEnabled({ timeout: 5_000 });
 
-    // The next check is slow and ends in a failure (its network went away);
-    // every check after it gets an answer.
+    // The next check is slow and ends in a failure (its network went away).
     probe.delay(SLOW_MS);
     probe.set('drop');
     const asked = probe.count('GET', '/');
     await app.refresh.click();
-    const pressed = Date.now();
     await expect.poll(() => probe.count('GET', '/'), { message: 'the slow check reaches the probe host' }).toBe(asked + 1);
-    probe.set('up');
-    probe.delay(0);
     site.set('up');
 
-    // The browser drops off the network and comes back while that check runs.
+    // The browser drops off the network and comes back while that check runs:
+    // the site is tried at once, and shows well before the slow check ends.
     await context.setOffline(true);
     await context.setOffline(false);
-    expect(Date.now() - pressed).toBeLessThan(SLOW_MS);
-    expect(await app.refresh.isDisabled()).toBe(true);
-
-    // The check after it starts as soon as the slow one fails, well before
-    // the screen's own next try (at least 4 s after that failure) would.
-    await expect
-      .poll(() => probe.count('GET', '/'), { message: 'the check after the slow one', timeout: SLOW_MS + 2_000, intervals: [50] })
-      .toBeGreaterThanOrEqual(asked + 2);
-    const checkedAgainAfter = Date.now() - pressed;
-    expect(checkedAgainAfter).toBeGreaterThanOrEqual(SLOW_MS - 500);
-    expect(checkedAgainAfter).toBeLessThan(SLOW_MS + backoffDelay(2));
-
-    // That check succeeds and closes the screen, without a tap.
-    await app.expectSite(ONE_LOAD_MS);
+    const signalled = Date.now();
+    await app.expectSite(SLOW_MS);
+    expect(Date.now() - signalled).toBeLessThan(SLOW_MS);
   });
 });
 
