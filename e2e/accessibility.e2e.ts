@@ -74,7 +74,7 @@ test.describe('axe-core finds nothing to fix', () => {
   });
 });
 
-test('the no-internet page as a browser hands it on: a heading, a polite live region, the picture left out, "Refresh" busy while it checks', async ({ app, context, page, probe }) => {
+test('the no-internet page as a browser hands it on: a heading, a polite live region, the picture left out, "Refresh" busy while it checks', async ({ app, context, page, probe, site }) => {
   await app.open();
   await context.setOffline(true);
   await expect(page.getByRole('heading', { name: TITLE })).toBeVisible({ timeout: 15_000 });
@@ -82,8 +82,10 @@ test('the no-internet page as a browser hands it on: a heading, a polite live re
   await expect(page.getByTestId('no-internet-image')).toHaveAttribute('aria-hidden', 'true');
   await expect(app.refresh).not.toHaveAttribute('aria-busy', 'true');
 
-  // Back on the network, the check that starts by itself waits on a probe host that does not answer.
+  // Back on the network, the check that starts by itself waits on a probe host that does not answer;
+  // the site tried beside it is refused, so the page stays while the check is out.
   probe.set('hold');
+  site.set('refuse');
   await context.setOffline(false);
   await expect(app.refresh).toHaveAttribute('aria-busy', 'true');
 });
