@@ -233,10 +233,11 @@ test.describe('offline', () => {
     await expect(app.refresh).toBeEnabled({ timeout: 5_000 });
     await expectNoInternetPage(app);
 
-    // Now it answers, slowly: "Refresh" is disabled while it waits, then the site returns.
+    // Now both answer, slowly (the site is tried beside the check): "Refresh" is disabled while they are out, then the site returns.
     probe.set('up');
     site.set('up');
     probe.delay(1500);
+    site.delay(1500);
     await app.refresh.click();
     expect(await app.refresh.isDisabled()).toBe(true);
     await app.expectSite();
