@@ -27,6 +27,23 @@ describe('timers behind', () => {
     expect(fired.at(-1)).toBe('a 60 s timer at 60000');
   });
 
+  test.each([
+    ['back an hour', -3_600_000],
+    ['forward a day', 86_400_000],
+  ])('the phone’s clock set %s while behind moves no timer: they run on uptime', (_name, ms) => {
+    const fired: number[] = [];
+    const start = performance.now();
+    setTimeout(() => fired.push(performance.now() - start), 3_000);
+    appState.goTo('background');
+    jest.advanceTimersByTime(1_000);
+    jest.setSystemTime(Date.now() + ms);
+    appState.goTo('active');
+    jest.advanceTimersByTime(1_984);
+    expect(fired).toEqual([]);
+    jest.advanceTimersByTime(16);
+    expect(fired).toEqual([3_000]);
+  });
+
   test('an interval fires once at the resume, then an interval after it', () => {
     const ticks: number[] = [];
     const start = Date.now();

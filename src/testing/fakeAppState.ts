@@ -40,7 +40,7 @@ export const FRAME_MS = 16;
 
 const fakeClock = (): FakeClock | undefined => (globalThis.setTimeout as { clock?: FakeClock }).clock;
 
-/** While behind: each held timer and the time it is due at. */
+/** While behind: each held timer and the time it is due at, on the monotonic clock. */
 let held: { clock: FakeClock; due: Map<Timer, number>; restore: () => void } | null = null;
 
 const NEVER = Number.MAX_SAFE_INTEGER;
@@ -71,7 +71,10 @@ export function onNativeThread(fire: () => void, ms: number): { cancel(): void }
 
 function hold(clock: FakeClock, timer: Timer | undefined): void {
   if (!held || !timer || nativeTimers.has(timer) || held.due.has(timer)) return;
-  held.due.set(timer, timer.callAt);
+  // When it is due on the monotonic clock (performance.now()): React Native's timers run on
+  // nanoTime (JavaTimerManager.kt:183), so the wall clock set back or forward while the app is
+  // behind moves no timer.
+  held.due.set(timer, performance.now() + (timer.callAt - clock.now));
   timer.callAt = NEVER;
 }
 
@@ -105,8 +108,10 @@ function resumeTimers(): void {
   const firstFrame = clock.now + FRAME_MS;
   const live = (timer: Timer) => clock.timers?.[String(timer.id)] === timer;
   const cameDue: Timer[] = [];
-  for (const [timer, at] of [...due].sort(([, a], [, b]) => a - b)) {
+  const sinceHeld = performance.now();
+  for (const [timer, dueAt] of [...due].sort(([, a], [, b]) => a - b)) {
     if (!live(timer)) continue;
+    const at = clock.now + (dueAt - sinceHeld);
     if (at > firstFrame) timer.callAt = at;
     else cameDue.push(timer);
   }

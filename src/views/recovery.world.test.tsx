@@ -188,6 +188,7 @@ const found: [string, Script][] = [
   ["a new window's page refused, with Android's error page committing after the failure", { seed: 0, lookupMs: 1, loadMs: 20, errorPages: true, start: start('cellular', 'works'), fixAt: 600_000, changes: [{ at: 1_002, change: { kind: 'window', n: 0 } }, { at: 1_002, change: { kind: 'site', site: 'refuses', elsewhere: 'works' } }] }],
   ['the network changing every second while the app comes and goes every two, the site hanging', { seed: 0, lookupMs: 1, loadMs: 20, errorPages: false, start: start('none', 'hangs'), fixAt: 600_000, changes: [{ at: 0, change: { kind: 'flap', everyMs: 1_000, forMs: 30_000 } }, { at: 0, change: { kind: 'visits', everyMs: 2_000, forMs: 30_000 } }] }],
   ['the first page hangs, the probe hangs, the network changes a second after the last try: that try is asked afresh', { seed: 0, lookupMs: 1, loadMs: 20, errorPages: false, start: start('cellular', 'hangs'), fixAt: 600_000, changes: [{ at: 1_001, change: { kind: 'probe', probe: 'hangs' } }] }],
+  ['Home opened behind, and the phone’s clock set back an hour while it is', { seed: 0, lookupMs: 1, loadMs: 20, errorPages: false, start: start('none', 'works'), openedBehindMs: 1_000, fixAt: 600_000, changes: [{ at: 1_001, change: { kind: 'clock', ms: -3_600_000 } }] }],
   ['behind in the moment a try is asked for', { seed: -386_372_479, lookupMs: 23, loadMs: 20, errorPages: false, start: start('signin', 'works'), fixAt: 900_000, changes: [{ at: 1_029, change: { kind: 'behind', forMs: 500, by: 'home' } }] }],
 ];
 
