@@ -12,9 +12,12 @@ import {
   budgetsSpent,
   canRefresh,
   CHECK_TIME_LIMIT_MS,
+  CHECKS_PER_WINDOW,
+  recoveryMachine,
   TRY_WINDOW_MS,
   type Failure,
   type HostEvent,
+  type RecoveryContext,
   type RecoveryInput,
 } from './machine';
 import type { NetworkReport } from './network';
@@ -45,6 +48,10 @@ function recovery(input: RecoveryInput = { page: startUrl, foreground: true }) {
     asked,
     get context() {
       return run.snapshot.context;
+    },
+    /** The machine's state as it is now, with `context` in place of its own (a state the events take long to reach). */
+    resolve: (context: RecoveryContext) => {
+      run = { ...run, snapshot: recoveryMachine.resolveState({ value: run.snapshot.value, context }) };
     },
     is: (value: object) => run.snapshot.matches(value as never),
     canRefresh: () => canRefresh(run.snapshot),
@@ -551,6 +558,21 @@ describe('time and signals', () => {
     r.send({ type: 'background' });
     expect([r.timers(), r.is({ check: 'idle' })]).toEqual([[], true]);
     expect(r.send({ type: 'foreground' })).toEqual(['check']);
+  });
+
+  test('a wait for the turn of the checks, after a signal ended a back-off, is that turn alone: the back-off is over', () => {
+    const r = onSite();
+    r.fails();
+    r.answer(true);
+    expect(r.is({ wayBack: { screen: 'trying' } })).toBe(true);
+    // A minute's back-off that a network change ended, the try's run long, the checks by itself spent until 2 s from now.
+    const now = performance.now();
+    const screen = { ...(r.context.screen as NonNullable<RecoveryContext['screen']>), wait: { kind: 'backoff' as const, ms: BACKOFF_CAP_MS } };
+    r.resolve({ ...r.context, screen, lastTry: now - BACKOFF_CAP_MS, checks: Array<number>(CHECKS_PER_WINDOW).fill(now - TRY_WINDOW_MS + 2_000) });
+    // The try fails: its back-off is over already, and the check waits for its turn alone, the site tried beside it.
+    r.fails();
+    expect([r.is({ wayBack: { screen: 'waiting' } }), r.delay('wait')]).toEqual([true, 2_000]);
+    expect(r.runOut('wait')).toEqual(['check', `load ${startUrl}`]);
   });
 
   test('a network change while a check is out: its offline answer is checked again at once', () => {

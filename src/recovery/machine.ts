@@ -795,10 +795,10 @@ export const recoveryMachine = machineSetup.createMachine({
                 choose: {
                   always: [
                     {
-                      // The checks by itself spent: this one waits for its turn, and tells nothing of a failure before the wait.
+                      // The checks by itself spent: this one waits for its turn (no longer: a back-off a signal ended is over), and tells nothing of a failure before the wait.
                       guard: ({ context }) => !context.screen?.byPerson && checkBudgetWait(context) > 0,
                       target: '#recovery.wayBack.screen.waiting',
-                      actions: set({ failedLoads: ({ context }) => ({ ...context.failedLoads, unsure: false }) }),
+                      actions: [set({ failedLoads: ({ context }) => ({ ...context.failedLoads, unsure: false }) }), editScreen(() => ({ wait: null }))],
                     },
                     { target: 'out' },
                   ],

@@ -126,36 +126,47 @@ function faults({ snapshot, timers }: Run): string[] {
   return found;
 }
 
-test('every reachable state holds: a screen in front can be refreshed or waits on something timed, no empty view without a page of ours, nothing behind', () => {
-  const seen = new Set<string>();
-  const queue: Run[] = [];
-  let steps = 0;
-  const problems: string[] = [];
-  const visit = (run: Run, path: string) => {
-    const k = key(run);
-    if (seen.has(k)) return;
-    seen.add(k);
-    queue.push(run);
-    for (const fault of faults(run)) if (problems.length < 5) problems.push(`${fault}\n  in ${JSON.stringify(run.snapshot.value)} after ${path}`);
-  };
-  at = 0;
+/** Where Home can open: in front or behind, on the start page or a link, also with the budgets of tries and checks by itself spent just now. */
+function openings(): [Run, string][] {
+  const found: [Run, string][] = [];
   for (const foreground of [true, false]) {
     for (const page of [startUrl, inbox]) {
       const opened = start({ page, foreground }).run;
-      visit(opened, `open ${page} ${foreground ? 'in front' : 'behind'}`);
-      // Also with the budgets of tries and checks by itself spent just now (a long night of a site that comes and goes).
+      const how = `open ${page} ${foreground ? 'in front' : 'behind'}`;
+      found.push([opened, how]);
+      // A long night of a site that comes and goes.
       for (const [tries, checks] of [[TRIES_PER_WINDOW, 0], [0, CHECKS_PER_WINDOW], [TRIES_PER_WINDOW, CHECKS_PER_WINDOW]]) {
-        const context = { ...opened.snapshot.context, tries: Array<number>(tries).fill(0), checks: Array<number>(checks).fill(0) };
+        const context = { ...opened.snapshot.context, tries: Array<number>(tries).fill(at), checks: Array<number>(checks).fill(at) };
         const snapshot = recoveryMachine.resolveState({ value: opened.snapshot.value, context });
-        visit({ ...opened, snapshot }, `open ${page} ${foreground ? 'in front' : 'behind'}, ${tries} tries and ${checks} checks spent`);
+        found.push([{ ...opened, snapshot }, `${how}, ${tries} tries and ${checks} checks spent`]);
       }
     }
   }
+  return found;
+}
+
+/**
+ * A walk from `openings` over every event and timer of each state found,
+ * breadth first, up to `depth` steps from its opening. With `ownClock`,
+ * each state's events start from the time it was found; else the clock goes
+ * on from the last state walked.
+ */
+function walk(opened: [Run, string][], { depth, ownClock }: { depth: number; ownClock: boolean }) {
+  const seen = new Set<string>();
+  const queue: { run: Run; clock: number; steps: number }[] = [];
+  const problems: string[] = [];
+  let steps = 0;
+  const visit = (run: Run, path: string, from: number) => {
+    const k = key(run);
+    if (seen.has(k)) return;
+    seen.add(k);
+    if (from < depth) queue.push({ run, clock: at, steps: from });
+    for (const fault of faults(run)) if (problems.length < 5) problems.push(`${fault}\n  in ${JSON.stringify(run.snapshot.value)} after ${path}`);
+  };
+  for (const [run, how] of opened) visit(run, how, 0);
   while (queue.length > 0 && seen.size < 100_000) {
-    const run = queue.shift() as Run;
-    // The clock goes on from the last state walked, not from when this one was found: kept per state, the times
-    // alone make more states than the heap holds. So a try or a load just out is seldom seen as just out here.
-    const clock = at;
+    const { run, clock: found, steps: from } = queue.shift() as (typeof queue)[number];
+    const clock = ownClock ? found : at;
     const next: [string, () => Run][] = [
       ...events(run.snapshot).map((event) => [event.type, () => send(run, event).run] as [string, () => Run]),
       ...[...run.timers.keys()].map((id) => [id, () => fire(run, id).run] as [string, () => Run]),
@@ -163,15 +174,35 @@ test('every reachable state holds: a screen in front can be refreshed or waits o
     for (const [name, step] of next) {
       at = clock;
       steps += 1;
-      visit(step(), `${JSON.stringify(run.snapshot.value)} + ${name}`);
+      visit(step(), `${JSON.stringify(run.snapshot.value)} + ${name}`, from + 1);
     }
   }
+  return { seen, queue, problems, steps };
+}
+
+/** How many steps from Home's opening the walk on each state's own clock goes. */
+const NEAR = 4;
+
+test('every reachable state holds: a screen in front can be refreshed or waits on something timed, no empty view without a page of ours, nothing behind', () => {
+  at = 0;
+  // Every state: the clock goes on from the last state walked, not from when this one was found. Kept per
+  // state, the times alone make more states than the heap holds; so a try, a check or a load just out is
+  // seldom seen as just out here...
+  const whole = walk(openings(), { depth: Infinity, ownClock: false });
+  // ...and so the states a few steps from Home's opening are walked again, each from the time it was found:
+  // a try that failed at once backs off, a return within moments of leaving keeps the load out, a network
+  // change with the checks spent just now tries the site with no check.
+  at = 0;
+  const near = walk(openings(), { depth: NEAR, ownClock: true });
+  const steps = whole.steps + near.steps;
+  const { queue } = whole;
+  const problems = [...whole.problems, ...near.problems];
   const { all, taken } = transitions();
   const unfired = all
     .filter((t) => !taken.has(t))
     .map((t) => `${t.source.id} on ${t.eventType || 'entry'}${t.target ? ` to ${t.target.map((n) => n.id).join(', ')}` : ''} (its ${(t.source.transitions.get(t.eventType) ?? t.source.always ?? []).indexOf(t) + 1}.)`);
-  console.log(`walked ${seen.size} states, ${steps} transitions; fired ${all.length - unfired.length} of ${all.length} transitions${unfired.length ? `\nnot fired:\n${unfired.join('\n')}` : ''}`);
+  console.log(`walked ${whole.seen.size + near.seen.size} states, ${steps} transitions; fired ${all.length - unfired.length} of ${all.length} transitions${unfired.length ? `\nnot fired:\n${unfired.join('\n')}` : ''}`);
   expect(queue).toHaveLength(0);
   expect(problems).toEqual([]);
-  // Some 250 000 transitions: about a minute alone, nearly three beside a second test pass and more.
+  expect(unfired).toEqual([]);
 }, 420_000);
