@@ -50,13 +50,15 @@ describe('"Back to the site" goes to the last page of the site that stayed up', 
     ['a page the person stayed on', [account, signIn], account],
     ['not a page of the site that sent the view straight back to the other host', [account, signIn, bounce, 'https://evil.example/'], account],
     ['none stayed up: the start page', [signIn, bounce, 'https://evil.example/'], startUrl],
-  ])('%s', async (_name, pages, back) => {
+    ['not a page that bounced while the phone’s clock was set forward a day', [account, signIn, bounce, 'https://evil.example/'], account, 86_400_000],
+  ])('%s', async (_name, pages, back, clockMovedMs = 0) => {
     await renderHome();
     await after(() => web().finish(startUrl));
     for (const url of pages) {
       await follow(url);
       // The person reads the site's page they came to; a page that bounces does not wait.
       if (url === account) await advance(STAYED_UP_MS);
+      if (url === bounce && clockMovedMs) jest.setSystemTime(Date.now() + clockMovedMs);
     }
     const before = web().loads.length;
     await press('Back to the site', () => bar()!);

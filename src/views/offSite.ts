@@ -113,8 +113,9 @@ export class OffSitePages {
   private notePage(url: string | undefined): void {
     const shown = this.sitePage;
     if (shown?.url === url) return;
-    if (shown && Date.now() - shown.since >= STAYED_UP_MS) this.lastSitePage = shown.url;
-    this.sitePage = url === undefined ? undefined : { url, since: Date.now() };
+    // The monotonic clock: the phone's own, set forward, would make a bounce look read.
+    if (shown && performance.now() - shown.since >= STAYED_UP_MS) this.lastSitePage = shown.url;
+    this.sitePage = url === undefined ? undefined : { url, since: performance.now() };
   }
 
   private update(next: OffSiteState): void {

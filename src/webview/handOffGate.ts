@@ -37,8 +37,9 @@ type Word = { kind: Kind; url: string; at: number };
 function pageWords() {
   let words: Word[] = [];
   const waiting = new Set<() => void>();
+  // The monotonic clock: a tap's life is not stretched by the phone's clock set back.
   const fresh = () => {
-    const now = Date.now();
+    const now = performance.now();
     return words.filter((word) => now - word.at < TAP_LIFE_MS);
   };
   const takeNow = (kind: Kind, url: string): boolean => {
@@ -87,7 +88,7 @@ function readWord(message: PageMessage): Word | undefined {
   const { type, url } = body;
   if ((type !== 'tap' && type !== 'open') || typeof url !== 'string' || url.length > MAX_URL_LENGTH) return undefined;
   if (Object.keys(body).length !== 2) return undefined;
-  return { kind: type, url, at: Date.now() };
+  return { kind: type, url, at: performance.now() };
 }
 
 /** The navigation a main-frame redirect continues: where its chain began, whether a gesture began it, and whether it has handed off. */
