@@ -151,9 +151,9 @@ describe('a failure of the site counts toward the back-off whatever the network 
   test('a failure whose check at once finds the device offline is taken back: it was the device', () => {
     const r = onSite();
     r.fails();
-    expect(r.context.failedLoads).toMatchObject({ restarts: 1, unsure: true });
+    expect([r.context.failedLoads.restarts, r.is({ wayBack: { screen: { checking: { asked: 'failed' } } } })]).toEqual([1, true]);
     r.answer(false);
-    expect(r.context.failedLoads).toMatchObject({ restarts: 0, unsure: false });
+    expect(r.context.failedLoads.restarts).toBe(0);
   });
 });
 
@@ -575,14 +575,12 @@ describe('time and signals', () => {
     expect(r.runOut('wait')).toEqual(['check', `load ${startUrl}`]);
   });
 
-  test('a network change while a check is out: its offline answer is checked again at once', () => {
+  test('a network change while a check is out: the check is made again at once on the new network, and the site tried beside it', () => {
     const r = onSite();
     r.send({ type: 'network', report: none });
     r.fails();
-    // The site is tried beside it at once.
-    expect(r.send({ type: 'network', report: wifi })).toEqual([`load ${startUrl}`]);
-    expect(r.answer(false)).toEqual(['check']);
-    // Once only: the next offline answer goes on as any does, the try still out under the screen.
+    expect(r.send({ type: 'network', report: wifi })).toEqual(['check', `load ${startUrl}`]);
+    // Its offline answer goes on as any does, the try still out under the screen.
     expect(r.answer(false)).toEqual([]);
     expect(r.is({ wayBack: { screen: 'waiting' }, view: 'loading' })).toBe(true);
   });

@@ -70,28 +70,18 @@ export type Failure = { network: boolean; url?: string; code: number; descriptio
 /**
  * A run of one kind of failure. `restarts`: the failures of the run that
  * counted; `siteSince`: when a page of the site last finished with no failure
- * since;
- * `unsure`: the latest failure counted, and the check at once after it may
- * yet show it was the device's.
+ * since.
  */
-export type Run = { restarts: number; siteSince: number | null; unsure: boolean };
+export type Run = { restarts: number; siteSince: number | null };
 
 /** What the no-internet screen is up for, while it is wanted. */
 export type OnScreen = {
   /** What a try of the site does: reload a first page that never showed, the page asked for (else the start page), or a new view for a dead one. */
   restart: 'reload' | 'start page' | 'recreate';
-  /** Why no check runs now, and for how long. `try`: a check found the device online, and the site waits its turn in the budget of tries. */
-  wait: { kind: 'backoff' | 'retry' | 'try'; ms: number } | null;
+  /** How long the wait under way runs (what it waits for is the state `waiting` is in). */
+  waitMs: number;
   /** Offline answers since the screen came up: each one's wait is longer than the last. */
   retries: number;
-  /** The network changed while the check was out: an offline answer from it is checked again at once. */
-  recheck: boolean;
-  /** The check out was the person's ("Refresh", back in front): the try it leads to is theirs, outside the budget. */
-  byPerson: boolean;
-  /** The check out came of a network change: the try it leads to may take the one the budget keeps in hand. */
-  byNetwork: boolean;
-  /** The site was tried beside the check out (`tryAlongside`): that load is the try its answer leads to. */
-  alongside: boolean;
 };
 
 /**
@@ -165,14 +155,17 @@ export type RecoveryEvent =
   | { type: 'do.load'; url: string | null; leftMs?: number; upgrade?: boolean }
   | { type: 'do.end load' }
   | { type: 'do.recreate'; url: string }
-  | { type: 'do.check' }
+  /** `anew`: the check out is made again, on a network that changed since it went out. */
+  | { type: 'do.check'; anew?: true }
+  /** The site may be tried beside the check: `cause`, the event the check went out on. */
+  | { type: 'do.beside'; cause: string }
   | { type: 'do.abandon check' }
   | { type: 'answer'; online: boolean };
 
 /** The events a host may send; the rest are the machine's own. */
 export type HostEvent = Exclude<RecoveryEvent, { type: `do.${string}` } | { type: 'answer' }>;
 
-const noRun: Run = { restarts: 0, siteSince: null, unsure: false };
+const noRun: Run = { restarts: 0, siteSince: null };
 
 /**
  * The time the rules read: a monotonic clock, the one the timers run on
@@ -192,9 +185,7 @@ function failed(run: Run, at: number): Run {
 /** A failure of the site counted: the run with it, and how long its wait is (none: a check at once). */
 function countFailure(context: RecoveryContext): { failedLoads: Run; ms: number } {
   const run = failed(context.failedLoads, now());
-  const ms = backoffDelay(run.restarts);
-  // Only the check at once after it can tell it was the device's; one after a wait tells of its own time.
-  return { failedLoads: { ...run, restarts: run.restarts + 1, unsure: ms === 0 }, ms };
+  return { failedLoads: { ...run, restarts: run.restarts + 1 }, ms: backoffDelay(run.restarts) };
 }
 
 /** A try that hung waited its time limit already: its back-off counts from the try's start. */
@@ -241,9 +232,9 @@ function spent(times: number[], budget: number): number {
  * it too when keeping it would make a try wait longer than a pace after the
  * one before.
  */
-function budgetWait(context: RecoveryContext): number {
+function budgetWait(context: RecoveryContext, onNetwork = false): number {
   const all = spent(context.tries, TRIES_PER_WINDOW);
-  if (context.screen?.byNetwork) return all;
+  if (onNetwork) return all;
   const inHand = spent(context.tries, TRIES_PER_WINDOW - 1);
   const last = context.tries.at(-1);
   return last === undefined || now() + inHand - last <= BUDGET_PACE_MS ? inHand : all;
@@ -262,15 +253,7 @@ function askedShows(context: RecoveryContext, url: string): boolean {
   return context.load !== null && context.nextPage !== null && context.load.url === context.nextPage && !lateCommit(context, url);
 }
 
-const screenFor = (restart: OnScreen['restart'], wait: OnScreen['wait'] = null, retries = 0): OnScreen => ({
-  restart,
-  wait,
-  retries,
-  recheck: false,
-  byPerson: false,
-  byNetwork: false,
-  alongside: false,
-});
+const screenFor = (restart: OnScreen['restart'], waitMs = 0): OnScreen => ({ restart, waitMs, retries: 0 });
 
 const views = {
   loading: '#recovery.view.loading',
@@ -283,10 +266,21 @@ const targets = {
   site: '#recovery.wayBack.noScreen.site',
   retrying: '#recovery.wayBack.noScreen.retrying',
   problem: '#recovery.wayBack.noScreen.problem',
-  waiting: '#recovery.wayBack.screen.waiting',
+  siteDown: '#recovery.wayBack.screen.waiting.siteDown',
+  offline: '#recovery.wayBack.screen.waiting.offline',
+  checkTurn: '#recovery.wayBack.screen.waiting.checkTurn',
+  online: '#recovery.wayBack.screen.waiting.online',
   checking: '#recovery.wayBack.screen.checking',
   trying: '#recovery.wayBack.screen.trying',
   held: '#recovery.wayBack.screen.held',
+} as const;
+
+/** Whose the check out is. */
+const asked = {
+  person: '#recovery.wayBack.screen.checking.asked.person',
+  itself: '#recovery.wayBack.screen.checking.asked.itself',
+  failed: '#recovery.wayBack.screen.checking.asked.failed',
+  network: '#recovery.wayBack.screen.checking.asked.network',
 } as const;
 
 const machineSetup = setup({
@@ -342,6 +336,11 @@ const machineSetup = setup({
     /** The person tapped for the page to open: theirs, outside the budget of tries. */
     tapped: ({ event }) => event.type === 'open' && event.as === 'tap',
     triesSpent: ({ context }) => budgetWait(context) > 0,
+    /** ...for a try a network change brought, which may take the one the budget keeps in hand. */
+    triesSpentOnNetwork: ({ context }) => budgetWait(context, true) > 0,
+    checksSpent: ({ context }) => checkBudgetWait(context) > 0,
+    /** A check made again on a new network. */
+    anew: ({ event }) => event.type === 'do.check' && event.anew === true,
     /** The site sent a load of ours to plain http again, from a page it sent there before: it never arrives. */
     redirectLoop: ({ context, event }) =>
       event.type === 'open' && event.as === 'upgrade' && context.load !== null && (context.load.url === event.url || context.load.upgrades.includes(event.url)),
@@ -350,7 +349,7 @@ const machineSetup = setup({
   },
   delays: {
     // A wait that ends in a check waits for the check's turn too.
-    wait: ({ context }) => (context.screen?.wait?.kind === 'try' ? context.screen.wait.ms : Math.max(context.screen?.wait?.ms ?? 0, checkBudgetWait(context))),
+    wait: ({ context }) => context.screen?.waitMs ?? 0,
     loadLimit: ({ context }) => context.load?.leftMs ?? LOAD_TIME_LIMIT_MS,
     checkLimit: CHECK_TIME_LIMIT_MS,
     problemWait: ({ context }) => context.problem?.waitMs ?? BACKOFF_CAP_MS,
@@ -360,6 +359,21 @@ const machineSetup = setup({
 });
 
 const { assign: set, raise: tell, enqueueActions: decide } = machineSetup;
+
+/** A try under the screen that failed, counted, with the check at once after it (or in the checks' turn). */
+const triedAndFailed = set(({ context }) => ({
+  failedLoads: countFailure(context).failedLoads,
+  screen: { ...(context.screen as OnScreen), restart: 'start page' as const },
+}));
+/** A try under the screen whose renderer died: a new view is the next try. */
+const crashedTrying = set(({ context }) => ({ crashes: countCrash(context).crashes, screen: { ...(context.screen as OnScreen), restart: 'recreate' as const } }));
+
+/** A failure of the site counted, with the check at once after it. */
+const countFailedLoad = set(({ context }) => ({ failedLoads: countFailure(context).failedLoads, screen: screenFor('start page') }));
+
+/** A check goes out now; `counted`: toward the budget of checks. */
+const checkStarts = (counted: boolean) =>
+  set(({ context }) => ({ checkSince: now(), checks: counted ? [...inWindow(context.checks), now()] : inWindow(context.checks) }));
 
 /** The page an `open` asks for: every load for the site opens it until it shows. */
 const askFor = set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) });
@@ -383,21 +397,14 @@ const committed = (openNext: boolean) =>
     if (openNext && next !== null) enqueue.raise({ type: 'do.load', url: next });
   });
 
-/** The site, tried under the screen: a new view for a dead one, the page asked for, else what the restart needs; a load already on its way is the try. */
-const startTry = decide(({ context, check, enqueue }) => {
-  enqueue.assign({ failedLoads: { ...context.failedLoads, unsure: false } });
-  tryTheSite(context, check, enqueue, false);
-  enqueue(personTried);
-});
-
-/** The person's signal has had its try: the next one is the budget's. */
-const personTried = set({ screen: ({ context }) => context.screen && { ...context.screen, byPerson: false } });
+/** The site, tried under the screen as a wait or a check's answer ends: the person's own try (`theirs`), or the budget's. */
+const startTry = (theirs: boolean) => decide(({ context, check, enqueue }) => tryTheSite(context, check, enqueue, { afresh: false, theirs }));
 
 type Enqueue = Parameters<Parameters<typeof decide>[0]>[0];
-/** The site tried, a try of the budget's unless the person asked: a new view for a dead one, else a load (none when one is on its way, unless `afresh`). */
-function tryTheSite(context: RecoveryContext, check: Enqueue['check'], enqueue: Enqueue['enqueue'], afresh: boolean): void {
+/** The site tried, a try of the budget's unless it is the person's: a new view for a dead one, else a load (none when one is on its way, unless `afresh`). */
+function tryTheSite(context: RecoveryContext, check: Enqueue['check'], enqueue: Enqueue['enqueue'], { afresh, theirs }: { afresh: boolean; theirs: boolean }): void {
   const screen = context.screen as OnScreen;
-  enqueue.assign({ lastTry: now(), tries: screen.byPerson ? recentTries(context) : [...recentTries(context), now()] });
+  enqueue.assign({ lastTry: now(), tries: theirs ? recentTries(context) : [...recentTries(context), now()] });
   if (screen.restart === 'recreate' || check(stateIn(views.dead))) {
     // One new view for the dead one: the tries after it load in it.
     enqueue.assign({
@@ -423,32 +430,34 @@ const askAfresh = (context: RecoveryContext) => context.load !== null && (now() 
 
 /**
  * The site itself, tried as a check goes out while the phone reports a
- * network: a probe that answers late, or not at all, keeps nobody from a
- * site that works. The person's signals try it at once; the rest as the
- * budget of tries allows. A load of ours just asked for is the try already,
- * unless the network changed since; one out a while (it may hang) is asked afresh.
+ * network, and again as the network changes while the check or a try is out:
+ * a probe that answers late, or not at all, keeps nobody from a site that
+ * works. The person's signals try it at once; the rest as the budget of tries
+ * allows. A load of ours just asked for is the try already, unless the
+ * network changed since; one out a while (it may hang) is asked afresh.
+ * `cause`: the event the check went out on, or the network change.
  */
-const tryAlongside = decide(({ context, event, check, enqueue }) => {
-  const { screen, network, load } = context;
-  if (screen === null || network === null || !connected(network) || !check(stateIn('#recovery.app.front'))) return;
+const tryBeside = decide(({ context, event, check, enqueue }) => {
+  const cause = event.type === 'do.beside' ? event.cause : event.type;
+  const { network, load } = context;
+  if (network === null || !connected(network) || !check(stateIn('#recovery.app.front'))) return;
   const loading = check(stateIn(views.loading));
-  // Back in front, a load of ours out is the view's to ask afresh (`askAfresh`): that is the try.
-  if (loading && event.type === 'foreground') return;
+  // Back in front, a load of ours out is the view's to ask afresh (`askAfresh`): that is the person's try.
+  if (loading && cause === 'foreground') return;
   // The check at once after a failure goes alone: Android's own error page may yet commit for the page that failed, and would pass for the try's.
-  if (event.type === 'load failed') return;
+  if (cause === 'load failed') return;
   // A network change asks afresh even a load just out, which went out on the network before; one asked in the same moment did not.
-  if (loading && load !== null && now() - load.askedAt < (event.type === 'network' ? SAME_MOMENT_MS : FRESH_LOAD_MS)) return;
-  if (!screen.byPerson && budgetWait(context) > 0) return;
-  enqueue.assign({ screen: { ...screen, alongside: true } });
-  tryTheSite(context, check, enqueue, true);
+  if (loading && load !== null && now() - load.askedAt < (cause === 'network' ? SAME_MOMENT_MS : FRESH_LOAD_MS)) return;
+  // A network change is no signal of the person's: its try is the budget's, which may spend the one it keeps in hand.
+  const theirs = cause !== 'network' && check(stateIn(asked.person));
+  if (!theirs && budgetWait(context, cause === 'network' || check(stateIn(asked.network))) > 0) return;
+  tryTheSite(context, check, enqueue, { afresh: true, theirs });
 });
 
-/** An offline answer after a failure counted at once: that failure was the device's. */
-const takeBack = set({
-  failedLoads: ({ context }) => {
-    const run = context.failedLoads;
-    return run.unsure ? { ...run, restarts: run.restarts - 1, unsure: false } : run;
-  },
+/** A check out when the network changes: it is made afresh on the new network, as the budget of checks allows, and the site is tried beside it. */
+const changedMidCheck = decide(({ context, enqueue }) => {
+  if (checkBudgetWait(context) === 0) enqueue.raise({ type: 'do.check', anew: true });
+  enqueue(tryBeside);
 });
 
 /** Our own page's next try by itself: the back-off's next wait, within the budget of tries. */
@@ -462,7 +471,7 @@ const problemWaitMs = (context: RecoveryContext, failedLoads: Run) => Math.max(b
  */
 function problemOf(context: RecoveryContext, url: string, failure: Failure): Partial<RecoveryContext> {
   const { failedLoads } = countFailure(context);
-  return { failedLoads: { ...failedLoads, unsure: false }, problem: { url, failure, waitMs: problemWaitMs(context, failedLoads) } };
+  return { failedLoads, problem: { url, failure, waitMs: problemWaitMs(context, failedLoads) } };
 }
 const noteProblem = set(({ context, event }) => {
   assertEvent(event, 'load failed');
@@ -483,12 +492,27 @@ const problemAgain = decide(({ context, check, enqueue }) => {
 const editScreen = (change: (screen: OnScreen, context: RecoveryContext) => Partial<OnScreen>) =>
   set({ screen: ({ context }) => ({ ...(context.screen as OnScreen), ...change(context.screen as OnScreen, context) }) });
 
-/** The wait after an offline answer, counted from the check's start: a check that hung to its limit waited already. */
-const retryWait = (screen: OnScreen, context: RecoveryContext): OnScreen['wait'] => {
-  const ms = backoffDelay(screen.retries + 1);
-  // Counted from the check's start, but never less than the first step: after a check that ran long, "Refresh" is there to press.
-  return { kind: 'retry', ms: context.checkSince === null ? ms : Math.max(backoffDelay(1), ms - (now() - context.checkSince)) };
-};
+/**
+ * An offline answer: the wait before the next check, counted from the
+ * check's start (a check that hung to its limit waited already), but never
+ * less than the first step, so that "Refresh" is there to press after a check
+ * that ran long. The check at once after a failure found it the device's: that
+ * failure is taken back.
+ */
+const answeredOffline = (takeBack: boolean) =>
+  set(({ context }) => {
+    const screen = context.screen as OnScreen;
+    const ms = backoffDelay(screen.retries + 1);
+    const waitMs = context.checkSince === null ? ms : Math.max(backoffDelay(1), ms - (now() - context.checkSince));
+    const run = context.failedLoads;
+    return { screen: { ...screen, waitMs }, ...(takeBack && { failedLoads: { ...run, restarts: Math.max(0, run.restarts - 1) } }) };
+  });
+
+/** A wait that ends in a check waits for the checks' turn too. */
+const checksTurnToo = editScreen((screen, context) => ({ waitMs: Math.max(screen.waitMs, checkBudgetWait(context)) }));
+
+/** A check found the device online with the budget of tries spent: the try waits for its turn, at most a minute. */
+const waitTurn = (onNetwork: boolean) => editScreen((_, context) => ({ waitMs: budgetWait(context, onNetwork) }));
 
 export const recoveryMachine = machineSetup.createMachine({
   id: 'recovery',
@@ -536,13 +560,16 @@ export const recoveryMachine = machineSetup.createMachine({
     check: {
       initial: 'idle',
       states: {
-        idle: { on: { 'do.check': { guard: 'inFront', target: 'running' } } },
+        idle: {
+          on: {
+            'do.check': [
+              // The person's checks are theirs; the rest count toward the budget.
+              { guard: and(['inFront', stateIn(asked.person), not('anew')]), target: 'running', actions: checkStarts(false) },
+              { guard: 'inFront', target: 'running', actions: checkStarts(true) },
+            ],
+          },
+        },
         running: {
-          entry: set(({ context }) => ({
-            checkSince: now(),
-            // The person's checks are theirs; the rest count toward the budget.
-            checks: context.screen?.byPerson ? inWindow(context.checks) : [...inWindow(context.checks), now()],
-          })),
           // The probe, for as long as this state lasts: however it is left, the probe's answer never arrives.
           invoke: {
             id: 'probe',
@@ -557,6 +584,8 @@ export const recoveryMachine = machineSetup.createMachine({
             background: 'idle',
             // A check that started before a failure cannot vouch for the site.
             'do.abandon check': 'idle',
+            // The network changed: the probe out asks the network before it, and is made again.
+            'do.check': { guard: 'anew', target: 'running', reenter: true, actions: checkStarts(true) },
           },
         },
       },
@@ -577,22 +606,18 @@ export const recoveryMachine = machineSetup.createMachine({
               { guard: 'pageProblem', target: '.problem', actions: noteProblem },
               {
                 guard: 'failureWaits',
-                target: targets.waiting,
+                target: targets.siteDown,
                 actions: [
                   set(({ context }) => {
                     const { failedLoads, ms } = countFailure(context);
-                    return { failedLoads, screen: screenFor('start page', { kind: 'backoff', ms }) };
+                    return { failedLoads, screen: screenFor('start page', ms) };
                   }),
                   tell({ type: 'do.abandon check' }),
                 ],
               },
-              {
-                target: targets.checking,
-                actions: [
-                  set(({ context }) => ({ failedLoads: countFailure(context).failedLoads, screen: screenFor('start page') })),
-                  tell({ type: 'do.abandon check' }),
-                ],
-              },
+              // The check at once, as the budget of checks allows: only it can tell the failure was the device's.
+              { guard: 'checksSpent', target: targets.checkTurn, actions: [countFailedLoad, tell({ type: 'do.abandon check' })] },
+              { target: asked.failed, actions: [countFailedLoad, tell({ type: 'do.abandon check' })] },
             ],
             // Behind, a dead view waits: what it needs is decided in front.
             // A new view loads the site: it is a try by itself, within the budget of tries.
@@ -600,10 +625,10 @@ export const recoveryMachine = machineSetup.createMachine({
               { guard: not('inFront') },
               {
                 guard: or(['crashWaits', ({ context }) => budgetWait(context) > 0]),
-                target: targets.waiting,
+                target: targets.siteDown,
                 actions: set(({ context }) => {
                   const { crashes, ms } = countCrash(context);
-                  return { crashes, screen: screenFor('recreate', { kind: 'backoff', ms: Math.max(ms, budgetWait(context)) }) };
+                  return { crashes, screen: screenFor('recreate', Math.max(ms, budgetWait(context))) };
                 }),
               },
               {
@@ -666,8 +691,8 @@ export const recoveryMachine = machineSetup.createMachine({
                       enqueue.raise({ type: 'do.load', url: pageToOpen(context) });
                     }),
                   },
-                  // The screen's first answer: it waits, or tries the site, from here.
-                  { target: '#recovery.wayBack.screen.offline', actions: set({ screen: screenFor('reload') }) },
+                  // The screen's first answer: it waits for the next check, the first page still out under it.
+                  { target: targets.offline, actions: [set({ screen: screenFor('reload') }), answeredOffline(false)] },
                 ],
                 'page shows': { guard: 'webCommit', target: 'site', actions: committed(false) },
               },
@@ -753,86 +778,82 @@ export const recoveryMachine = machineSetup.createMachine({
             background: '.held',
           },
           states: {
+            /** A wait runs; what it waits for is the state it is in. "Refresh" ends it; a network change ends it as the budgets allow. */
             waiting: {
-              entry: editScreen(() => ({ byPerson: false, byNetwork: false, alongside: false })),
-              initial: 'choose',
+              // Behind, nothing waits: back in front, a check at once.
+              always: { guard: not('inFront'), target: 'held' },
+              initial: 'siteDown',
               states: {
-                choose: { always: [{ guard: 'inFront', target: 'front' }, { target: targets.held }] },
-                front: {
-                  after: {
-                    wait: [
-                      // The device was found online before the turn came: the site is tried, with no check between.
-                      { guard: ({ context }) => context.screen?.wait?.kind === 'try', target: targets.trying, actions: [editScreen(() => ({ wait: null })), startTry] },
-                      {
-                        target: targets.checking,
-                        actions: editScreen((screen) => ({ wait: null, retries: screen.wait?.kind === 'retry' ? screen.retries + 1 : screen.retries })),
-                      },
-                    ],
-                  },
-                },
+                /** The site failed: the back-off's wait, then a check. */
+                siteDown: { entry: checksTurnToo, after: { wait: targets.checking } },
+                /** A check found the device offline: a longer wait each time, then a check. */
+                offline: { entry: checksTurnToo, after: { wait: { target: targets.checking, actions: editScreen((screen) => ({ retries: screen.retries + 1 })) } } },
+                /** The checks by itself are spent: the next one waits for its turn (that turn alone: a back-off a signal ended is over). */
+                checkTurn: { entry: editScreen((_, context) => ({ waitMs: checkBudgetWait(context) })), after: { wait: targets.checking } },
+                /** A check found the device online with the budget of tries spent: the site is tried in its turn, with no check between. */
+                online: { after: { wait: { target: targets.trying, actions: startTry(false) } } },
               },
               on: {
                 // A press is the person asking for the site: a check, and the site tried beside it, at once.
-                refresh: { target: 'checking', actions: editScreen(() => ({ byPerson: true })) },
+                refresh: asked.person,
                 network: [
-                  { guard: 'networkSignal', target: 'checking', actions: editScreen(() => ({ byNetwork: true })) },
+                  { guard: 'networkSignal', target: asked.network },
                   // The checks by itself spent, and not the tries: the site is tried, with no check.
-                  {
-                    guard: and(['networkChange', ({ context }) => budgetWait({ ...context, screen: context.screen && { ...context.screen, byNetwork: true } }) === 0]),
-                    target: 'trying',
-                    actions: [editScreen(() => ({ byNetwork: true, wait: null })), startTry],
-                  },
+                  { guard: and(['networkChange', not('triesSpentOnNetwork')]), target: 'trying', actions: startTry(false) },
                 ],
               },
             },
 
-            /** A check is out; its answer says what comes next. */
+            /** A check is out, and the site is tried beside it while the phone reports a network; the check's answer says what comes next. */
             checking: {
+              type: 'parallel',
               // Behind (a try that ended there), nothing is checked: back in front, it is.
               always: { guard: not('inFront'), target: 'held' },
-              initial: 'choose',
-              states: {
-                choose: {
-                  always: [
-                    {
-                      // The checks by itself spent: this one waits for its turn (no longer: a back-off a signal ended is over), and tells nothing of a failure before the wait.
-                      guard: ({ context }) => !context.screen?.byPerson && checkBudgetWait(context) > 0,
-                      target: '#recovery.wayBack.screen.waiting',
-                      actions: [set({ failedLoads: ({ context }) => ({ ...context.failedLoads, unsure: false }) }), editScreen(() => ({ wait: null }))],
-                    },
-                    { target: 'out' },
-                  ],
-                },
-                out: { entry: [tell({ type: 'do.check' }), tryAlongside] },
-              },
+              entry: [tell({ type: 'do.check' }), tell(({ event }) => ({ type: 'do.beside' as const, cause: event.type }))],
               on: {
-                // The answer on its way may tell of the network before this change.
-                network: [
-                  { guard: 'networkSignal', actions: [editScreen(() => ({ recheck: true, byNetwork: true })), tryAlongside] },
-                  { guard: 'networkChange', actions: [editScreen(() => ({ byNetwork: true })), tryAlongside] },
-                ],
+                'do.beside': { actions: tryBeside },
                 answer: [
                   // The site tried beside the check is the try: still out, it goes on; over without its page, it failed.
-                  { guard: and(['online', 'viewLoading', ({ context }) => context.screen?.alongside === true]), target: 'trying' },
-                  { guard: and(['online', ({ context }) => context.screen?.alongside === true]), target: 'tried' },
-                  {
-                    // The budget spent: the try waits for its turn, at most a minute.
-                    guard: and(['online', ({ context }) => !context.screen?.byPerson && budgetWait(context) > 0]),
-                    target: 'waiting',
-                    actions: editScreen((screen, context) => ({ wait: { kind: 'try', ms: budgetWait(context) } })),
-                  },
-                  { guard: 'online', target: 'trying', actions: startTry },
-                  { target: 'offline' },
+                  { guard: and(['online', 'viewLoading', stateIn('#recovery.wayBack.screen.checking.site.beside')]), target: 'trying' },
+                  { guard: and(['online', stateIn('#recovery.wayBack.screen.checking.site.beside')]), target: 'tried' },
+                  { guard: and(['online', stateIn(asked.person)]), target: 'trying', actions: startTry(true) },
+                  // The budget spent: the try waits for its turn, at most a minute.
+                  { guard: and(['online', stateIn(asked.network), 'triesSpentOnNetwork']), target: targets.online, actions: waitTurn(true) },
+                  { guard: and(['online', not(stateIn(asked.network)), 'triesSpent']), target: targets.online, actions: waitTurn(false) },
+                  { guard: 'online', target: 'trying', actions: startTry(false) },
+                  { guard: stateIn(asked.failed), target: targets.offline, actions: answeredOffline(true) },
+                  { target: targets.offline, actions: answeredOffline(false) },
                 ],
               },
-            },
-
-            /** An offline answer: wait a little longer than last time (the site was tried beside the check, while the phone reports a network). */
-            offline: {
-              always: [
-                { guard: ({ context }) => context.screen?.recheck === true, target: 'checking', actions: editScreen(() => ({ recheck: false })) },
-                { target: 'waiting', actions: [takeBack, editScreen((screen, context) => ({ wait: retryWait(screen, context) }))] },
-              ],
+              states: {
+                /** Whose the check is: the person's ("Refresh", back in front), the app's by itself, the one at once after a failure, or a network change's. */
+                asked: {
+                  initial: 'itself',
+                  on: {
+                    network: [
+                      { guard: and(['networkChange', or([stateIn(asked.person), stateIn(asked.failed)])]), actions: changedMidCheck },
+                      { guard: 'networkChange', target: '.network', actions: changedMidCheck },
+                    ],
+                  },
+                  states: {
+                    /** Its try is theirs, outside the budget of tries. */
+                    person: {},
+                    itself: {},
+                    /** An offline answer to it says the failure before it was the device's. */
+                    failed: {},
+                    /** Its try may take the one the budget keeps in hand. */
+                    network: {},
+                  },
+                },
+                /** Whether the site was tried beside the check: that load is the try its answer leads to. */
+                site: {
+                  initial: 'alone',
+                  states: {
+                    alone: { on: { 'do.load': 'beside', 'do.recreate': 'beside' } },
+                    beside: {},
+                  },
+                },
+              },
             },
 
             /** The site is tried under the screen: the load (or the new view) is out, with its time limit. */
@@ -846,22 +867,17 @@ export const recoveryMachine = machineSetup.createMachine({
                 'renderer gone': [
                   {
                     guard: 'crashWaits',
-                    target: 'waiting',
+                    target: targets.siteDown,
                     actions: set(({ context }) => {
                       const { crashes, ms } = countCrash(context);
-                      return { crashes, screen: { ...(context.screen as OnScreen), restart: 'recreate' as const, wait: { kind: 'backoff' as const, ms } } };
+                      return { crashes, screen: { ...(context.screen as OnScreen), restart: 'recreate' as const, waitMs: ms } };
                     }),
                   },
-                  {
-                    target: 'checking',
-                    actions: set(({ context }) => ({
-                      crashes: countCrash(context).crashes,
-                      screen: { ...(context.screen as OnScreen), restart: 'recreate' as const },
-                    })),
-                  },
+                  { guard: 'checksSpent', target: targets.checkTurn, actions: crashedTrying },
+                  { target: 'checking', actions: crashedTrying },
                 ],
                 // A load that hangs may be the network's before this change: the site is asked afresh, as the budget allows.
-                network: { guard: 'networkChange', actions: [editScreen(() => ({ byNetwork: true })), tryAlongside] },
+                network: { guard: 'networkChange', actions: tryBeside },
                 // The load goes on behind; its time limit waits for the app to be in front again.
                 background: {},
                 // The view asks for the site afresh (see `askAfresh`): that is the try now.
@@ -869,33 +885,32 @@ export const recoveryMachine = machineSetup.createMachine({
               },
             },
 
-            /** A try that ended without its page: the back-off's wait, counted from the try's start. */
+            /** A try that ended without its page: the back-off's wait, counted from the try's start, or the check at once. */
             tried: {
               always: [
                 {
                   guard: ({ context }) => sinceTry(context, countFailure(context).ms) > 0,
-                  target: 'waiting',
+                  target: targets.siteDown,
                   actions: set(({ context }) => {
                     const { failedLoads, ms } = countFailure(context);
-                    const screen = context.screen as OnScreen;
-                    return {
-                      failedLoads: { ...failedLoads, unsure: false },
-                      screen: { ...screen, restart: 'start page' as const, wait: { kind: 'backoff' as const, ms: sinceTry(context, ms) } },
-                    };
+                    return { failedLoads, screen: { ...(context.screen as OnScreen), restart: 'start page' as const, waitMs: sinceTry(context, ms) } };
                   }),
                 },
-                {
-                  target: 'checking',
-                  actions: set(({ context }) => ({
-                    failedLoads: countFailure(context).failedLoads,
-                    screen: { ...(context.screen as OnScreen), restart: 'start page' as const },
-                  })),
-                },
+                { guard: 'checksSpent', target: targets.checkTurn, actions: triedAndFailed },
+                { target: asked.failed, actions: triedAndFailed },
               ],
             },
 
             /** Behind: nothing is checked, loaded or timed; back in front is a signal, and a check comes at once. */
-            held: { on: { foreground: { target: 'checking', actions: editScreen(() => ({ byPerson: true })) } } },
+            held: {
+              on: {
+                foreground: [
+                  // The view asks a load of ours out afresh (`askAfresh`): that is the person's try, and the check is the app's.
+                  { guard: and(['viewLoading', ({ context }) => askAfresh(context)]), target: 'checking' },
+                  { target: asked.person },
+                ],
+              },
+            },
           },
         },
       },
@@ -990,8 +1005,6 @@ export const recoveryMachine = machineSetup.createMachine({
                         const url = context.nextPage ?? context.load?.url ?? startUrl;
                         return { type: 'do.load' as const, url, ...(url === context.load?.url && { leftMs: context.load.leftMs }) };
                       }),
-                      // This is the person's try of their return: one more is the budget's.
-                      personTried,
                     ],
                   },
                   { target: 'front' },
@@ -1021,7 +1034,11 @@ export const recoveryMachine = machineSetup.createMachine({
 export type RecoverySnapshot = SnapshotFrom<typeof recoveryMachine>;
 
 /** Whether the budgets hold the next try, or the next check, by itself back now. */
-export const budgetsSpent = (context: RecoveryContext) => ({ tries: budgetWait(context) > 0, checks: checkBudgetWait(context) > 0 });
+export const budgetsSpent = (context: RecoveryContext) => ({
+  tries: budgetWait(context) > 0,
+  triesOnNetwork: budgetWait(context, true) > 0,
+  checks: checkBudgetWait(context) > 0,
+});
 
 /** Whether "Refresh" does anything now: the screen waits, with no check and no try of the site out. */
 export function canRefresh(snapshot: RecoverySnapshot): boolean {

@@ -90,7 +90,7 @@ function key({ snapshot, timers }: Run): string {
   return JSON.stringify([
     snapshot.value,
     [...timers.values()].map(timerName).sort(),
-    c.screen && [c.screen.restart, c.screen.wait?.kind, c.screen.recheck, c.screen.byPerson, c.screen.byNetwork, c.screen.alongside],
+    c.screen?.restart,
     // A page asked for, and whether a load of ours is on its way to it.
     c.nextPage === null ? null : c.load?.url === c.nextPage,
     // Whether our load out was asked for a while ago (back in front, it is asked afresh).
