@@ -64,10 +64,10 @@ export const resolver = {
   hold(): void {
     answer = (host) => new Promise((resolve, reject) => held.push({ host, settle: (a) => a(host).then(resolve, reject) }));
   },
-  /** Answers the waiting look-ups, online or not. */
-  release(online: boolean): void {
-    const waiting = held;
-    held = [];
+  /** Answers the waiting look-ups (or the first `count` of them, oldest first), online or not. */
+  release(online: boolean, count = held.length): void {
+    const waiting = held.slice(0, count);
+    held = held.slice(count);
     waiting.forEach(({ settle }) => settle(online ? answers.online() : answers.offline()));
   },
   /** Look-ups asked for that have not answered yet (held, late or never). */

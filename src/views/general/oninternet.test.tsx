@@ -90,13 +90,16 @@ describe('the no-internet screen', () => {
     expect(screen.queryByText(title)).toBeNull();
   });
 
-  test('a network change during a check runs one more check after it', async () => {
+  test('a network change during a check makes it again on the new network: the answer from before changes nothing', async () => {
     await openOffline();
     resolver.hold();
     await press();
-    // The network comes back while that check is out; it answers from before.
+    const lookups = resolver.lookups.length;
+    // The network comes back while that check is out: it is made again at once.
     await after(() => networkChanged());
-    await after(() => resolver.release(false));
+    expect(resolver.lookups.length).toBe(lookups + 1);
+    // The first look-up answers from before the change, offline: nobody hears it.
+    await after(() => resolver.release(false, 1));
     expect(refreshButton()).toBeDisabled();
     await after(() => resolver.release(true));
     await after(() => web().start());
