@@ -314,7 +314,7 @@ const machineSetup = setup({
     afterFailure: or([stateIn('#recovery.wayBack.noScreen.problem'), stateIn('#recovery.wayBack.noScreen.retrying'), stateIn(views.empty)]),
     onScreen: stateIn('#recovery.wayBack.screen'),
     /** Something of ours or of the person's was out; a second report of one failure tells nothing new. */
-    failureCounts: ({ context, event }) => event.type === 'load failed' && (context.load !== null || context.shown !== null),
+    failureCounts: and([({ event }) => event.type === 'load failed', or([stateIn(views.loading), stateIn(views.showing)])]),
     pageProblem: ({ event }) => event.type === 'load failed' && !event.failure.network,
     /** A page of an address committed, and not late. */
     webAddressCommits: ({ context, event }) => event.type === 'page shows' && isWebAddress(event.url) && !lateCommit(context, event.url),
@@ -342,8 +342,10 @@ const machineSetup = setup({
     /** A check made again on a new network. */
     anew: ({ event }) => event.type === 'do.check' && event.anew === true,
     /** The site sent a load of ours to plain http again, from a page it sent there before: it never arrives. */
-    redirectLoop: ({ context, event }) =>
-      event.type === 'open' && event.as === 'upgrade' && context.load !== null && (context.load.url === event.url || context.load.upgrades.includes(event.url)),
+    redirectLoop: and([
+      stateIn(views.loading),
+      ({ context, event }) => event.type === 'open' && event.as === 'upgrade' && (context.load?.url === event.url || context.load?.upgrades.includes(event.url) === true),
+    ]),
     /** A page asked for while the app was behind, and not on its way yet. */
     pageWaits: ({ context }) => pageWaits(context),
   },

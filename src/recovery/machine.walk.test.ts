@@ -95,6 +95,10 @@ function key({ snapshot, timers }: Run): string {
     c.nextPage === null ? null : c.load?.url === c.nextPage,
     // Whether our load out was asked for a while ago (back in front, it is asked afresh).
     since(c.load?.askedAt ?? null, 2_000),
+    // What the view's data tells the guards: a page under our load, pages before it whose commit is late, pages the site sent it to http from.
+    c.shown !== null,
+    (c.load?.before.length ?? 0) > 0,
+    (c.load?.upgrades.length ?? 0) > 0,
     c.network === null ? null : connected(c.network),
     since(c.lastTry, BACKOFF_CAP_MS),
     c.failedLoads.restarts > 0,
