@@ -560,6 +560,22 @@ describe('time and signals', () => {
     expect(r.send({ type: 'foreground' })).toEqual(['check']);
   });
 
+  test("back in front with a try out a while under the screen: the view asks it afresh, and that load and the check are the person's, outside both budgets", () => {
+    const r = onSite();
+    r.fails();
+    r.answer(false);
+    // The next check, with the site tried beside it; both answer nothing the person sees before they leave.
+    expect(r.runOut('wait')).toEqual(['check', `load ${startUrl}`]);
+    r.answer(false);
+    r.send({ type: 'background' });
+    r.pass(5_000);
+    const spent = { checks: r.context.checks.length, tries: r.context.tries.length };
+    expect(r.send({ type: 'foreground' })).toEqual([`load ${startUrl}`, 'check']);
+    expect(r.is({ wayBack: { screen: { checking: { asked: 'person', site: 'beside' } } } })).toBe(true);
+    r.answer(true);
+    expect([r.is({ wayBack: { screen: 'trying' } }), { checks: r.context.checks.length, tries: r.context.tries.length }]).toEqual([true, spent]);
+  });
+
   test('a wait for the turn of the checks, after a signal ended a back-off, is that turn alone: the back-off is over', () => {
     const r = onSite();
     r.fails();
@@ -567,7 +583,7 @@ describe('time and signals', () => {
     expect(r.is({ wayBack: { screen: 'trying' } })).toBe(true);
     // A minute's back-off that a network change ended, the try's run long, the checks by itself spent until 2 s from now.
     const now = performance.now();
-    const screen = { ...(r.context.screen as NonNullable<RecoveryContext['screen']>), wait: { kind: 'backoff' as const, ms: BACKOFF_CAP_MS } };
+    const screen = { ...(r.context.screen as NonNullable<RecoveryContext['screen']>), waitMs: BACKOFF_CAP_MS };
     r.resolve({ ...r.context, screen, lastTry: now - BACKOFF_CAP_MS, checks: Array<number>(CHECKS_PER_WINDOW).fill(now - TRY_WINDOW_MS + 2_000) });
     // The try fails: its back-off is over already, and the check waits for its turn alone, the site tried beside it.
     r.fails();

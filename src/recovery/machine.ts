@@ -904,15 +904,8 @@ export const recoveryMachine = machineSetup.createMachine({
             },
 
             /** Behind: nothing is checked, loaded or timed; back in front is a signal, and a check comes at once. */
-            held: {
-              on: {
-                foreground: [
-                  // The view asks a load of ours out afresh (`askAfresh`): that is the person's try, and the check is the app's.
-                  { guard: and(['viewLoading', ({ context }) => askAfresh(context)]), target: 'checking' },
-                  { target: asked.person },
-                ],
-              },
-            },
+            // A load of ours out a while is asked afresh by the view meanwhile (`askAfresh`): that load is the person's try.
+            held: { on: { foreground: asked.person } },
           },
         },
       },
