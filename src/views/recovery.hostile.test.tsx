@@ -117,8 +117,8 @@ const rows: Row[] = [
     bounds: () => ({ msToSite: 2_000 }),
   },
   {
-    name: 'the network dropping every 20 s for 10 min while the site refuses, then the network back with the site fixed (the next signal): the site within 2 s',
-    script: script({ net: 'wifi', site: 'refuses' }, 10 * MIN + 30_000, turns(['none', 'wifi'], 20_000, 10_000, 10 * MIN + 10_000, 'none')),
+    name: 'the network dropping every 20 s for 11 min while the site refuses, then back 20 s after the last drop with the site fixed (the next signal): the site within 2 s',
+    script: script({ net: 'wifi', site: 'refuses' }, 11 * MIN + 20_000, turns(['none', 'wifi'], 20_000, 10_000, 11 * MIN, 'none')),
     figures: toSite,
     bounds: () => ({ msToSite: 2_000 }),
   },
@@ -178,7 +178,8 @@ afterAll(() => {
 test.each(rows)('$name', async ({ name, script: s, figures, bounds, also }) => {
   const f = await World.run(s);
   const [figure, bound] = [figures(f), bounds(f)];
-  measured.push(`${name} | ${Object.keys(figure).map((k) => `${k} ${figure[k]} (bound ${bound[k]})`).join(', ')}`);
+  const stopped = f.stoppedAt === null ? '' : ` (the run stopped at ${f.stoppedAt} ms: loads without end)`;
+  measured.push(`${name} | ${Object.keys(figure).map((k) => `${k} ${figure[k]} (bound ${bound[k]})`).join(', ')}${stopped}`);
   expect(Object.keys(figure).filter((k) => !(figure[k] <= bound[k])).map((k) => `${k} ${figure[k]} > ${bound[k]}`)).toEqual([]);
   also?.(f, s);
   expect(brokenGenerally(f)).toEqual([]);
