@@ -83,6 +83,8 @@ export type Script = {
   seed: number;
   /** The longest a look-up takes to answer. */
   lookupMs: number;
+  /** Every look-up takes `lookupMs`, not up to it. */
+  lookupsTakeLongest?: boolean;
   /** The longest a load takes to commit or fail. */
   loadMs: number;
   /** Failed loads are followed by the system's error page committing. */
@@ -136,6 +138,8 @@ export type Figures = {
   crashes: number;
   /** When the run stopped early, its app having asked for loads without end (the figures after the fix then say nothing). */
   stoppedAt: number | null;
+  /** Our own page of a failed page, where it was up in front as a change of the script's came and as the world was fixed: when, and what it said. */
+  ourPage: { at: number; words: string }[];
   /** What happened: for the reader of a failure. */
   counts: { loads: number; lookups: number; signals: number; failures: number; crashes: number; steps: number; minutes: number };
 };
@@ -248,6 +252,12 @@ function problemPage(): ReactTestInstance | null {
     if (page) return page;
   }
   return null;
+}
+
+/** The words a person reads in `node`, in order. */
+function wordsOf(node: ReactTestInstance | string): string {
+  if (typeof node === 'string') return node;
+  return node.children.map(wordsOf).join(' ');
 }
 
 export class World {
@@ -431,7 +441,7 @@ export class World {
             : this.probe === 'blocked'
               ? 'offline'
               : 'never';
-    const answer = lateAnswer(this.delay(this.script.lookupMs), end);
+    const answer = lateAnswer(this.script.lookupsTakeLongest ? this.script.lookupMs : this.delay(this.script.lookupMs), end);
     const done = () => {
       this.lookupsOut.splice(this.lookupsOut.indexOf(out), 1);
     };
@@ -605,8 +615,16 @@ export class World {
     networkChanged(reports[net]);
   }
 
+  /** What our own page says now, if it is up in front. */
+  private readOurPage(): void {
+    const page = this.front && this.screens() === 0 ? problemPage() : null;
+    if (page) this.ourPage.push({ at: this.now, words: wordsOf(page).replace(/\s+/g, ' ').trim() });
+  }
+  private readonly ourPage: { at: number; words: string }[] = [];
+
   private apply(change: Change): void {
     this.log('world', JSON.stringify(change));
+    this.readOurPage();
     switch (change.kind) {
       case 'network':
         this.flapUntil = -1;
@@ -728,6 +746,7 @@ export class World {
 
   /** The world is fixed: the site works, the network is validated, the probe answers; the app back in front at the end of its visit. */
   private fix(): void {
+    this.readOurPage();
     this.fixed = true;
     this.flapUntil = -1;
     this.site = 'works';
@@ -862,6 +881,7 @@ export class World {
       timersBehindMs: this.longestTimersBehind,
       stuckMs: this.longestStuck,
       stoppedAt: this.stoppedAt,
+      ourPage: this.ourPage,
       views: webViews.all.length,
       crashes: this.crashes,
       counts: {
