@@ -6,7 +6,11 @@
  * - `check`: the connectivity check, idle or running (with its time limit);
  * - `wayBack`: starting, on the site, on our own page for a page of the site
  *   that failed for a reason of its own (`problem`), or on the no-internet
- *   screen (waiting, checking, trying the site, or held while behind);
+ *   screen: waiting (for what: the site's back-off, the next check after an
+ *   offline answer, the checks' turn, or the try's turn), checking (whose
+ *   check, and whether the site was tried beside it), trying the site, or
+ *   held while behind. What decides a transition is a state; the context
+ *   keeps data: the page asked for, times, counts;
  * - `view`: what the web view holds: nothing yet, our empty page, one of our
  *   loads (with its time limit), a page, or a dead renderer;
  * - `screen`: the no-internet screen's own life, which follows `wayBack`.
