@@ -57,8 +57,8 @@ function events(snapshot: RecoverySnapshot): HostEvent[] {
     { type: 'renderer gone' },
     // Our load moved on to another host, whose page failed.
     { type: 'left and failed', url: signIn, failure: { network: true, url: signIn, code: -6, description: 'net::ERR_CONNECTION_REFUSED' } },
-    // The network as it was when Home opened: with a network, or none.
-    ...[networks[0], networks[3]].map((report) => ({ type: 'network baseline' as const, report })),
+    // The network as it was when Home opened, with a network or none (once a report has come, it changes nothing).
+    ...(context.network === null ? [networks[0], networks[3]].map((report) => ({ type: 'network baseline' as const, report })) : []),
     { type: 'open', url: inbox },
     { type: 'open', url: inbox, as: 'tap' },
     // The site sends the load out to plain http: its https address again, or another.
@@ -99,7 +99,8 @@ function key({ snapshot, timers }: Run): string {
     c.shown !== null,
     (c.load?.before.length ?? 0) > 0,
     (c.load?.upgrades.length ?? 0) > 0,
-    c.network === null ? null : connected(c.network),
+    // Whether the phone reports a network, and of which kind: a report of another kind is a change.
+    c.network && connected(c.network) && (c.network.type ?? true),
     since(c.lastTry, BACKOFF_CAP_MS),
     c.failedLoads.restarts > 0,
     c.crashes.restarts > 0,
