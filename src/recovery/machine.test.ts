@@ -14,6 +14,7 @@ import {
   CHECK_TIME_LIMIT_MS,
   CHECKS_PER_WINDOW,
   recoveryMachine,
+  TRIES_PER_WINDOW,
   TRY_WINDOW_MS,
   type Failure,
   type HostEvent,
@@ -636,6 +637,21 @@ describe('time and signals', () => {
     if (r.is({ view: 'loading' })) r.fails();
     expect([budgetsSpent(r.context).tries, r.is({ wayBack: { screen: 'waiting' } })]).toEqual([true, true]);
     expect(r.send({ type: 'refresh' })).toEqual(['check', `load ${startUrl}`]);
+  });
+
+  test('an offline answer to a check the budget of tries kept alone: the site, the last probe, is tried as the budget frees it, not after the whole wait for the next check', () => {
+    const r = onSite();
+    r.fails();
+    r.answer(false);
+    // Long into an outage: the next check's wait is the back-off's cap, and the tries free one 12 s from now.
+    const now = performance.now();
+    const screen = { ...(r.context.screen as NonNullable<RecoveryContext['screen']>), retries: 5 };
+    r.resolve({ ...r.context, screen, tries: Array<number>(TRIES_PER_WINDOW).fill(now - TRY_WINDOW_MS + 12_000) });
+    // The check goes alone: the budget holds the site back.
+    expect(r.runOut('wait')).toEqual(['check']);
+    r.answer(false);
+    expect([r.is({ wayBack: { screen: { waiting: 'online' } } }), r.delay('wait')]).toEqual([true, 10_000]);
+    expect(r.runOut('wait')).toEqual([`load ${startUrl}`]);
   });
 
   test('a probe host blocked where the network is fine: the site itself is tried beside the checks, within the budget, at least once a minute', () => {

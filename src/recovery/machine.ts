@@ -343,6 +343,8 @@ const machineSetup = setup({
     /** ...for a try a network change brought, which may take the one the budget keeps in hand. */
     triesSpentOnNetwork: ({ context }) => budgetWait(context, true) > 0,
     checksSpent: ({ context }) => checkBudgetWait(context) > 0,
+    /** While the phone reports a network, the site may be tried by itself before the next check is due after an offline answer. */
+    siteDueFirst: ({ context }) => context.network !== null && connected(context.network) && budgetWait(context) < offlineWait(context),
     /** A check made again on a new network. */
     anew: ({ event }) => event.type === 'do.check' && event.anew === true,
     /** The site sent a load of ours to plain http again, from a page it sent there before: it never arrives. */
@@ -505,13 +507,14 @@ const editScreen = (change: (screen: OnScreen, context: RecoveryContext) => Part
  * that ran long. The check at once after a failure found it the device's: that
  * failure is taken back.
  */
+function offlineWait(context: RecoveryContext): number {
+  const ms = backoffDelay((context.screen as OnScreen).retries + 1);
+  return context.checkSince === null ? ms : Math.max(backoffDelay(1), ms - (now() - context.checkSince));
+}
 const answeredOffline = (takeBack: boolean) =>
   set(({ context }) => {
-    const screen = context.screen as OnScreen;
-    const ms = backoffDelay(screen.retries + 1);
-    const waitMs = context.checkSince === null ? ms : Math.max(backoffDelay(1), ms - (now() - context.checkSince));
     const run = context.failedLoads;
-    return { screen: { ...screen, waitMs }, ...(takeBack && { failedLoads: { ...run, restarts: Math.max(0, run.restarts - 1) } }) };
+    return { screen: { ...(context.screen as OnScreen), waitMs: offlineWait(context) }, ...(takeBack && { failedLoads: { ...run, restarts: Math.max(0, run.restarts - 1) } }) };
   });
 
 /** A wait that ends in a check waits for the checks' turn too. */
@@ -828,6 +831,8 @@ export const recoveryMachine = machineSetup.createMachine({
                   { guard: and(['online', not(stateIn(asked.network)), 'triesSpent']), target: targets.online, actions: waitTurn(false) },
                   { guard: 'online', target: 'trying', actions: startTry(false) },
                   { guard: stateIn(asked.failed), target: targets.offline, actions: answeredOffline(true) },
+                  // The budget held back the site beside this check, and frees it before the next check: the site, the last probe, is tried in its turn.
+                  { guard: and([not('viewLoading'), stateIn('#recovery.wayBack.screen.checking.site.alone'), 'siteDueFirst']), target: targets.online, actions: waitTurn(false) },
                   { target: targets.offline, actions: answeredOffline(false) },
                 ],
               },

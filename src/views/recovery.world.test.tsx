@@ -159,10 +159,10 @@ const seed = process.env.WORLD_SEED ? Number(process.env.WORLD_SEED) : Math.floo
 /**
  * WORLD_SURVEY=1 runs every script to the end whatever it breaks, and prints
  * how many runs broke each bound, with the first of them (its path, for
- * WORLD_PATH), beside the worst figures.
+ * WORLD_PATH, and its script, for WORLD_SCRIPT), beside the worst figures.
  */
 const survey = process.env.WORLD_SURVEY !== undefined;
-const brokenRuns = new Map<string, { runs: number; first: number }>();
+const brokenRuns = new Map<string, { runs: number; first: number; script: string }>();
 let run = 0;
 
 /** Scripts the world shrank a failure to, each a dead end it once found; every bound holds on each. */
@@ -191,6 +191,7 @@ const found: [string, Script][] = [
   ['Home opened behind, and the phone’s clock set back an hour while it is', { seed: 0, lookupMs: 1, loadMs: 20, errorPages: false, start: start('none', 'works'), openedBehindMs: 1_000, fixAt: 600_000, changes: [{ at: 1_001, change: { kind: 'clock', ms: -3_600_000 } }] }],
   ['a network that keeps changing kind ends a back-off, then the checks by itself are spent: the check waits for its turn alone, not the back-off it ended', { seed: 0, lookupMs: 1, loadMs: 20, errorPages: false, start: start('none', 'works', 'hangs'), openedBehindMs: 1_000, fixAt: 780_000, changes: [{ at: 0, change: { kind: 'site', site: 'refuses', elsewhere: 'works' } }, { at: 64_017, change: { kind: 'flap', everyMs: 1_000, forMs: 30_000 } }, { at: 64_018, change: { kind: 'network', net: 'signin' } }, { at: 718_999, change: { kind: 'flap', everyMs: 2_992, forMs: 50_865 } }] }],
   ['visits every two seconds while the network changes every second and the site sends its page to a host that hangs: each return is the person\'s check, and leaves the budget of checks to the app', { seed: 0, lookupMs: 1, loadMs: 20, errorPages: false, start: start('none', 'works', 'blocked'), fixAt: 600_000, changes: [{ at: 0, change: { kind: 'visits', everyMs: 2_000, forMs: 170_001 } }, { at: 0, change: { kind: 'flap', everyMs: 1_000, forMs: 516_001 } }, { at: 0, change: { kind: 'site', site: 'redirects', elsewhere: 'hangs' } }] }],
+  ['look-ups slower than the check limit after a long outage, the budget of tries holding the site back at a check by itself: the site is tried in its turn, not a minute later', { seed: -1_704_325_032, lookupMs: 11_998, loadMs: 736, errorPages: true, start: { net: 'none', site: 'refuses', elsewhere: 'hangs', probe: 'works' }, openedBehindMs: 272_787, fixAt: 1_860_000, changes: [{ at: 185_841, change: { kind: 'link', n: 51 } }, { at: 393_669, change: { kind: 'site', site: 'toHttp', elsewhere: 'refuses' } }, { at: 594_928, change: { kind: 'probe', probe: 'blocked' } }, { at: 816_365, change: { kind: 'ourPage', button: 'Go to the start page' } }, { at: 1_084_792, change: { kind: 'refresh' } }, { at: 1_334_343, change: { kind: 'flap', everyMs: 2059, forMs: 791_993 } }] }],
   ['behind in the moment a try is asked for', { seed: -386_372_479, lookupMs: 23, loadMs: 20, errorPages: false, start: start('signin', 'works'), fixAt: 900_000, changes: [{ at: 1_029, change: { kind: 'behind', forMs: 500, by: 'home' } }] }],
 ];
 
@@ -219,7 +220,7 @@ if (script !== undefined) {
       if (!survey) return expectWithinBounds(figures);
       for (const broken of brokenBounds(figures)) {
         const bound = broken.replace(/[\d.]+/g, 'N').replace(/https:\S+/g, 'URL');
-        const seen = brokenRuns.get(bound) ?? { runs: 0, first: run };
+        const seen = brokenRuns.get(bound) ?? { runs: 0, first: run, script: JSON.stringify(script) };
         brokenRuns.set(bound, { ...seen, runs: seen.runs + 1 });
       }
       run += 1;
@@ -227,6 +228,7 @@ if (script !== undefined) {
     { numRuns: runs, seed, ...(process.env.WORLD_PATH && { path: process.env.WORLD_PATH }) },
   );
   if (process.env.WORLD_FIGURES || survey) console.log(`seed ${seed}, worst over ${runs} runs: ${JSON.stringify(worst)}`);
-  if (survey) console.log([...brokenRuns].map(([bound, { runs: n, first }]) => `${n} runs: ${bound} (first: path ${first})`).join('\n') || 'no bound broken');
+  // The first script that broke each bound, whole, for WORLD_SCRIPT: a long run shrinks slowly.
+  if (survey) console.log([...brokenRuns].map(([bound, { runs: n, first, script: one }]) => `${n} runs: ${bound} (first: path ${first})\n  ${one}`).join('\n') || 'no bound broken');
 });
 
