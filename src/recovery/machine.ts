@@ -799,7 +799,7 @@ export const recoveryMachine = machineSetup.createMachine({
                 offline: { entry: checksTurnToo, after: { wait: { target: targets.checking, actions: editScreen((screen) => ({ retries: screen.retries + 1 })) } } },
                 /** The checks by itself are spent: the next one waits for its turn (that turn alone: a back-off a signal ended is over). */
                 checkTurn: { entry: editScreen((_, context) => ({ waitMs: checkBudgetWait(context) })), after: { wait: targets.checking } },
-                /** A check found the device online with the budget of tries spent: the site is tried in its turn, with no check between. */
+                /** The site waits its turn in the budget of tries (a check found the device online, or offline with the turn before the next check): it is tried then, with no check between. */
                 online: { after: { wait: { target: targets.trying, actions: startTry(false) } } },
               },
               on: {
