@@ -389,6 +389,25 @@ describe('signals, bounded by the budgets alone', () => {
     expect(r.is({ wayBack: { noScreen: 'site' }, view: 'showing' })).toBe(true);
   });
 
+  test("\"Refresh\" with the budget of tries spent is one check and one try, the person's: network changes while that check is out make it again as the budget of checks allows, and try the site only as the budget of tries allows", () => {
+    const r = waitingBackoff();
+    // Fourteen tries in the last minute: the budget spent, the one in hand too.
+    r.resolve({ ...r.context, tries: Array<number>(TRIES_PER_WINDOW).fill(performance.now() - 60_000) });
+    const spent = { checks: r.context.checks.length, tries: r.context.tries.length };
+    expect(r.send({ type: 'refresh' })).toEqual(['check', `load ${startUrl}`]);
+    // The person's check and try are theirs, outside both budgets.
+    expect({ checks: r.context.checks.length, tries: r.context.tries.length }).toEqual(spent);
+    // The try fails; the probe has not answered yet.
+    r.fails();
+    for (const report of [cellular, wifi, cellular]) {
+      r.pass(2_000);
+      expect(r.send({ type: 'network', report })).toEqual(['check']);
+    }
+    // Each check made again is the budget's; no try is.
+    expect(r.answer(false)).toEqual([]);
+    expect({ checks: r.context.checks.length, tries: r.context.tries.length }).toEqual({ ...spent, checks: spent.checks + 3 });
+  });
+
   test('a network change that finds a try hanging asks the site afresh', () => {
     const r = waitingBackoff();
     r.runOut('wait');
@@ -590,6 +609,17 @@ describe('time and signals', () => {
     r.fails();
     expect([r.is({ wayBack: { screen: 'waiting' } }), r.delay('wait')]).toEqual([true, 2_000]);
     expect(r.runOut('wait')).toEqual(['check', `load ${startUrl}`]);
+  });
+
+  test('the checks by itself spent and not the tries, on a network: after an offline answer the site is tried at its own turn, with no check', () => {
+    const r = onSite();
+    r.fails();
+    // The checks by itself spent for most of a minute yet; the tries free.
+    r.resolve({ ...r.context, checks: Array<number>(CHECKS_PER_WINDOW).fill(performance.now() - TRY_WINDOW_MS + 50_000) });
+    r.answer(false);
+    expect(r.delay('wait')).toBe(backoffDelay(1));
+    expect(r.runOut('wait')).toEqual([`load ${startUrl}`]);
+    expect(r.is({ wayBack: { screen: 'trying' } })).toBe(true);
   });
 
   test('a network change while a check is out: the check is made again at once on the new network, and the site tried beside it', () => {

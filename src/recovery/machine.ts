@@ -343,6 +343,7 @@ const machineSetup = setup({
     /** ...for a try a network change brought, which may take the one the budget keeps in hand. */
     triesSpentOnNetwork: ({ context }) => budgetWait(context, true) > 0,
     checksSpent: ({ context }) => checkBudgetWait(context) > 0,
+    reportsNetwork: ({ context }) => context.network !== null && connected(context.network),
     /** While the phone reports a network, the site may be tried by itself before the next check is due after an offline answer. */
     siteDueFirst: ({ context }) => context.network !== null && connected(context.network) && budgetWait(context) < offlineWait(context),
     /** A check made again on a new network. */
@@ -356,7 +357,6 @@ const machineSetup = setup({
     pageWaits: ({ context }) => pageWaits(context),
   },
   delays: {
-    // A wait that ends in a check waits for the check's turn too.
     wait: ({ context }) => context.screen?.waitMs ?? 0,
     loadLimit: ({ context }) => context.load?.leftMs ?? LOAD_TIME_LIMIT_MS,
     checkLimit: CHECK_TIME_LIMIT_MS,
@@ -517,8 +517,17 @@ const answeredOffline = (takeBack: boolean) =>
     return { screen: { ...(context.screen as OnScreen), waitMs: offlineWait(context) }, ...(takeBack && { failedLoads: { ...run, restarts: Math.max(0, run.restarts - 1) } }) };
   });
 
+/** The wait after an offline answer ends with the checks by itself spent and the tries free, the phone reporting a network: the site, the last probe, is tried with no check. */
+const siteInsteadOfCheck = { guard: and(['checksSpent', 'reportsNetwork', not('triesSpent')]), target: targets.trying, actions: startTry(false) };
+
 /** A wait that ends in a check waits for the checks' turn too. */
 const checksTurnToo = editScreen((screen, context) => ({ waitMs: Math.max(screen.waitMs, checkBudgetWait(context)) }));
+/** ...after an offline answer, while the phone reports a network, no longer than the tries' turn: the site is tried then, with no check (`siteInsteadOfCheck`). */
+const checksOrTriesTurn = editScreen((screen, context) => {
+  const checks = checkBudgetWait(context);
+  const tries = context.network !== null && connected(context.network) ? budgetWait(context) : checks;
+  return { waitMs: Math.max(screen.waitMs, Math.min(checks, tries)) };
+});
 
 /** A check found the device online with the budget of tries spent: the try waits for its turn, at most a minute. */
 const waitTurn = (onNetwork: boolean) => editScreen((_, context) => ({ waitMs: budgetWait(context, onNetwork) }));
@@ -796,7 +805,10 @@ export const recoveryMachine = machineSetup.createMachine({
                 /** The site failed: the back-off's wait, then a check. */
                 siteDown: { entry: checksTurnToo, after: { wait: targets.checking } },
                 /** A check found the device offline: a longer wait each time, then a check. */
-                offline: { entry: checksTurnToo, after: { wait: { target: targets.checking, actions: editScreen((screen) => ({ retries: screen.retries + 1 })) } } },
+                offline: {
+                  entry: checksOrTriesTurn,
+                  after: { wait: [siteInsteadOfCheck, { target: targets.checking, actions: editScreen((screen) => ({ retries: screen.retries + 1 })) }] },
+                },
                 /** The checks by itself are spent: the next one waits for its turn (that turn alone: a back-off a signal ended is over). */
                 checkTurn: { entry: editScreen((_, context) => ({ waitMs: checkBudgetWait(context) })), after: { wait: targets.checking } },
                 /** The site waits its turn in the budget of tries (a check found the device online, or offline with the turn before the next check): it is tried then, with no check between. */
