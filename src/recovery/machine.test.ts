@@ -684,6 +684,20 @@ describe('time and signals', () => {
     expect(r.runOut('wait')).toEqual([`load ${startUrl}`]);
   });
 
+  test("the try's turn with a load of ours out a while under the screen: that load may hang on the site as it was, and is asked afresh", () => {
+    const r = recovery();
+    r.send({ type: 'network baseline', report: wifi });
+    r.answer(false);
+    expect(r.is({ wayBack: { screen: { waiting: 'offline' } }, view: 'loading' })).toBe(true);
+    // The tries free one 12 s from now: the check goes alone, and finds the device online.
+    r.resolve({ ...r.context, tries: Array<number>(TRIES_PER_WINDOW).fill(performance.now() - TRY_WINDOW_MS + 12_000) });
+    expect(r.runOut('wait')).toEqual(['check']);
+    r.answer(true);
+    expect(r.is({ wayBack: { screen: { waiting: 'online' } } })).toBe(true);
+    // Its turn: the first page, out for 12 s, is asked for again rather than counted as the try.
+    expect(r.runOut('wait')).toEqual([`load ${startUrl}`]);
+  });
+
   test('a probe host blocked where the network is fine: the site itself is tried beside the checks, within the budget, at least once a minute', () => {
     const r = onSite();
     const start = performance.now();

@@ -409,7 +409,7 @@ const committed = (openNext: boolean) =>
 const startTry = (theirs: boolean) => decide(({ context, check, enqueue }) => tryTheSite(context, check, enqueue, { afresh: false, theirs }));
 
 type Enqueue = Parameters<Parameters<typeof decide>[0]>[0];
-/** The site tried, a try of the budget's unless it is the person's: a new view for a dead one, else a load (none when one is on its way, unless `afresh`). */
+/** The site tried, a try of the budget's unless it is the person's: a new view for a dead one, else a load (none when one was just asked for, unless `afresh`). */
 function tryTheSite(context: RecoveryContext, check: Enqueue['check'], enqueue: Enqueue['enqueue'], { afresh, theirs }: { afresh: boolean; theirs: boolean }): void {
   const screen = context.screen as OnScreen;
   enqueue.assign({ lastTry: now(), tries: theirs ? recentTries(context) : [...recentTries(context), now()] });
@@ -423,7 +423,8 @@ function tryTheSite(context: RecoveryContext, check: Enqueue['check'], enqueue: 
     return;
   }
   const loading = check(stateIn(views.loading));
-  if (loading && !afresh) return;
+  // A load of ours just asked for is the try; one out a while may hang on the site as it was, and is asked afresh.
+  if (loading && !afresh && context.load !== null && now() - context.load.askedAt < FRESH_LOAD_MS) return;
   const reload = context.nextPage === null && screen.restart === 'reload' && !loading && context.shown !== null && !check(stateIn(views.empty));
   enqueue.raise({ type: 'do.load', url: reload ? null : pageToOpen(context) });
 }
