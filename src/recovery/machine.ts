@@ -387,6 +387,10 @@ const checkStarts = (counted: boolean) =>
 const askFor = set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) });
 /** A try of the budget's, now. */
 const countTry = set({ tries: ({ context }) => [...recentTries(context), now()] });
+/** The page asked for (else the start page), loaded now. */
+const loadPageToOpen = tell(({ context }) => ({ type: 'do.load' as const, url: pageToOpen(context) }));
+/** The view shows a page (ours of another host's failure, too): no load of ours is out. */
+const pageShown = set({ load: null, shown: ({ event }) => (event as Extract<RecoveryEvent, { type: 'page shows' | 'left and failed' }>).url });
 /** The page an `open` asks for, loaded now: a try of the budget's unless the person tapped for it. */
 const openNow = decide(({ event, enqueue }) => {
   assertEvent(event, 'open');
@@ -687,7 +691,7 @@ export const recoveryMachine = machineSetup.createMachine({
                 // Nothing is asked until the app is in front.
                 hidden: { on: { foreground: 'out' } },
                 out: {
-                  entry: [tell(({ context }) => ({ type: 'do.load' as const, url: pageToOpen(context) })), tell({ type: 'do.check' })],
+                  entry: [loadPageToOpen, tell({ type: 'do.check' })],
                   on: {
                     foreground: {
                       actions: decide(({ check, enqueue }) => {
@@ -753,9 +757,9 @@ export const recoveryMachine = machineSetup.createMachine({
               initial: 'choose',
               states: {
                 choose: { always: [{ guard: 'inFront', target: 'front' }, { target: 'behind' }] },
-                front: { after: { turn: { target: targets.site, actions: [countTry, tell(({ context }) => ({ type: 'do.load' as const, url: pageToOpen(context) }))] } } },
+                front: { after: { turn: { target: targets.site, actions: [countTry, loadPageToOpen] } } },
                 // Back in front is the person's: the page opens at once.
-                behind: { on: { foreground: { target: targets.site, actions: tell(({ context }) => ({ type: 'do.load' as const, url: pageToOpen(context) })) } } },
+                behind: { on: { foreground: { target: targets.site, actions: loadPageToOpen } } },
               },
               on: { background: '.behind' },
             },
@@ -764,7 +768,7 @@ export const recoveryMachine = machineSetup.createMachine({
               states: {
                 choose: { always: [{ guard: 'inFront', target: 'waiting' }, { target: 'held' }] },
                 waiting: {
-                  after: { problemWait: { target: targets.retrying, actions: [set(({ context }) => ({ tries: [...recentTries(context), now()] })), problemAgain] } },
+                  after: { problemWait: { target: targets.retrying, actions: [countTry, problemAgain] } },
                 },
                 // Behind, nothing is tried; back in front is a signal, and the page is tried at once.
                 held: { on: { foreground: { target: targets.retrying, actions: problemAgain } } },
@@ -967,7 +971,7 @@ export const recoveryMachine = machineSetup.createMachine({
         ],
         'load failed': { guard: 'failureCounts', target: '.empty', actions: [set({ load: null, shown: null }), 'emptyPage'] },
         'renderer gone': { target: '.dead', actions: set({ load: null, shown: null }) },
-        'page shows': { guard: 'webCommit', target: '.showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'page shows'), event.url) }) },
+        'page shows': { guard: 'webCommit', target: '.showing', actions: pageShown },
       },
       states: {
         blank: {},
@@ -978,8 +982,8 @@ export const recoveryMachine = machineSetup.createMachine({
         loading: {
           initial: 'choose',
           on: {
-            'page shows': { guard: 'webCommit', target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'page shows'), event.url) }) },
-            'left and failed': { target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'left and failed'), event.url) }) },
+            'page shows': { guard: 'webCommit', target: 'showing', actions: pageShown },
+            'left and failed': { target: 'showing', actions: pageShown },
             // Our load redirected to a page before it: that page's commit now is this load's.
             'load moved': {
               guard: ({ context, event }) => event.type === 'load moved' && context.load?.before.includes(event.url) === true,
