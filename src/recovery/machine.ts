@@ -36,7 +36,7 @@
  * background nothing is checked, loaded or timed; the time the rules read is
  * a monotonic clock.
  */
-import { and, assertEvent, fromPromise, not, or, setup, stateIn, type SnapshotFrom } from 'xstate';
+import { and, fromPromise, not, or, setup, stateIn, type SnapshotFrom } from 'xstate';
 
 import { startUrl } from '../config/settings';
 import { isWebAddress } from '../navigation/links';
@@ -168,6 +168,13 @@ export type RecoveryEvent =
 
 /** The events a host may send; the rest are the machine's own. */
 export type HostEvent = Exclude<RecoveryEvent, { type: `do.${string}` } | { type: 'answer' }>;
+
+/**
+ * The event of one type. A guard or an action read only on transitions of
+ * one event says which with `event as EventOf<...>`: a check at run time
+ * could never fail there.
+ */
+type EventOf<T extends RecoveryEvent['type']> = Extract<RecoveryEvent, { type: T }>;
 
 const noRun: Run = { restarts: 0, siteSince: null };
 
@@ -311,34 +318,37 @@ const machineSetup = setup({
     inFront: stateIn('#recovery.app.front'),
     /** Read as the machine starts, while the regions settle together. */
     openedInFront: ({ event }) => (event as { input?: RecoveryInput }).input?.foreground !== false,
-    online: ({ event }) => event.type === 'answer' && event.online,
+    online: ({ event }) => (event as EventOf<'answer'>).online,
     viewLoading: stateIn(views.loading),
     viewDead: stateIn(views.dead),
     /** Our own page shows for a page that failed, or a load of ours after a failure is out, or the view holds our empty page. */
     afterFailure: or([stateIn('#recovery.wayBack.noScreen.problem'), stateIn('#recovery.wayBack.noScreen.retrying'), stateIn(views.empty)]),
     onScreen: stateIn('#recovery.wayBack.screen'),
     /** Something of ours or of the person's was out; a second report of one failure tells nothing new. */
-    failureCounts: and([({ event }) => event.type === 'load failed', or([stateIn(views.loading), stateIn(views.showing)])]),
-    pageProblem: ({ event }) => event.type === 'load failed' && !event.failure.network,
+    failureCounts: or([stateIn(views.loading), stateIn(views.showing)]),
+    pageProblem: ({ event }) => !(event as EventOf<'load failed'>).failure.network,
     /** A page of an address committed, and not late. */
-    webAddressCommits: ({ context, event }) => event.type === 'page shows' && isWebAddress(event.url) && !lateCommit(context, event.url),
+    webAddressCommits: ({ context, event }) => {
+      const { url } = event as EventOf<'page shows'>;
+      return isWebAddress(url) && !lateCommit(context, url);
+    },
     /**
      * Android says `loading: false` when the page's progress is at 100 as it
      * commits, and for its own error page after an error
      * (`RNCWebViewClient.createWebViewEvent`): while one of our loads is out
      * it is that load's page; after a failure it is the error page.
      */
-    stillLoading: ({ event }) => event.type === 'page shows' && event.loading,
+    stillLoading: ({ event }) => (event as EventOf<'page shows'>).loading,
     /** ...by a live view: a dead one draws nothing, whatever it still reports. */
     webCommit: and(['webAddressCommits', not(stateIn(views.dead)), or(['stillLoading', stateIn(views.loading)])]),
     failureWaits: ({ context }) => countFailure(context).ms > 0,
     crashWaits: ({ context }) => countCrash(context).ms > 0,
     /** A network change that may end a wait, with a check: the budget of checks allows one. */
-    networkSignal: ({ context, event }) => event.type === 'network' && isRealChange(context.network, event.report) && checkBudgetWait(context) === 0,
+    networkSignal: ({ context, event }) => isRealChange(context.network, (event as EventOf<'network'>).report) && checkBudgetWait(context) === 0,
     /** A network change, whatever the budget of checks says: the site may still be tried, as the budget of tries allows. */
-    networkChange: ({ context, event }) => event.type === 'network' && isRealChange(context.network, event.report),
+    networkChange: ({ context, event }) => isRealChange(context.network, (event as EventOf<'network'>).report),
     /** The person tapped for the page to open: theirs, outside the budget of tries. */
-    tapped: ({ event }) => event.type === 'open' && event.as === 'tap',
+    tapped: ({ event }) => (event as EventOf<'open'>).as === 'tap',
     triesSpent: ({ context }) => budgetWait(context) > 0,
     /** ...for a try a network change brought, which may take the one the budget keeps in hand. */
     triesSpentOnNetwork: ({ context }) => budgetWait(context, true) > 0,
@@ -347,11 +357,14 @@ const machineSetup = setup({
     /** While the phone reports a network, the site may be tried by itself before the next check is due after an offline answer. */
     siteDueFirst: ({ context }) => context.network !== null && connected(context.network) && budgetWait(context) < offlineWait(context),
     /** A check made again on a new network. */
-    anew: ({ event }) => event.type === 'do.check' && event.anew === true,
+    anew: ({ event }) => (event as EventOf<'do.check'>).anew === true,
     /** The site sent a load of ours to plain http again, from a page it sent there before: it never arrives. */
     redirectLoop: and([
       stateIn(views.loading),
-      ({ context, event }) => event.type === 'open' && event.as === 'upgrade' && (context.load?.url === event.url || context.load?.upgrades.includes(event.url) === true),
+      ({ context, event }) => {
+        const { as, url } = event as EventOf<'open'>;
+        return as === 'upgrade' && (context.load?.url === url || context.load?.upgrades.includes(url) === true);
+      },
     ]),
     /** A page asked for while the app was behind, and not on its way yet. */
     pageWaits: ({ context }) => pageWaits(context),
@@ -384,7 +397,7 @@ const checkStarts = (counted: boolean) =>
   set(({ context }) => ({ checkSince: now(), checks: counted ? [...inWindow(context.checks), now()] : inWindow(context.checks) }));
 
 /** The page an `open` asks for: every load for the site opens it until it shows. */
-const askFor = set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) });
+const askFor = set({ nextPage: ({ event }) => (event as EventOf<'open'>).url });
 /** A try of the budget's, now. */
 const countTry = set({ tries: ({ context }) => [...recentTries(context), now()] });
 /** The page asked for (else the start page), loaded now. */
@@ -393,18 +406,20 @@ const loadPageToOpen = tell(({ context }) => ({ type: 'do.load' as const, url: p
 const pageShown = set({ load: null, shown: ({ event }) => (event as Extract<RecoveryEvent, { type: 'page shows' | 'left and failed' }>).url });
 /** The page an `open` asks for, loaded now: a try of the budget's unless the person tapped for it. */
 const openNow = decide(({ event, enqueue }) => {
-  assertEvent(event, 'open');
-  if (event.as !== 'tap') enqueue(countTry);
-  enqueue.raise({ type: 'do.load', url: event.url, ...(event.as === 'upgrade' && { upgrade: true }) });
+  const { as, url } = event as EventOf<'open'>;
+  if (as !== 'tap') enqueue(countTry);
+  enqueue.raise({ type: 'do.load', url, ...(as === 'upgrade' && { upgrade: true }) });
 });
 /** The site keeps sending the page to plain http: a failure of the page's own, told on our page, and counted like any of the site's. */
-const noteRedirectLoop = set(({ context, event }) => (assertEvent(event, 'open'), problemOf(context, event.url, { network: false, url: event.url, ...HTTP_REDIRECT_LOOP })));
+const noteRedirectLoop = set(({ context, event }) => {
+  const { url } = event as EventOf<'open'>;
+  return problemOf(context, url, { network: false, url, ...HTTP_REDIRECT_LOOP });
+});
 
 /** The page asked for is done with once our load of it commits; another page showing first opens it now. */
 const committed = (openNext: boolean) =>
   decide(({ context, event, enqueue }) => {
-    assertEvent(event, 'page shows');
-    const next = askedShows(context, event.url) ? null : context.nextPage;
+    const next = askedShows(context, (event as EventOf<'page shows'>).url) ? null : context.nextPage;
     if (next !== context.nextPage) enqueue.assign({ nextPage: next });
     if (openNext && next !== null) enqueue.raise({ type: 'do.load', url: next });
   });
@@ -486,12 +501,12 @@ function problemOf(context: RecoveryContext, url: string, failure: Failure): Par
   return { failedLoads, problem: { url, failure, waitMs: problemWaitMs(context, failedLoads) } };
 }
 const noteProblem = set(({ context, event }) => {
-  assertEvent(event, 'load failed');
-  return problemOf(context, event.failure.url ?? context.load?.url ?? context.shown ?? pageToOpen(context), event.failure);
+  const { failure } = event as EventOf<'load failed'>;
+  return problemOf(context, failure.url ?? context.load?.url ?? context.shown ?? pageToOpen(context), failure);
 });
 
 /** Our load moved on to another host, which failed: the page we asked for counts as failed, and is tried again by itself. */
-const noteLeftPage = set(({ context, event }) => (assertEvent(event, 'left and failed'), problemOf(context, context.load?.url ?? pageToOpen(context), event.failure)));
+const noteLeftPage = set(({ context, event }) => problemOf(context, context.load?.url ?? pageToOpen(context), (event as EventOf<'left and failed'>).failure));
 
 /** The page of our own page tried again: loaded, or in a new view where the old one died meanwhile. */
 const problemAgain = decide(({ context, check, enqueue }) => {
@@ -566,12 +581,11 @@ export const recoveryMachine = machineSetup.createMachine({
         behind: { on: { foreground: 'front' } },
       },
       on: {
-        network: { actions: set({ network: ({ event }) => (assertEvent(event, 'network'), event.report) }) },
-        'network baseline': { actions: set({ network: ({ context, event }) => (assertEvent(event, 'network baseline'), context.network ?? event.report) }) },
+        network: { actions: set({ network: ({ event }) => (event as EventOf<'network'>).report }) },
+        'network baseline': { actions: set({ network: ({ context, event }) => context.network ?? (event as EventOf<'network baseline'>).report }) },
         'page finished': {
           actions: set(({ context, event }) => {
-            assertEvent(event, 'page finished');
-            if (!isWebAddress(event.url)) return { pageFinished: true };
+            if (!isWebAddress((event as EventOf<'page finished'>).url)) return { pageFinished: true };
             const up = (run: Run): Run => ({ ...run, siteSince: run.siteSince ?? now() });
             return { pageFinished: true, failedLoads: up(context.failedLoads), crashes: up(context.crashes) };
           }),
@@ -746,7 +760,7 @@ export const recoveryMachine = machineSetup.createMachine({
               on: {
                 'page shows': [
                   // A link came meanwhile with the budget spent: it waits for its turn.
-                  { guard: and(['webCommit', ({ context, event }) => event.type === 'page shows' && !askedShows(context, event.url) && context.nextPage !== null]), target: 'queued' },
+                  { guard: and(['webCommit', ({ context, event }) => !askedShows(context, (event as EventOf<'page shows'>).url) && context.nextPage !== null]), target: 'queued' },
                   { guard: 'webCommit', target: 'site', actions: committed(false) },
                 ],
                 background: '.behind',
@@ -943,25 +957,25 @@ export const recoveryMachine = machineSetup.createMachine({
           target: '.loading',
           actions: [
             set(({ context, event }) => {
-              assertEvent(event, 'do.load');
-              const url = event.url ?? context.shown;
+              const asked = event as EventOf<'do.load'>;
+              const url = asked.url ?? context.shown;
               const { shown, load } = context;
               const before = [shown, load?.url ?? null, ...(load?.before ?? [])].filter((page): page is string => page !== null && page !== url);
-              const upgrades = event.upgrade && load?.url ? [...load.upgrades, load.url] : [];
-              return { load: { url, before: [...new Set(before)], upgrades, leftMs: event.leftMs ?? LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() } };
+              const upgrades = asked.upgrade && load?.url ? [...load.upgrades, load.url] : [];
+              return { load: { url, before: [...new Set(before)], upgrades, leftMs: asked.leftMs ?? LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() } };
             }),
             decide(({ event, enqueue }) => {
-              if (event.type !== 'do.load') return;
-              if (event.url === null) enqueue({ type: 'reload' });
-              else enqueue({ type: 'load', params: { url: event.url } });
+              const { url } = event as EventOf<'do.load'>;
+              if (url === null) enqueue({ type: 'reload' });
+              else enqueue({ type: 'load', params: { url } });
             }),
           ],
         },
         'do.recreate': {
           target: '.loading',
           actions: [
-            set(({ event }) => (assertEvent(event, 'do.recreate'), { load: { url: event.url, before: [], upgrades: [], leftMs: LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() }, shown: null })),
-            { type: 'recreate', params: ({ event }) => (assertEvent(event, 'do.recreate'), { url: event.url }) },
+            set(({ event }) => ({ load: { url: (event as EventOf<'do.recreate'>).url, before: [], upgrades: [], leftMs: LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() }, shown: null })),
+            { type: 'recreate', params: ({ event }) => ({ url: (event as EventOf<'do.recreate'>).url }) },
           ],
         },
         // Our load is over without a page of its own (the site sent it back to plain http): the view holds what it showed.
@@ -986,9 +1000,9 @@ export const recoveryMachine = machineSetup.createMachine({
             'left and failed': { target: 'showing', actions: pageShown },
             // Our load redirected to a page before it: that page's commit now is this load's.
             'load moved': {
-              guard: ({ context, event }) => event.type === 'load moved' && context.load?.before.includes(event.url) === true,
+              guard: ({ context, event }) => context.load?.before.includes((event as EventOf<'load moved'>).url) === true,
               actions: set({
-                load: ({ context, event }) => context.load && { ...context.load, before: context.load.before.filter((page) => event.type !== 'load moved' || page !== event.url) },
+                load: ({ context, event }) => context.load && { ...context.load, before: context.load.before.filter((page) => page !== (event as EventOf<'load moved'>).url) },
               }),
             },
           },
