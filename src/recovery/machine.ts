@@ -340,7 +340,7 @@ const machineSetup = setup({
      */
     stillLoading: ({ event }) => (event as EventOf<'page shows'>).loading,
     /** ...by a live view: a dead one draws nothing, whatever it still reports. */
-    webCommit: and(['webAddressCommits', not(stateIn(views.dead)), or(['stillLoading', stateIn(views.loading)])]),
+    webCommit: and(['webAddressCommits', not('viewDead'), or(['stillLoading', 'viewLoading'])]),
     failureWaits: ({ context }) => countFailure(context).ms > 0,
     crashWaits: ({ context }) => countCrash(context).ms > 0,
     /** A network change that may end a wait, with a check: the budget of checks allows one. */
@@ -360,7 +360,7 @@ const machineSetup = setup({
     anew: ({ event }) => (event as EventOf<'do.check'>).anew === true,
     /** The site sent a load of ours to plain http again, from a page it sent there before: it never arrives. */
     redirectLoop: and([
-      stateIn(views.loading),
+      'viewLoading',
       ({ context, event }) => {
         const { as, url } = event as EventOf<'open'>;
         return as === 'upgrade' && (context.load?.url === url || context.load?.upgrades.includes(url) === true);
@@ -368,6 +368,9 @@ const machineSetup = setup({
     ]),
     /** A page asked for while the app was behind, and not on its way yet. */
     pageWaits: ({ context }) => pageWaits(context),
+    askAfresh: ({ context }) => askAfresh(context),
+    /** The site was tried beside the check out. */
+    triedBeside: stateIn('#recovery.wayBack.screen.checking.site.beside'),
   },
   delays: {
     wait: ({ context }) => context.screen?.waitMs ?? 0,
@@ -432,7 +435,7 @@ type Enqueue = Parameters<Parameters<typeof decide>[0]>[0];
 function tryTheSite(context: RecoveryContext, check: Enqueue['check'], enqueue: Enqueue['enqueue'], { afresh, theirs }: { afresh: boolean; theirs: boolean }): void {
   const screen = context.screen as OnScreen;
   enqueue.assign({ lastTry: now(), tries: theirs ? recentTries(context) : [...recentTries(context), now()] });
-  if (screen.restart === 'recreate' || check(stateIn(views.dead))) {
+  if (screen.restart === 'recreate' || check('viewDead')) {
     // One new view for the dead one: the tries after it load in it.
     enqueue.assign({
       crashes: { ...context.crashes, restarts: context.crashes.restarts + 1 },
@@ -441,7 +444,7 @@ function tryTheSite(context: RecoveryContext, check: Enqueue['check'], enqueue: 
     enqueue.raise({ type: 'do.recreate', url: pageToOpen(context) });
     return;
   }
-  const loading = check(stateIn(views.loading));
+  const loading = check('viewLoading');
   if (loading && !afresh) return;
   const reload = context.nextPage === null && screen.restart === 'reload' && !loading && context.shown !== null && !check(stateIn(views.empty));
   enqueue.raise({ type: 'do.load', url: reload ? null : pageToOpen(context) });
@@ -467,8 +470,8 @@ const askAfresh = (context: RecoveryContext) => context.load !== null && (now() 
 const tryBeside = decide(({ context, event, check, enqueue }) => {
   const cause = event.type === 'do.beside' ? event.cause : event.type;
   const { network, load } = context;
-  if (network === null || !connected(network) || !check(stateIn('#recovery.app.front'))) return;
-  const loading = check(stateIn(views.loading));
+  if (network === null || !connected(network) || !check('inFront')) return;
+  const loading = check('viewLoading');
   // Back in front, a load of ours out is the view's to ask afresh (`askAfresh`): that is the person's try.
   if (loading && cause === 'foreground') return;
   // The check at once after a failure goes alone: Android's own error page may yet commit for the page that failed, and would pass for the try's.
@@ -512,7 +515,7 @@ const noteLeftPage = set(({ context, event }) => problemOf(context, context.load
 const problemAgain = decide(({ context, check, enqueue }) => {
   // A link that came meanwhile is the page asked for now.
   const url = context.nextPage ?? context.problem?.url ?? startUrl;
-  if (check(stateIn(views.dead))) enqueue.raise({ type: 'do.recreate', url });
+  if (check('viewDead')) enqueue.raise({ type: 'do.recreate', url });
   else enqueue.raise({ type: 'do.load', url });
 });
 
@@ -660,7 +663,7 @@ export const recoveryMachine = machineSetup.createMachine({
             'renderer gone': [
               { guard: not('inFront') },
               {
-                guard: or(['crashWaits', ({ context }) => budgetWait(context) > 0]),
+                guard: or(['crashWaits', 'triesSpent']),
                 target: targets.siteDown,
                 actions: set(({ context }) => {
                   const { crashes, ms } = countCrash(context);
@@ -709,7 +712,7 @@ export const recoveryMachine = machineSetup.createMachine({
                   on: {
                     foreground: {
                       actions: decide(({ check, enqueue }) => {
-                        if (check(stateIn(views.dead))) enqueue.raise({ type: 'renderer gone' });
+                        if (check('viewDead')) enqueue.raise({ type: 'renderer gone' });
                         enqueue.raise({ type: 'do.check' });
                       }),
                     },
@@ -723,7 +726,7 @@ export const recoveryMachine = machineSetup.createMachine({
                     target: 'site',
                     // A first page that neither loads, shows nor finished is loaded again; one on its way is left to its time limit.
                     actions: decide(({ context, check, enqueue }) => {
-                      if (check(stateIn(views.loading)) || check(stateIn(views.showing)) || context.pageFinished) return;
+                      if (check('viewLoading') || check(stateIn(views.showing)) || context.pageFinished) return;
                       enqueue.raise({ type: 'do.load', url: pageToOpen(context) });
                     }),
                   },
@@ -853,8 +856,8 @@ export const recoveryMachine = machineSetup.createMachine({
                 'do.beside': { actions: tryBeside },
                 answer: [
                   // The site tried beside the check is the try: still out, it goes on; over without its page, it failed.
-                  { guard: and(['online', 'viewLoading', stateIn('#recovery.wayBack.screen.checking.site.beside')]), target: 'trying' },
-                  { guard: and(['online', stateIn('#recovery.wayBack.screen.checking.site.beside')]), target: 'tried' },
+                  { guard: and(['online', 'viewLoading', 'triedBeside']), target: 'trying' },
+                  { guard: and(['online', 'triedBeside']), target: 'tried' },
                   { guard: and(['online', stateIn(asked.person)]), target: 'trying', actions: startTry(true) },
                   // The budget spent: the try waits for its turn, at most a minute.
                   { guard: and(['online', stateIn(asked.network), 'triesSpentOnNetwork']), target: targets.online, actions: waitTurn(true) },
@@ -922,7 +925,7 @@ export const recoveryMachine = machineSetup.createMachine({
                 // The load goes on behind; its time limit waits for the app to be in front again.
                 background: {},
                 // The view asks for the site afresh (see `askAfresh`): that is the try now.
-                foreground: { guard: and(['viewLoading', ({ context }) => askAfresh(context)]), actions: set({ lastTry: () => now() }) },
+                foreground: { guard: and(['viewLoading', 'askAfresh']), actions: set({ lastTry: () => now() }) },
               },
             },
 
@@ -1032,7 +1035,7 @@ export const recoveryMachine = machineSetup.createMachine({
               on: {
                 foreground: [
                   {
-                    guard: ({ context }) => askAfresh(context),
+                    guard: 'askAfresh',
                     // The same page keeps what is left of its limit: the person waited that long for it already.
                     actions: [
                       tell(({ context }) => {
