@@ -46,17 +46,19 @@ import { BACKOFF_CAP_MS, backoffDelay, QUIET_MS } from './backoff';
 import { connected, isRealChange, type NetworkReport } from './network';
 
 /** How long a check may take before it counts as an offline answer: a resolver that never answers is no answer. */
-export const CHECK_TIME_LIMIT_MS = 10_000;
+const CHECK_TIME_LIMIT_MS = 10_000;
 /** After a failure, a load of ours shows nothing for at most this long before the screen comes up over it. */
 const BLANK_LIMIT_MS = 1_500;
 /**
  * However the network and the probe answer, the site is tried by itself at
  * most this often in any ten minutes; the person's own signals are theirs.
  */
-export const TRIES_PER_WINDOW = 14;
+const TRIES_PER_WINDOW = 14;
 /** ...and checked by itself at most this often: a probe that keeps answering offline, and a network that keeps changing, cost no more. */
-export const CHECKS_PER_WINDOW = 19;
-export const TRY_WINDOW_MS = 10 * 60_000;
+const CHECKS_PER_WINDOW = 19;
+const TRY_WINDOW_MS = 10 * 60_000;
+/** The limits above, as one object: what the rules' tests hold the machine to. */
+export const limits = { CHECK_TIME_LIMIT_MS, TRIES_PER_WINDOW, CHECKS_PER_WINDOW, TRY_WINDOW_MS };
 /**
  * The budgets keep enough in hand for one each this often: no wait for a
  * budget is longer than the back-off's own cap, so a site mended while a
