@@ -296,6 +296,9 @@ const asked = {
   network: '#recovery.wayBack.screen.checking.asked.network',
 } as const;
 
+/** An action the host does, with its `params`: nothing until `session.ts` provides it. */
+const hostDoes = <Params = undefined>(_: unknown, _params: Params) => {};
+
 const machineSetup = setup({
   types: {
     context: {} as RecoveryContext,
@@ -308,13 +311,13 @@ const machineSetup = setup({
   },
   actions: {
     // What the host does; `session.ts` provides them.
-    load: (_, _params: { url: string }) => {},
-    reload: () => {},
-    emptyPage: () => {},
-    stopLoad: () => {},
-    recreate: (_, _params: { url: string }) => {},
-    showScreen: () => {},
-    closeScreen: () => {},
+    load: hostDoes<{ url: string }>,
+    reload: hostDoes,
+    emptyPage: hostDoes,
+    stopLoad: hostDoes,
+    recreate: hostDoes<{ url: string }>,
+    showScreen: hostDoes,
+    closeScreen: hostDoes,
   },
   guards: {
     inFront: stateIn('#recovery.app.front'),
