@@ -307,7 +307,7 @@ const machineSetup = setup({
   },
   actors: {
     /** The connectivity probe: whether the device is online. The host provides it (`session.ts`). */
-    probe: fromPromise<boolean>(async () => false),
+    probe: fromPromise<boolean>(() => Promise.resolve(false)),
   },
   actions: {
     // What the host does; `session.ts` provides them.
