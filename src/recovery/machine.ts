@@ -389,16 +389,24 @@ const machineSetup = setup({
 
 const { assign: set, raise: tell, enqueueActions: decide } = machineSetup;
 
-/** A try under the screen that failed, counted, with the check at once after it (or in the checks' turn). */
-const triedAndFailed = set(({ context }) => ({
-  failedLoads: countFailure(context).failedLoads,
-  screen: { ...(context.screen as OnScreen), restart: 'start page' as const },
-}));
-/** A try under the screen whose renderer died: a new view is the next try. */
-const crashedTrying = set(({ context }) => ({ crashes: countCrash(context).crashes, screen: { ...(context.screen as OnScreen), restart: 'recreate' as const } }));
+/** A try under the screen that failed, counted: with the back-off's wait, counted from the try's start (`waits`), or the check at once after it (or in the checks' turn). */
+const triedAndFailed = (waits: boolean) =>
+  set(({ context }) => {
+    const { failedLoads, ms } = countFailure(context);
+    return { failedLoads, screen: { ...(context.screen as OnScreen), restart: 'start page' as const, ...(waits && { waitMs: sinceTry(context, ms) }) } };
+  });
+/** A try under the screen whose renderer died: a new view is the next try, after the crash's wait (`waits`) or a check. */
+const crashedTrying = (waits: boolean) =>
+  set(({ context }) => {
+    const { crashes, ms } = countCrash(context);
+    return { crashes, screen: { ...(context.screen as OnScreen), restart: 'recreate' as const, ...(waits && { waitMs: ms }) } };
+  });
 
-/** A failure of the site counted, with the check at once after it. */
-const countFailedLoad = set(({ context }) => ({ failedLoads: countFailure(context).failedLoads, screen: screenFor('start page') }));
+/** A failure of the site counted, with the back-off's wait (none, when the check comes at once after it). */
+const countFailedLoad = set(({ context }) => {
+  const { failedLoads, ms } = countFailure(context);
+  return { failedLoads, screen: screenFor('start page', ms) };
+});
 
 /** A check goes out now; `counted`: toward the budget of checks. */
 const checkStarts = (counted: boolean) =>
@@ -651,13 +659,7 @@ export const recoveryMachine = machineSetup.createMachine({
               {
                 guard: 'failureWaits',
                 target: targets.siteDown,
-                actions: [
-                  set(({ context }) => {
-                    const { failedLoads, ms } = countFailure(context);
-                    return { failedLoads, screen: screenFor('start page', ms) };
-                  }),
-                  tell({ type: 'do.abandon check' }),
-                ],
+                actions: [countFailedLoad, tell({ type: 'do.abandon check' })],
               },
               // The check at once, as the budget of checks allows: only it can tell the failure was the device's.
               { guard: 'checksSpent', target: targets.checkTurn, actions: [countFailedLoad, tell({ type: 'do.abandon check' })] },
@@ -917,13 +919,10 @@ export const recoveryMachine = machineSetup.createMachine({
                   {
                     guard: 'crashWaits',
                     target: targets.siteDown,
-                    actions: set(({ context }) => {
-                      const { crashes, ms } = countCrash(context);
-                      return { crashes, screen: { ...(context.screen as OnScreen), restart: 'recreate' as const, waitMs: ms } };
-                    }),
+                    actions: crashedTrying(true),
                   },
-                  { guard: 'checksSpent', target: targets.checkTurn, actions: crashedTrying },
-                  { target: 'checking', actions: crashedTrying },
+                  { guard: 'checksSpent', target: targets.checkTurn, actions: crashedTrying(false) },
+                  { target: 'checking', actions: crashedTrying(false) },
                 ],
                 // A load that hangs may be the network's before this change: the site is asked afresh, as the budget allows.
                 network: { guard: 'networkChange', actions: tryBeside },
@@ -940,13 +939,10 @@ export const recoveryMachine = machineSetup.createMachine({
                 {
                   guard: ({ context }) => sinceTry(context, countFailure(context).ms) > 0,
                   target: targets.siteDown,
-                  actions: set(({ context }) => {
-                    const { failedLoads, ms } = countFailure(context);
-                    return { failedLoads, screen: { ...(context.screen as OnScreen), restart: 'start page' as const, waitMs: sinceTry(context, ms) } };
-                  }),
+                  actions: triedAndFailed(true),
                 },
-                { guard: 'checksSpent', target: targets.checkTurn, actions: triedAndFailed },
-                { target: asked.failed, actions: triedAndFailed },
+                { guard: 'checksSpent', target: targets.checkTurn, actions: triedAndFailed(false) },
+                { target: asked.failed, actions: triedAndFailed(false) },
               ],
             },
 
