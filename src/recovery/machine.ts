@@ -402,6 +402,17 @@ const crashedTrying = (waits: boolean) =>
     return { crashes, screen: { ...(context.screen as OnScreen), restart: 'recreate' as const, ...(waits && { waitMs: ms }) } };
   });
 
+/** A check that started before a failure cannot vouch for the site. */
+const abandonCheck = tell({ type: 'do.abandon check' });
+/** The site keeps sending our load to plain http: the view holds what it showed. */
+const endLoad = tell({ type: 'do.end load' });
+/** Back in front on a dead view: the crash's rules decide what it needs. */
+const deadView = tell({ type: 'renderer gone' });
+/** Our page's failure is done with. */
+const problemDone = set({ problem: null });
+/** The view holds none of our loads, nor any page. */
+const viewCleared = set({ load: null, shown: null });
+
 /** A failure of the site counted, with the back-off's wait (none, when the check comes at once after it). */
 const countFailedLoad = set(({ context }) => {
   const { failedLoads, ms } = countFailure(context);
@@ -659,11 +670,11 @@ export const recoveryMachine = machineSetup.createMachine({
               {
                 guard: 'failureWaits',
                 target: targets.siteDown,
-                actions: [countFailedLoad, tell({ type: 'do.abandon check' })],
+                actions: [countFailedLoad, abandonCheck],
               },
               // The check at once, as the budget of checks allows: only it can tell the failure was the device's.
-              { guard: 'checksSpent', target: targets.checkTurn, actions: [countFailedLoad, tell({ type: 'do.abandon check' })] },
-              { target: asked.failed, actions: [countFailedLoad, tell({ type: 'do.abandon check' })] },
+              { guard: 'checksSpent', target: targets.checkTurn, actions: [countFailedLoad, abandonCheck] },
+              { target: asked.failed, actions: [countFailedLoad, abandonCheck] },
             ],
             // Behind, a dead view waits: what it needs is decided in front.
             // A new view loads the site: it is a try by itself, within the budget of tries.
@@ -691,7 +702,7 @@ export const recoveryMachine = machineSetup.createMachine({
             // Our load moved on to another host, which failed: the page we asked for is tried again by itself.
             'left and failed': { guard: 'viewLoading', target: '.problem', actions: noteLeftPage },
             open: [
-              { guard: 'redirectLoop', target: '.problem', actions: [noteRedirectLoop, tell({ type: 'do.end load' })] },
+              { guard: 'redirectLoop', target: '.problem', actions: [noteRedirectLoop, endLoad] },
               // Behind, or on a dead view, it is asked for: the next load opens it.
               { guard: not(and(['inFront', not('viewDead')])), actions: askFor },
               // The budget of tries spent: our page's next try, or a load already out after a failure, opens it in its turn.
@@ -702,7 +713,7 @@ export const recoveryMachine = machineSetup.createMachine({
               { target: '.site', actions: [askFor, openNow] },
             ],
             foreground: [
-              { guard: 'viewDead', actions: tell({ type: 'renderer gone' }) },
+              { guard: 'viewDead', actions: deadView },
               // A load of ours out behind is the view's to ask for again (`askAfresh`).
               { guard: and(['pageWaits', not('viewLoading')]), actions: tell(({ context }) => ({ type: 'do.load' as const, url: context.nextPage as string })) },
             ],
@@ -744,14 +755,14 @@ export const recoveryMachine = machineSetup.createMachine({
               },
             },
             // Our page's failure is done with once the site is tried again.
-            site: { entry: set({ problem: null }) },
+            site: { entry: problemDone },
             /**
              * A load of ours after a failure (a new view for a dead one, a page that
              * failed for a reason of its own tried again): if nothing of it shows
              * soon, the screen comes up over it, and the load is its try.
              */
             retrying: {
-              entry: set({ problem: null }),
+              entry: problemDone,
               initial: 'choose',
               states: {
                 choose: { always: [{ guard: 'inFront', target: 'front' }, { target: 'behind' }] },
@@ -765,7 +776,7 @@ export const recoveryMachine = machineSetup.createMachine({
                   },
                 },
                 // A view that died behind is for the crash's rules to replace, in front.
-                behind: { on: { foreground: [{ guard: 'viewDead', target: 'front', actions: tell({ type: 'renderer gone' }) }, { target: 'front' }] } },
+                behind: { on: { foreground: [{ guard: 'viewDead', target: 'front', actions: deadView }, { target: 'front' }] } },
               },
               on: {
                 'page shows': [
@@ -809,12 +820,12 @@ export const recoveryMachine = machineSetup.createMachine({
         /** The no-internet screen is wanted; the site is tried again under it once a check finds the device online. */
         screen: {
           initial: 'waiting',
-          entry: set({ problem: null }),
+          entry: problemDone,
           exit: set({ screen: null }),
           on: {
             'page shows': { guard: 'webCommit', target: targets.site, actions: committed(true) },
             'left and failed': { guard: 'viewLoading', target: targets.problem, actions: noteLeftPage },
-            open: [{ guard: 'redirectLoop', target: targets.problem, actions: [noteRedirectLoop, tell({ type: 'do.end load' })] }, { actions: askFor }],
+            open: [{ guard: 'redirectLoop', target: targets.problem, actions: [noteRedirectLoop, endLoad] }, { actions: askFor }],
             'renderer gone': { actions: editScreen(() => ({ restart: 'recreate' })) },
             // However many failures wait on one screen, the site is tried once, and they count once.
             'load failed': {
@@ -987,8 +998,8 @@ export const recoveryMachine = machineSetup.createMachine({
           { guard: ({ context }) => context.shown !== null, target: '.showing', actions: set({ load: null }) },
           { target: '.empty', actions: [set({ load: null }), 'emptyPage'] },
         ],
-        'load failed': { guard: 'failureCounts', target: '.empty', actions: [set({ load: null, shown: null }), 'emptyPage'] },
-        'renderer gone': { target: '.dead', actions: set({ load: null, shown: null }) },
+        'load failed': { guard: 'failureCounts', target: '.empty', actions: [viewCleared, 'emptyPage'] },
+        'renderer gone': { target: '.dead', actions: viewCleared },
         'page shows': { guard: 'webCommit', target: '.showing', actions: pageShown },
       },
       states: {
