@@ -376,6 +376,10 @@ const machineSetup = setup({
     askAfresh: ({ context }) => askAfresh(context),
     /** The site was tried beside the check out. */
     triedBeside: stateIn('#recovery.wayBack.screen.checking.site.beside'),
+    /** Whose the check out is: the person's, the one at once after a failure, a network change's. */
+    personAsked: stateIn(asked.person),
+    failedAsked: stateIn(asked.failed),
+    networkAsked: stateIn(asked.network),
   },
   delays: {
     wait: ({ context }) => context.screen?.waitMs ?? 0,
@@ -503,8 +507,8 @@ const tryBeside = decide(({ context, event, check, enqueue }) => {
   // A network change asks afresh even a load just out, which went out on the network before; one asked in the same moment did not.
   if (loading && load !== null && now() - load.askedAt < (cause === 'network' ? SAME_MOMENT_MS : FRESH_LOAD_MS)) return;
   // A network change is no signal of the person's: its try is the budget's, which may spend the one it keeps in hand.
-  const theirs = cause !== 'network' && check(stateIn(asked.person));
-  if (!theirs && budgetWait(context, cause === 'network' || check(stateIn(asked.network))) > 0) return;
+  const theirs = cause !== 'network' && check('personAsked');
+  if (!theirs && budgetWait(context, cause === 'network' || check('networkAsked')) > 0) return;
   tryTheSite(context, check, enqueue, { afresh: true, theirs });
 });
 
@@ -627,7 +631,7 @@ export const recoveryMachine = machineSetup.createMachine({
           on: {
             'do.check': [
               // The person's checks are theirs; the rest count toward the budget.
-              { guard: and(['inFront', stateIn(asked.person), not('anew')]), target: 'running', actions: checkStarts(false) },
+              { guard: and(['inFront', 'personAsked', not('anew')]), target: 'running', actions: checkStarts(false) },
               { guard: 'inFront', target: 'running', actions: checkStarts(true) },
             ],
           },
@@ -876,12 +880,12 @@ export const recoveryMachine = machineSetup.createMachine({
                   // The site tried beside the check is the try: still out, it goes on; over without its page, it failed.
                   { guard: and(['online', 'viewLoading', 'triedBeside']), target: 'trying' },
                   { guard: and(['online', 'triedBeside']), target: 'tried' },
-                  { guard: and(['online', stateIn(asked.person)]), target: 'trying', actions: startTry(true) },
+                  { guard: and(['online', 'personAsked']), target: 'trying', actions: startTry(true) },
                   // The budget spent: the try waits for its turn, at most a minute.
-                  { guard: and(['online', stateIn(asked.network), 'triesSpentOnNetwork']), target: targets.online, actions: waitTurn(true) },
-                  { guard: and(['online', not(stateIn(asked.network)), 'triesSpent']), target: targets.online, actions: waitTurn(false) },
+                  { guard: and(['online', 'networkAsked', 'triesSpentOnNetwork']), target: targets.online, actions: waitTurn(true) },
+                  { guard: and(['online', not('networkAsked'), 'triesSpent']), target: targets.online, actions: waitTurn(false) },
                   { guard: 'online', target: 'trying', actions: startTry(false) },
-                  { guard: stateIn(asked.failed), target: targets.offline, actions: answeredOffline(true) },
+                  { guard: 'failedAsked', target: targets.offline, actions: answeredOffline(true) },
                   // The budget held back the site beside this check, and frees it before the next check: the site, the last probe, is tried in its turn.
                   { guard: and([not('viewLoading'), stateIn('#recovery.wayBack.screen.checking.site.alone'), 'siteDueFirst']), target: targets.online, actions: waitTurn(false) },
                   { target: targets.offline, actions: answeredOffline(false) },
@@ -893,7 +897,7 @@ export const recoveryMachine = machineSetup.createMachine({
                   initial: 'itself',
                   on: {
                     network: [
-                      { guard: and(['networkChange', or([stateIn(asked.person), stateIn(asked.failed)])]), actions: changedMidCheck },
+                      { guard: and(['networkChange', or(['personAsked', 'failedAsked'])]), actions: changedMidCheck },
                       { guard: 'networkChange', target: '.network', actions: changedMidCheck },
                     ],
                   },
