@@ -11,17 +11,16 @@ import { BACKOFF_CAP_MS, backoffDelay } from './backoff';
 import {
   budgetsSpent,
   canRefresh,
-  CHECK_TIME_LIMIT_MS,
-  CHECKS_PER_WINDOW,
+  limits,
   recoveryMachine,
-  TRIES_PER_WINDOW,
-  TRY_WINDOW_MS,
   type Failure,
   type HostEvent,
   type RecoveryContext,
   type RecoveryInput,
 } from './machine';
 import type { NetworkReport } from './network';
+
+const { CHECK_TIME_LIMIT_MS, CHECKS_PER_WINDOW, TRIES_PER_WINDOW, TRY_WINDOW_MS } = limits;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -36,7 +36,7 @@
  * background nothing is checked, loaded or timed; the time the rules read is
  * a monotonic clock.
  */
-import { and, assertEvent, fromPromise, not, or, setup, stateIn, type SnapshotFrom } from 'xstate';
+import { and, fromPromise, not, or, setup, stateIn, type SnapshotFrom } from 'xstate';
 
 import { startUrl } from '../config/settings';
 import { isWebAddress } from '../navigation/links';
@@ -46,17 +46,19 @@ import { BACKOFF_CAP_MS, backoffDelay, QUIET_MS } from './backoff';
 import { connected, isRealChange, type NetworkReport } from './network';
 
 /** How long a check may take before it counts as an offline answer: a resolver that never answers is no answer. */
-export const CHECK_TIME_LIMIT_MS = 10_000;
+const CHECK_TIME_LIMIT_MS = 10_000;
 /** After a failure, a load of ours shows nothing for at most this long before the screen comes up over it. */
 const BLANK_LIMIT_MS = 1_500;
 /**
  * However the network and the probe answer, the site is tried by itself at
  * most this often in any ten minutes; the person's own signals are theirs.
  */
-export const TRIES_PER_WINDOW = 14;
+const TRIES_PER_WINDOW = 14;
 /** ...and checked by itself at most this often: a probe that keeps answering offline, and a network that keeps changing, cost no more. */
-export const CHECKS_PER_WINDOW = 19;
-export const TRY_WINDOW_MS = 10 * 60_000;
+const CHECKS_PER_WINDOW = 19;
+const TRY_WINDOW_MS = 10 * 60_000;
+/** The limits above, as one object: what the rules' tests hold the machine to. */
+export const limits = { CHECK_TIME_LIMIT_MS, TRIES_PER_WINDOW, CHECKS_PER_WINDOW, TRY_WINDOW_MS };
 /**
  * The budgets keep enough in hand for one each this often: no wait for a
  * budget is longer than the back-off's own cap, so a site mended while a
@@ -168,6 +170,13 @@ export type RecoveryEvent =
 
 /** The events a host may send; the rest are the machine's own. */
 export type HostEvent = Exclude<RecoveryEvent, { type: `do.${string}` } | { type: 'answer' }>;
+
+/**
+ * The event of one type. A guard or an action read only on transitions of
+ * one event says which with `event as EventOf<...>`: a check at run time
+ * could never fail there.
+ */
+type EventOf<T extends RecoveryEvent['type']> = Extract<RecoveryEvent, { type: T }>;
 
 const noRun: Run = { restarts: 0, siteSince: null };
 
@@ -287,6 +296,9 @@ const asked = {
   network: '#recovery.wayBack.screen.checking.asked.network',
 } as const;
 
+/** An action the host does, with its `params`: nothing until `session.ts` provides it. */
+const hostDoes = <Params = undefined>(_: unknown, _params: Params) => {};
+
 const machineSetup = setup({
   types: {
     context: {} as RecoveryContext,
@@ -295,50 +307,53 @@ const machineSetup = setup({
   },
   actors: {
     /** The connectivity probe: whether the device is online. The host provides it (`session.ts`). */
-    probe: fromPromise<boolean>(async () => false),
+    probe: fromPromise<boolean>(() => Promise.resolve(false)),
   },
   actions: {
     // What the host does; `session.ts` provides them.
-    load: (_, _params: { url: string }) => {},
-    reload: () => {},
-    emptyPage: () => {},
-    stopLoad: () => {},
-    recreate: (_, _params: { url: string }) => {},
-    showScreen: () => {},
-    closeScreen: () => {},
+    load: hostDoes<{ url: string }>,
+    reload: hostDoes,
+    emptyPage: hostDoes,
+    stopLoad: hostDoes,
+    recreate: hostDoes<{ url: string }>,
+    showScreen: hostDoes,
+    closeScreen: hostDoes,
   },
   guards: {
     inFront: stateIn('#recovery.app.front'),
     /** Read as the machine starts, while the regions settle together. */
     openedInFront: ({ event }) => (event as { input?: RecoveryInput }).input?.foreground !== false,
-    online: ({ event }) => event.type === 'answer' && event.online,
+    online: ({ event }) => (event as EventOf<'answer'>).online,
     viewLoading: stateIn(views.loading),
     viewDead: stateIn(views.dead),
     /** Our own page shows for a page that failed, or a load of ours after a failure is out, or the view holds our empty page. */
     afterFailure: or([stateIn('#recovery.wayBack.noScreen.problem'), stateIn('#recovery.wayBack.noScreen.retrying'), stateIn(views.empty)]),
     onScreen: stateIn('#recovery.wayBack.screen'),
     /** Something of ours or of the person's was out; a second report of one failure tells nothing new. */
-    failureCounts: and([({ event }) => event.type === 'load failed', or([stateIn(views.loading), stateIn(views.showing)])]),
-    pageProblem: ({ event }) => event.type === 'load failed' && !event.failure.network,
+    failureCounts: or([stateIn(views.loading), stateIn(views.showing)]),
+    pageProblem: ({ event }) => !(event as EventOf<'load failed'>).failure.network,
     /** A page of an address committed, and not late. */
-    webAddressCommits: ({ context, event }) => event.type === 'page shows' && isWebAddress(event.url) && !lateCommit(context, event.url),
+    webAddressCommits: ({ context, event }) => {
+      const { url } = event as EventOf<'page shows'>;
+      return isWebAddress(url) && !lateCommit(context, url);
+    },
     /**
      * Android says `loading: false` when the page's progress is at 100 as it
      * commits, and for its own error page after an error
      * (`RNCWebViewClient.createWebViewEvent`): while one of our loads is out
      * it is that load's page; after a failure it is the error page.
      */
-    stillLoading: ({ event }) => event.type === 'page shows' && event.loading,
+    stillLoading: ({ event }) => (event as EventOf<'page shows'>).loading,
     /** ...by a live view: a dead one draws nothing, whatever it still reports. */
-    webCommit: and(['webAddressCommits', not(stateIn(views.dead)), or(['stillLoading', stateIn(views.loading)])]),
+    webCommit: and(['webAddressCommits', not('viewDead'), or(['stillLoading', 'viewLoading'])]),
     failureWaits: ({ context }) => countFailure(context).ms > 0,
     crashWaits: ({ context }) => countCrash(context).ms > 0,
     /** A network change that may end a wait, with a check: the budget of checks allows one. */
-    networkSignal: ({ context, event }) => event.type === 'network' && isRealChange(context.network, event.report) && checkBudgetWait(context) === 0,
+    networkSignal: ({ context, event }) => isRealChange(context.network, (event as EventOf<'network'>).report) && checkBudgetWait(context) === 0,
     /** A network change, whatever the budget of checks says: the site may still be tried, as the budget of tries allows. */
-    networkChange: ({ context, event }) => event.type === 'network' && isRealChange(context.network, event.report),
+    networkChange: ({ context, event }) => isRealChange(context.network, (event as EventOf<'network'>).report),
     /** The person tapped for the page to open: theirs, outside the budget of tries. */
-    tapped: ({ event }) => event.type === 'open' && event.as === 'tap',
+    tapped: ({ event }) => (event as EventOf<'open'>).as === 'tap',
     triesSpent: ({ context }) => budgetWait(context) > 0,
     /** ...for a try a network change brought, which may take the one the budget keeps in hand. */
     triesSpentOnNetwork: ({ context }) => budgetWait(context, true) > 0,
@@ -347,14 +362,24 @@ const machineSetup = setup({
     /** While the phone reports a network, the site may be tried by itself before the next check is due after an offline answer. */
     siteDueFirst: ({ context }) => context.network !== null && connected(context.network) && budgetWait(context) < offlineWait(context),
     /** A check made again on a new network. */
-    anew: ({ event }) => event.type === 'do.check' && event.anew === true,
+    anew: ({ event }) => (event as EventOf<'do.check'>).anew === true,
     /** The site sent a load of ours to plain http again, from a page it sent there before: it never arrives. */
     redirectLoop: and([
-      stateIn(views.loading),
-      ({ context, event }) => event.type === 'open' && event.as === 'upgrade' && (context.load?.url === event.url || context.load?.upgrades.includes(event.url) === true),
+      'viewLoading',
+      ({ context, event }) => {
+        const { as, url } = event as EventOf<'open'>;
+        return as === 'upgrade' && (context.load?.url === url || context.load?.upgrades.includes(url) === true);
+      },
     ]),
     /** A page asked for while the app was behind, and not on its way yet. */
     pageWaits: ({ context }) => pageWaits(context),
+    askAfresh: ({ context }) => askAfresh(context),
+    /** The site was tried beside the check out. */
+    triedBeside: stateIn('#recovery.wayBack.screen.checking.site.beside'),
+    /** Whose the check out is: the person's, the one at once after a failure, a network change's. */
+    personAsked: stateIn(asked.person),
+    failedAsked: stateIn(asked.failed),
+    networkAsked: stateIn(asked.network),
   },
   delays: {
     wait: ({ context }) => context.screen?.waitMs ?? 0,
@@ -368,39 +393,64 @@ const machineSetup = setup({
 
 const { assign: set, raise: tell, enqueueActions: decide } = machineSetup;
 
-/** A try under the screen that failed, counted, with the check at once after it (or in the checks' turn). */
-const triedAndFailed = set(({ context }) => ({
-  failedLoads: countFailure(context).failedLoads,
-  screen: { ...(context.screen as OnScreen), restart: 'start page' as const },
-}));
-/** A try under the screen whose renderer died: a new view is the next try. */
-const crashedTrying = set(({ context }) => ({ crashes: countCrash(context).crashes, screen: { ...(context.screen as OnScreen), restart: 'recreate' as const } }));
+/** A try under the screen that failed, counted: with the back-off's wait, counted from the try's start (`waits`), or the check at once after it (or in the checks' turn). */
+const triedAndFailed = (waits: boolean) =>
+  set(({ context }) => {
+    const { failedLoads, ms } = countFailure(context);
+    return { failedLoads, screen: { ...(context.screen as OnScreen), restart: 'start page' as const, ...(waits && { waitMs: sinceTry(context, ms) }) } };
+  });
+/** A try under the screen whose renderer died: a new view is the next try, after the crash's wait (`waits`) or a check. */
+const crashedTrying = (waits: boolean) =>
+  set(({ context }) => {
+    const { crashes, ms } = countCrash(context);
+    return { crashes, screen: { ...(context.screen as OnScreen), restart: 'recreate' as const, ...(waits && { waitMs: ms }) } };
+  });
 
-/** A failure of the site counted, with the check at once after it. */
-const countFailedLoad = set(({ context }) => ({ failedLoads: countFailure(context).failedLoads, screen: screenFor('start page') }));
+/** A check that started before a failure cannot vouch for the site. */
+const abandonCheck = tell({ type: 'do.abandon check' });
+/** The site keeps sending our load to plain http: the view holds what it showed. */
+const endLoad = tell({ type: 'do.end load' });
+/** Back in front on a dead view: the crash's rules decide what it needs. */
+const deadView = tell({ type: 'renderer gone' });
+/** Our page's failure is done with. */
+const problemDone = set({ problem: null });
+/** The view holds none of our loads, nor any page. */
+const viewCleared = set({ load: null, shown: null });
+
+/** A failure of the site counted, with the back-off's wait (none, when the check comes at once after it). */
+const countFailedLoad = set(({ context }) => {
+  const { failedLoads, ms } = countFailure(context);
+  return { failedLoads, screen: screenFor('start page', ms) };
+});
 
 /** A check goes out now; `counted`: toward the budget of checks. */
 const checkStarts = (counted: boolean) =>
   set(({ context }) => ({ checkSince: now(), checks: counted ? [...inWindow(context.checks), now()] : inWindow(context.checks) }));
 
 /** The page an `open` asks for: every load for the site opens it until it shows. */
-const askFor = set({ nextPage: ({ event }) => (assertEvent(event, 'open'), event.url) });
+const askFor = set({ nextPage: ({ event }) => (event as EventOf<'open'>).url });
 /** A try of the budget's, now. */
 const countTry = set({ tries: ({ context }) => [...recentTries(context), now()] });
+/** The page asked for (else the start page), loaded now. */
+const loadPageToOpen = tell(({ context }) => ({ type: 'do.load' as const, url: pageToOpen(context) }));
+/** The view shows a page (ours of another host's failure, too): no load of ours is out. */
+const pageShown = set({ load: null, shown: ({ event }) => (event as Extract<RecoveryEvent, { type: 'page shows' | 'left and failed' }>).url });
 /** The page an `open` asks for, loaded now: a try of the budget's unless the person tapped for it. */
 const openNow = decide(({ event, enqueue }) => {
-  assertEvent(event, 'open');
-  if (event.as !== 'tap') enqueue(countTry);
-  enqueue.raise({ type: 'do.load', url: event.url, ...(event.as === 'upgrade' && { upgrade: true }) });
+  const { as, url } = event as EventOf<'open'>;
+  if (as !== 'tap') enqueue(countTry);
+  enqueue.raise({ type: 'do.load', url, ...(as === 'upgrade' && { upgrade: true }) });
 });
 /** The site keeps sending the page to plain http: a failure of the page's own, told on our page, and counted like any of the site's. */
-const noteRedirectLoop = set(({ context, event }) => (assertEvent(event, 'open'), problemOf(context, event.url, { network: false, url: event.url, ...HTTP_REDIRECT_LOOP })));
+const noteRedirectLoop = set(({ context, event }) => {
+  const { url } = event as EventOf<'open'>;
+  return problemOf(context, url, { network: false, url, ...HTTP_REDIRECT_LOOP });
+});
 
 /** The page asked for is done with once our load of it commits; another page showing first opens it now. */
 const committed = (openNext: boolean) =>
   decide(({ context, event, enqueue }) => {
-    assertEvent(event, 'page shows');
-    const next = askedShows(context, event.url) ? null : context.nextPage;
+    const next = askedShows(context, (event as EventOf<'page shows'>).url) ? null : context.nextPage;
     if (next !== context.nextPage) enqueue.assign({ nextPage: next });
     if (openNext && next !== null) enqueue.raise({ type: 'do.load', url: next });
   });
@@ -413,7 +463,7 @@ type Enqueue = Parameters<Parameters<typeof decide>[0]>[0];
 function tryTheSite(context: RecoveryContext, check: Enqueue['check'], enqueue: Enqueue['enqueue'], { afresh, theirs }: { afresh: boolean; theirs: boolean }): void {
   const screen = context.screen as OnScreen;
   enqueue.assign({ lastTry: now(), tries: theirs ? recentTries(context) : [...recentTries(context), now()] });
-  if (screen.restart === 'recreate' || check(stateIn(views.dead))) {
+  if (screen.restart === 'recreate' || check('viewDead')) {
     // One new view for the dead one: the tries after it load in it.
     enqueue.assign({
       crashes: { ...context.crashes, restarts: context.crashes.restarts + 1 },
@@ -422,7 +472,7 @@ function tryTheSite(context: RecoveryContext, check: Enqueue['check'], enqueue: 
     enqueue.raise({ type: 'do.recreate', url: pageToOpen(context) });
     return;
   }
-  const loading = check(stateIn(views.loading));
+  const loading = check('viewLoading');
   // A load of ours just asked for is the try; one out a while may hang on the site as it was, and is asked afresh.
   if (loading && !afresh && context.load !== null && now() - context.load.askedAt < FRESH_LOAD_MS) return;
   const reload = context.nextPage === null && screen.restart === 'reload' && !loading && context.shown !== null && !check(stateIn(views.empty));
@@ -449,8 +499,8 @@ const askAfresh = (context: RecoveryContext) => context.load !== null && (now() 
 const tryBeside = decide(({ context, event, check, enqueue }) => {
   const cause = event.type === 'do.beside' ? event.cause : event.type;
   const { network, load } = context;
-  if (network === null || !connected(network) || !check(stateIn('#recovery.app.front'))) return;
-  const loading = check(stateIn(views.loading));
+  if (network === null || !connected(network) || !check('inFront')) return;
+  const loading = check('viewLoading');
   // Back in front, a load of ours out is the view's to ask afresh (`askAfresh`): that is the person's try.
   if (loading && cause === 'foreground') return;
   // The check at once after a failure goes alone: Android's own error page may yet commit for the page that failed, and would pass for the try's.
@@ -458,8 +508,8 @@ const tryBeside = decide(({ context, event, check, enqueue }) => {
   // A network change asks afresh even a load just out, which went out on the network before; one asked in the same moment did not.
   if (loading && load !== null && now() - load.askedAt < (cause === 'network' ? SAME_MOMENT_MS : FRESH_LOAD_MS)) return;
   // A network change is no signal of the person's: its try is the budget's, which may spend the one it keeps in hand.
-  const theirs = cause !== 'network' && check(stateIn(asked.person));
-  if (!theirs && budgetWait(context, cause === 'network' || check(stateIn(asked.network))) > 0) return;
+  const theirs = cause !== 'network' && check('personAsked');
+  if (!theirs && budgetWait(context, cause === 'network' || check('networkAsked')) > 0) return;
   tryTheSite(context, check, enqueue, { afresh: true, theirs });
 });
 
@@ -483,18 +533,18 @@ function problemOf(context: RecoveryContext, url: string, failure: Failure): Par
   return { failedLoads, problem: { url, failure, waitMs: problemWaitMs(context, failedLoads) } };
 }
 const noteProblem = set(({ context, event }) => {
-  assertEvent(event, 'load failed');
-  return problemOf(context, event.failure.url ?? context.load?.url ?? context.shown ?? pageToOpen(context), event.failure);
+  const { failure } = event as EventOf<'load failed'>;
+  return problemOf(context, failure.url ?? context.load?.url ?? context.shown ?? pageToOpen(context), failure);
 });
 
 /** Our load moved on to another host, which failed: the page we asked for counts as failed, and is tried again by itself. */
-const noteLeftPage = set(({ context, event }) => (assertEvent(event, 'left and failed'), problemOf(context, context.load?.url ?? pageToOpen(context), event.failure)));
+const noteLeftPage = set(({ context, event }) => problemOf(context, context.load?.url ?? pageToOpen(context), (event as EventOf<'left and failed'>).failure));
 
 /** The page of our own page tried again: loaded, or in a new view where the old one died meanwhile. */
 const problemAgain = decide(({ context, check, enqueue }) => {
   // A link that came meanwhile is the page asked for now.
   const url = context.nextPage ?? context.problem?.url ?? startUrl;
-  if (check(stateIn(views.dead))) enqueue.raise({ type: 'do.recreate', url });
+  if (check('viewDead')) enqueue.raise({ type: 'do.recreate', url });
   else enqueue.raise({ type: 'do.load', url });
 });
 
@@ -563,12 +613,11 @@ export const recoveryMachine = machineSetup.createMachine({
         behind: { on: { foreground: 'front' } },
       },
       on: {
-        network: { actions: set({ network: ({ event }) => (assertEvent(event, 'network'), event.report) }) },
-        'network baseline': { actions: set({ network: ({ context, event }) => (assertEvent(event, 'network baseline'), context.network ?? event.report) }) },
+        network: { actions: set({ network: ({ event }) => (event as EventOf<'network'>).report }) },
+        'network baseline': { actions: set({ network: ({ context, event }) => context.network ?? (event as EventOf<'network baseline'>).report }) },
         'page finished': {
           actions: set(({ context, event }) => {
-            assertEvent(event, 'page finished');
-            if (!isWebAddress(event.url)) return { pageFinished: true };
+            if (!isWebAddress((event as EventOf<'page finished'>).url)) return { pageFinished: true };
             const up = (run: Run): Run => ({ ...run, siteSince: run.siteSince ?? now() });
             return { pageFinished: true, failedLoads: up(context.failedLoads), crashes: up(context.crashes) };
           }),
@@ -583,7 +632,7 @@ export const recoveryMachine = machineSetup.createMachine({
           on: {
             'do.check': [
               // The person's checks are theirs; the rest count toward the budget.
-              { guard: and(['inFront', stateIn(asked.person), not('anew')]), target: 'running', actions: checkStarts(false) },
+              { guard: and(['inFront', 'personAsked', not('anew')]), target: 'running', actions: checkStarts(false) },
               { guard: 'inFront', target: 'running', actions: checkStarts(true) },
             ],
           },
@@ -626,24 +675,18 @@ export const recoveryMachine = machineSetup.createMachine({
               {
                 guard: 'failureWaits',
                 target: targets.siteDown,
-                actions: [
-                  set(({ context }) => {
-                    const { failedLoads, ms } = countFailure(context);
-                    return { failedLoads, screen: screenFor('start page', ms) };
-                  }),
-                  tell({ type: 'do.abandon check' }),
-                ],
+                actions: [countFailedLoad, abandonCheck],
               },
               // The check at once, as the budget of checks allows: only it can tell the failure was the device's.
-              { guard: 'checksSpent', target: targets.checkTurn, actions: [countFailedLoad, tell({ type: 'do.abandon check' })] },
-              { target: asked.failed, actions: [countFailedLoad, tell({ type: 'do.abandon check' })] },
+              { guard: 'checksSpent', target: targets.checkTurn, actions: [countFailedLoad, abandonCheck] },
+              { target: asked.failed, actions: [countFailedLoad, abandonCheck] },
             ],
             // Behind, a dead view waits: what it needs is decided in front.
             // A new view loads the site: it is a try by itself, within the budget of tries.
             'renderer gone': [
               { guard: not('inFront') },
               {
-                guard: or(['crashWaits', ({ context }) => budgetWait(context) > 0]),
+                guard: or(['crashWaits', 'triesSpent']),
                 target: targets.siteDown,
                 actions: set(({ context }) => {
                   const { crashes, ms } = countCrash(context);
@@ -664,7 +707,7 @@ export const recoveryMachine = machineSetup.createMachine({
             // Our load moved on to another host, which failed: the page we asked for is tried again by itself.
             'left and failed': { guard: 'viewLoading', target: '.problem', actions: noteLeftPage },
             open: [
-              { guard: 'redirectLoop', target: '.problem', actions: [noteRedirectLoop, tell({ type: 'do.end load' })] },
+              { guard: 'redirectLoop', target: '.problem', actions: [noteRedirectLoop, endLoad] },
               // Behind, or on a dead view, it is asked for: the next load opens it.
               { guard: not(and(['inFront', not('viewDead')])), actions: askFor },
               // The budget of tries spent: our page's next try, or a load already out after a failure, opens it in its turn.
@@ -675,7 +718,7 @@ export const recoveryMachine = machineSetup.createMachine({
               { target: '.site', actions: [askFor, openNow] },
             ],
             foreground: [
-              { guard: 'viewDead', actions: tell({ type: 'renderer gone' }) },
+              { guard: 'viewDead', actions: deadView },
               // A load of ours out behind is the view's to ask for again (`askAfresh`).
               { guard: and(['pageWaits', not('viewLoading')]), actions: tell(({ context }) => ({ type: 'do.load' as const, url: context.nextPage as string })) },
             ],
@@ -688,11 +731,11 @@ export const recoveryMachine = machineSetup.createMachine({
                 // Nothing is asked until the app is in front.
                 hidden: { on: { foreground: 'out' } },
                 out: {
-                  entry: [tell(({ context }) => ({ type: 'do.load' as const, url: pageToOpen(context) })), tell({ type: 'do.check' })],
+                  entry: [loadPageToOpen, tell({ type: 'do.check' })],
                   on: {
                     foreground: {
                       actions: decide(({ check, enqueue }) => {
-                        if (check(stateIn(views.dead))) enqueue.raise({ type: 'renderer gone' });
+                        if (check('viewDead')) enqueue.raise({ type: 'renderer gone' });
                         enqueue.raise({ type: 'do.check' });
                       }),
                     },
@@ -706,7 +749,7 @@ export const recoveryMachine = machineSetup.createMachine({
                     target: 'site',
                     // A first page that neither loads, shows nor finished is loaded again; one on its way is left to its time limit.
                     actions: decide(({ context, check, enqueue }) => {
-                      if (check(stateIn(views.loading)) || check(stateIn(views.showing)) || context.pageFinished) return;
+                      if (check('viewLoading') || check(stateIn(views.showing)) || context.pageFinished) return;
                       enqueue.raise({ type: 'do.load', url: pageToOpen(context) });
                     }),
                   },
@@ -717,14 +760,14 @@ export const recoveryMachine = machineSetup.createMachine({
               },
             },
             // Our page's failure is done with once the site is tried again.
-            site: { entry: set({ problem: null }) },
+            site: { entry: problemDone },
             /**
              * A load of ours after a failure (a new view for a dead one, a page that
              * failed for a reason of its own tried again): if nothing of it shows
              * soon, the screen comes up over it, and the load is its try.
              */
             retrying: {
-              entry: set({ problem: null }),
+              entry: problemDone,
               initial: 'choose',
               states: {
                 choose: { always: [{ guard: 'inFront', target: 'front' }, { target: 'behind' }] },
@@ -738,12 +781,12 @@ export const recoveryMachine = machineSetup.createMachine({
                   },
                 },
                 // A view that died behind is for the crash's rules to replace, in front.
-                behind: { on: { foreground: [{ guard: 'viewDead', target: 'front', actions: tell({ type: 'renderer gone' }) }, { target: 'front' }] } },
+                behind: { on: { foreground: [{ guard: 'viewDead', target: 'front', actions: deadView }, { target: 'front' }] } },
               },
               on: {
                 'page shows': [
                   // A link came meanwhile with the budget spent: it waits for its turn.
-                  { guard: and(['webCommit', ({ context, event }) => event.type === 'page shows' && !askedShows(context, event.url) && context.nextPage !== null]), target: 'queued' },
+                  { guard: and(['webCommit', ({ context, event }) => !askedShows(context, (event as EventOf<'page shows'>).url) && context.nextPage !== null]), target: 'queued' },
                   { guard: 'webCommit', target: 'site', actions: committed(false) },
                 ],
                 background: '.behind',
@@ -754,9 +797,9 @@ export const recoveryMachine = machineSetup.createMachine({
               initial: 'choose',
               states: {
                 choose: { always: [{ guard: 'inFront', target: 'front' }, { target: 'behind' }] },
-                front: { after: { turn: { target: targets.site, actions: [countTry, tell(({ context }) => ({ type: 'do.load' as const, url: pageToOpen(context) }))] } } },
+                front: { after: { turn: { target: targets.site, actions: [countTry, loadPageToOpen] } } },
                 // Back in front is the person's: the page opens at once.
-                behind: { on: { foreground: { target: targets.site, actions: tell(({ context }) => ({ type: 'do.load' as const, url: pageToOpen(context) })) } } },
+                behind: { on: { foreground: { target: targets.site, actions: loadPageToOpen } } },
               },
               on: { background: '.behind' },
             },
@@ -765,7 +808,7 @@ export const recoveryMachine = machineSetup.createMachine({
               states: {
                 choose: { always: [{ guard: 'inFront', target: 'waiting' }, { target: 'held' }] },
                 waiting: {
-                  after: { problemWait: { target: targets.retrying, actions: [set(({ context }) => ({ tries: [...recentTries(context), now()] })), problemAgain] } },
+                  after: { problemWait: { target: targets.retrying, actions: [countTry, problemAgain] } },
                 },
                 // Behind, nothing is tried; back in front is a signal, and the page is tried at once.
                 held: { on: { foreground: { target: targets.retrying, actions: problemAgain } } },
@@ -782,12 +825,12 @@ export const recoveryMachine = machineSetup.createMachine({
         /** The no-internet screen is wanted; the site is tried again under it once a check finds the device online. */
         screen: {
           initial: 'waiting',
-          entry: set({ problem: null }),
+          entry: problemDone,
           exit: set({ screen: null }),
           on: {
             'page shows': { guard: 'webCommit', target: targets.site, actions: committed(true) },
             'left and failed': { guard: 'viewLoading', target: targets.problem, actions: noteLeftPage },
-            open: [{ guard: 'redirectLoop', target: targets.problem, actions: [noteRedirectLoop, tell({ type: 'do.end load' })] }, { actions: askFor }],
+            open: [{ guard: 'redirectLoop', target: targets.problem, actions: [noteRedirectLoop, endLoad] }, { actions: askFor }],
             'renderer gone': { actions: editScreen(() => ({ restart: 'recreate' })) },
             // However many failures wait on one screen, the site is tried once, and they count once.
             'load failed': {
@@ -836,14 +879,14 @@ export const recoveryMachine = machineSetup.createMachine({
                 'do.beside': { actions: tryBeside },
                 answer: [
                   // The site tried beside the check is the try: still out, it goes on; over without its page, it failed.
-                  { guard: and(['online', 'viewLoading', stateIn('#recovery.wayBack.screen.checking.site.beside')]), target: 'trying' },
-                  { guard: and(['online', stateIn('#recovery.wayBack.screen.checking.site.beside')]), target: 'tried' },
-                  { guard: and(['online', stateIn(asked.person)]), target: 'trying', actions: startTry(true) },
+                  { guard: and(['online', 'viewLoading', 'triedBeside']), target: 'trying' },
+                  { guard: and(['online', 'triedBeside']), target: 'tried' },
+                  { guard: and(['online', 'personAsked']), target: 'trying', actions: startTry(true) },
                   // The budget spent: the try waits for its turn, at most a minute.
-                  { guard: and(['online', stateIn(asked.network), 'triesSpentOnNetwork']), target: targets.online, actions: waitTurn(true) },
-                  { guard: and(['online', not(stateIn(asked.network)), 'triesSpent']), target: targets.online, actions: waitTurn(false) },
+                  { guard: and(['online', 'networkAsked', 'triesSpentOnNetwork']), target: targets.online, actions: waitTurn(true) },
+                  { guard: and(['online', not('networkAsked'), 'triesSpent']), target: targets.online, actions: waitTurn(false) },
                   { guard: 'online', target: 'trying', actions: startTry(false) },
-                  { guard: stateIn(asked.failed), target: targets.offline, actions: answeredOffline(true) },
+                  { guard: 'failedAsked', target: targets.offline, actions: answeredOffline(true) },
                   // The budget held back the site beside this check, and frees it before the next check: the site, the last probe, is tried in its turn.
                   { guard: and([not('viewLoading'), stateIn('#recovery.wayBack.screen.checking.site.alone'), 'siteDueFirst']), target: targets.online, actions: waitTurn(false) },
                   { target: targets.offline, actions: answeredOffline(false) },
@@ -855,7 +898,7 @@ export const recoveryMachine = machineSetup.createMachine({
                   initial: 'itself',
                   on: {
                     network: [
-                      { guard: and(['networkChange', or([stateIn(asked.person), stateIn(asked.failed)])]), actions: changedMidCheck },
+                      { guard: and(['networkChange', or(['personAsked', 'failedAsked'])]), actions: changedMidCheck },
                       { guard: 'networkChange', target: '.network', actions: changedMidCheck },
                     ],
                   },
@@ -892,20 +935,17 @@ export const recoveryMachine = machineSetup.createMachine({
                   {
                     guard: 'crashWaits',
                     target: targets.siteDown,
-                    actions: set(({ context }) => {
-                      const { crashes, ms } = countCrash(context);
-                      return { crashes, screen: { ...(context.screen as OnScreen), restart: 'recreate' as const, waitMs: ms } };
-                    }),
+                    actions: crashedTrying(true),
                   },
-                  { guard: 'checksSpent', target: targets.checkTurn, actions: crashedTrying },
-                  { target: 'checking', actions: crashedTrying },
+                  { guard: 'checksSpent', target: targets.checkTurn, actions: crashedTrying(false) },
+                  { target: 'checking', actions: crashedTrying(false) },
                 ],
                 // A load that hangs may be the network's before this change: the site is asked afresh, as the budget allows.
                 network: { guard: 'networkChange', actions: tryBeside },
                 // The load goes on behind; its time limit waits for the app to be in front again.
                 background: {},
                 // The view asks for the site afresh (see `askAfresh`): that is the try now.
-                foreground: { guard: and(['viewLoading', ({ context }) => askAfresh(context)]), actions: set({ lastTry: () => now() }) },
+                foreground: { guard: and(['viewLoading', 'askAfresh']), actions: set({ lastTry: () => now() }) },
               },
             },
 
@@ -915,13 +955,10 @@ export const recoveryMachine = machineSetup.createMachine({
                 {
                   guard: ({ context }) => sinceTry(context, countFailure(context).ms) > 0,
                   target: targets.siteDown,
-                  actions: set(({ context }) => {
-                    const { failedLoads, ms } = countFailure(context);
-                    return { failedLoads, screen: { ...(context.screen as OnScreen), restart: 'start page' as const, waitMs: sinceTry(context, ms) } };
-                  }),
+                  actions: triedAndFailed(true),
                 },
-                { guard: 'checksSpent', target: targets.checkTurn, actions: triedAndFailed },
-                { target: asked.failed, actions: triedAndFailed },
+                { guard: 'checksSpent', target: targets.checkTurn, actions: triedAndFailed(false) },
+                { target: asked.failed, actions: triedAndFailed(false) },
               ],
             },
 
@@ -940,25 +977,25 @@ export const recoveryMachine = machineSetup.createMachine({
           target: '.loading',
           actions: [
             set(({ context, event }) => {
-              assertEvent(event, 'do.load');
-              const url = event.url ?? context.shown;
+              const asked = event as EventOf<'do.load'>;
+              const url = asked.url ?? context.shown;
               const { shown, load } = context;
               const before = [shown, load?.url ?? null, ...(load?.before ?? [])].filter((page): page is string => page !== null && page !== url);
-              const upgrades = event.upgrade && load?.url ? [...load.upgrades, load.url] : [];
-              return { load: { url, before: [...new Set(before)], upgrades, leftMs: event.leftMs ?? LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() } };
+              const upgrades = asked.upgrade && load?.url ? [...load.upgrades, load.url] : [];
+              return { load: { url, before: [...new Set(before)], upgrades, leftMs: asked.leftMs ?? LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() } };
             }),
             decide(({ event, enqueue }) => {
-              if (event.type !== 'do.load') return;
-              if (event.url === null) enqueue({ type: 'reload' });
-              else enqueue({ type: 'load', params: { url: event.url } });
+              const { url } = event as EventOf<'do.load'>;
+              if (url === null) enqueue({ type: 'reload' });
+              else enqueue({ type: 'load', params: { url } });
             }),
           ],
         },
         'do.recreate': {
           target: '.loading',
           actions: [
-            set(({ event }) => (assertEvent(event, 'do.recreate'), { load: { url: event.url, before: [], upgrades: [], leftMs: LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() }, shown: null })),
-            { type: 'recreate', params: ({ event }) => (assertEvent(event, 'do.recreate'), { url: event.url }) },
+            set(({ event }) => ({ load: { url: (event as EventOf<'do.recreate'>).url, before: [], upgrades: [], leftMs: LOAD_TIME_LIMIT_MS, since: now(), askedAt: now() }, shown: null })),
+            { type: 'recreate', params: ({ event }) => ({ url: (event as EventOf<'do.recreate'>).url }) },
           ],
         },
         // Our load is over without a page of its own (the site sent it back to plain http): the view holds what it showed.
@@ -966,9 +1003,9 @@ export const recoveryMachine = machineSetup.createMachine({
           { guard: ({ context }) => context.shown !== null, target: '.showing', actions: set({ load: null }) },
           { target: '.empty', actions: [set({ load: null }), 'emptyPage'] },
         ],
-        'load failed': { guard: 'failureCounts', target: '.empty', actions: [set({ load: null, shown: null }), 'emptyPage'] },
-        'renderer gone': { target: '.dead', actions: set({ load: null, shown: null }) },
-        'page shows': { guard: 'webCommit', target: '.showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'page shows'), event.url) }) },
+        'load failed': { guard: 'failureCounts', target: '.empty', actions: [viewCleared, 'emptyPage'] },
+        'renderer gone': { target: '.dead', actions: viewCleared },
+        'page shows': { guard: 'webCommit', target: '.showing', actions: pageShown },
       },
       states: {
         blank: {},
@@ -979,13 +1016,13 @@ export const recoveryMachine = machineSetup.createMachine({
         loading: {
           initial: 'choose',
           on: {
-            'page shows': { guard: 'webCommit', target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'page shows'), event.url) }) },
-            'left and failed': { target: 'showing', actions: set({ load: null, shown: ({ event }) => (assertEvent(event, 'left and failed'), event.url) }) },
+            'page shows': { guard: 'webCommit', target: 'showing', actions: pageShown },
+            'left and failed': { target: 'showing', actions: pageShown },
             // Our load redirected to a page before it: that page's commit now is this load's.
             'load moved': {
-              guard: ({ context, event }) => event.type === 'load moved' && context.load?.before.includes(event.url) === true,
+              guard: ({ context, event }) => context.load?.before.includes((event as EventOf<'load moved'>).url) === true,
               actions: set({
-                load: ({ context, event }) => context.load && { ...context.load, before: context.load.before.filter((page) => event.type !== 'load moved' || page !== event.url) },
+                load: ({ context, event }) => context.load && { ...context.load, before: context.load.before.filter((page) => page !== (event as EventOf<'load moved'>).url) },
               }),
             },
           },
@@ -1015,7 +1052,7 @@ export const recoveryMachine = machineSetup.createMachine({
               on: {
                 foreground: [
                   {
-                    guard: ({ context }) => askAfresh(context),
+                    guard: 'askAfresh',
                     // The same page keeps what is left of its limit: the person waited that long for it already.
                     actions: [
                       tell(({ context }) => {

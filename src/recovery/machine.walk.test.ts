@@ -8,9 +8,11 @@
  */
 import { connected, type NetworkReport } from './network';
 import { BACKOFF_CAP_MS } from './backoff';
-import { budgetsSpent, recoveryMachine, TRIES_PER_WINDOW, CHECKS_PER_WINDOW, type HostEvent, type RecoverySnapshot } from './machine';
+import { budgetsSpent, limits, recoveryMachine, type HostEvent, type RecoverySnapshot } from './machine';
 import { startUrl } from '../config/settings';
 import { fire, probeAnswers, runClock, send, start, timerName, transitions, type Run } from '../testing/machineRun';
+
+const { TRIES_PER_WINDOW, CHECKS_PER_WINDOW } = limits;
 
 // The rules' clock, set back to where each state was found before each of its events.
 let at = 0;

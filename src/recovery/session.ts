@@ -118,14 +118,12 @@ export class RecoverySession {
   }
 
   /** One connectivity check, as the machine's checks make it: whether the device is online. An unexpected probe error reaches the error log, and is an offline answer. */
-  chkDB = async (): Promise<boolean> => {
-    try {
-      return await this.hs.netconnection();
-    } catch (error) {
+  chkDB = (): Promise<boolean> =>
+    // Made inside the promise, so that a probe that throws at once is an offline answer too.
+    new Promise<boolean>((resolve) => resolve(this.hs.netconnection())).catch((error: unknown) => {
       launch(() => Promise.reject(error));
       return false;
-    }
-  };
+    });
 
   dispatch = (event: HostEvent): void => {
     if (this.gone) return;
