@@ -144,8 +144,9 @@ export type Figures = {
   counts: { loads: number; lookups: number; signals: number; failures: number; crashes: number; steps: number; minutes: number };
 };
 
-/** Far past any bound: a run whose app has asked for this many loads stops. */
+/** Far past any bound: a run whose app has asked for this many loads within an hour stops (a day-long outage at the budget's pace makes some 3000 loads, empty pages included). */
 const RUNAWAY_LOADS = 3_000;
+const RUNAWAY_WITHIN_MS = 60 * 60_000;
 
 /** The limits a check and a try run under: past these, "Refresh" disabled is a dead end. */
 const CHECK_LIMIT_MS = 10_000;
@@ -400,7 +401,8 @@ export class World {
         this.steps += 1;
         if (this.steps > 200_000) throw new Error('The app keeps setting timers without the clock moving on');
         // An app that loads without end has broken the first bound many times over: the run stops there.
-        if (this.loadTimes.length > RUNAWAY_LOADS) {
+        const loads = this.loadTimes.length;
+        if (loads > RUNAWAY_LOADS && this.now - this.loadTimes[loads - RUNAWAY_LOADS - 1] < RUNAWAY_WITHIN_MS) {
           this.stoppedAt = this.now;
           break;
         }
