@@ -668,18 +668,29 @@ describe('time and signals', () => {
     expect(r.send({ type: 'refresh' })).toEqual(['check', `load ${startUrl}`]);
   });
 
-  test('an offline answer while the phone reports a network: the next check, with the site beside it, comes a pace after the last try once the budget allows, not after the whole wait', () => {
+  test('an offline answer to a check the budget of tries kept alone: the site, the last probe, is tried as the budget frees it, not after the whole wait for the next check', () => {
     const r = onSite();
     r.fails();
     r.answer(false);
-    // Long into an outage: the next check's wait is the back-off's cap; the site was last tried 50 s ago, and the tries free one 12 s from now.
+    // Long into an outage: the next check's wait is the back-off's cap, and the tries free one 12 s from now.
     const now = performance.now();
     const screen = { ...(r.context.screen as NonNullable<RecoveryContext['screen']>), retries: 5 };
-    r.resolve({ ...r.context, screen, lastTry: now - 50_000, tries: Array<number>(TRIES_PER_WINDOW).fill(now - TRY_WINDOW_MS + 12_000) });
+    r.resolve({ ...r.context, screen, tries: Array<number>(TRIES_PER_WINDOW).fill(now - TRY_WINDOW_MS + 12_000) });
     // The check goes alone: the budget holds the site back.
     expect(r.runOut('wait')).toEqual(['check']);
     r.answer(false);
-    expect([r.is({ wayBack: { screen: { waiting: 'offline' } } }), r.delay('wait')]).toEqual([true, 10_000]);
+    expect([r.is({ wayBack: { screen: { waiting: 'online' } } }), r.delay('wait')]).toEqual([true, 10_000]);
+    expect(r.runOut('wait')).toEqual([`load ${startUrl}`]);
+  });
+
+  test('the check at once after a failure goes alone; its offline answer, while the phone reports a network, brings the next check with the site beside it no later than a pace after the try that failed', () => {
+    const r = onSite();
+    r.fails();
+    // Long into an outage: the next check's wait is the back-off's cap, and the try that failed went out 30 s ago.
+    const screen = { ...(r.context.screen as NonNullable<RecoveryContext['screen']>), retries: 5 };
+    r.resolve({ ...r.context, screen, lastTry: performance.now() - 30_000 });
+    r.answer(false);
+    expect([r.is({ wayBack: { screen: { waiting: 'offline' } } }), r.delay('wait')]).toEqual([true, 30_000]);
     expect(r.runOut('wait')).toEqual(['check', `load ${startUrl}`]);
   });
 

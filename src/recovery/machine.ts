@@ -359,6 +359,8 @@ const machineSetup = setup({
     triesSpentOnNetwork: ({ context }) => budgetWait(context, true) > 0,
     checksSpent: ({ context }) => checkBudgetWait(context) > 0,
     reportsNetwork: ({ context }) => context.network !== null && connected(context.network),
+    /** While the phone reports a network, the site may be tried by itself before the next check is due after an offline answer. */
+    siteDueFirst: ({ context }) => context.network !== null && connected(context.network) && budgetWait(context) < offlineWait(context),
     /** A check made again on a new network. */
     anew: ({ event }) => (event as EventOf<'do.check'>).anew === true,
     /** The site sent a load of ours to plain http again, from a page it sent there before: it never arrives. */
@@ -558,15 +560,26 @@ const editScreen = (change: (screen: OnScreen, context: RecoveryContext) => Part
  */
 function offlineWait(context: RecoveryContext): number {
   const ms = backoffDelay((context.screen as OnScreen).retries + 1);
-  const wait = context.checkSince === null ? ms : Math.max(backoffDelay(1), ms - (now() - context.checkSince));
-  // While the phone reports a network the site is the last probe: the next check, with the site beside it, comes no later than a pace after the site's last try, once the budget allows it.
+  return context.checkSince === null ? ms : Math.max(backoffDelay(1), ms - (now() - context.checkSince));
+}
+/**
+ * ...and after the check at once after a failure, which goes alone, while
+ * the phone reports a network: no later than a pace after the try that
+ * failed, as the budget of tries allows, so that the next check goes with the
+ * site beside it (the site is the last probe).
+ */
+function afterFailureWait(context: RecoveryContext): number {
+  const wait = offlineWait(context);
   if (context.network === null || !connected(context.network) || context.lastTry === null) return wait;
   return Math.min(wait, Math.max(backoffDelay(1), context.lastTry + BUDGET_PACE_MS - now(), budgetWait(context)));
 }
 const answeredOffline = (takeBack: boolean) =>
   set(({ context }) => {
     const run = context.failedLoads;
-    return { screen: { ...(context.screen as OnScreen), waitMs: offlineWait(context) }, ...(takeBack && { failedLoads: { ...run, restarts: Math.max(0, run.restarts - 1) } }) };
+    return {
+      screen: { ...(context.screen as OnScreen), waitMs: takeBack ? afterFailureWait(context) : offlineWait(context) },
+      ...(takeBack && { failedLoads: { ...run, restarts: Math.max(0, run.restarts - 1) } }),
+    };
   });
 
 /** The wait after an offline answer ends with the checks by itself spent and the tries free, the phone reporting a network: the site, the last probe, is tried with no check. */
@@ -856,7 +869,7 @@ export const recoveryMachine = machineSetup.createMachine({
                 },
                 /** The checks by itself are spent: the next one waits for its turn (that turn alone: a back-off a signal ended is over). */
                 checkTurn: { entry: editScreen((_, context) => ({ waitMs: checkBudgetWait(context) })), after: { wait: targets.checking } },
-                /** A check found the device online with the budget of tries spent: the site is tried in its turn, with no check between. */
+                /** The site waits its turn in the budget of tries (a check found the device online, or offline with the turn before the next check): it is tried then, with no check between. */
                 online: { after: { wait: { target: targets.trying, actions: startTry(false) } } },
               },
               on: {
@@ -888,6 +901,8 @@ export const recoveryMachine = machineSetup.createMachine({
                   { guard: and(['online', not('networkAsked'), 'triesSpent']), target: targets.online, actions: waitTurn(false) },
                   { guard: 'online', target: 'trying', actions: startTry(false) },
                   { guard: 'failedAsked', target: targets.offline, actions: answeredOffline(true) },
+                  // The budget held back the site beside this check, and frees it before the next check: the site, the last probe, is tried in its turn.
+                  { guard: and([not('viewLoading'), stateIn('#recovery.wayBack.screen.checking.site.alone'), 'siteDueFirst']), target: targets.online, actions: waitTurn(false) },
                   { target: targets.offline, actions: answeredOffline(false) },
                 ],
               },
